@@ -1,0 +1,466 @@
+// The component model: classes registered by dotted name and alias, config with
+// defaults, a tree of child components, events, and a registry of live components.
+// Server-supplied definitions use the same `define` as the client's own classes.
+
+import { Observable, type Listener, type ListenerEntry } from '../util/observable';
+
+export type { Listener, ListenerEntry };
+
+export type ChildSpec = Component | ComponentConfig;
+
+export interface ComponentConfig {
+  /** Alias or class name of the component to create (used for child specs). */
+  xtype?: string;
+  itemId?: string;
+  cls?: string | string[];
+  style?: Partial<CSSStyleDeclaration> | string;
+  hidden?: boolean;
+  disabled?: boolean;
+  items?: ChildSpec[];
+  listeners?: Record<string, Listener | ListenerEntry>;
+  [key: string]: unknown;
+}
+
+/** Shape a definition is written in: `extend`, `alias`, `config` defaults, then members. */
+export interface DefinitionSpec {
+  extend?: string | ComponentClass;
+  alias?: string | string[];
+  config?: Record<string, unknown>;
+  statics?: Record<string, unknown>;
+  [member: string]: unknown;
+}
+
+export interface ComponentClass<T extends Component = Component> {
+  new (config?: ComponentConfig): T;
+  className?: string;
+  aliases?: string[];
+  defaults?: Record<string, unknown>;
+  prototype: T;
+}
+
+let nextId = 1;
+const live = new Set<Component>();
+const byClassName = new Map<string, ComponentClass>();
+const byAlias = new Map<string, ComponentClass>();
+
+function ownDefaults(cls: ComponentClass): Record<string, unknown> {
+  return Object.prototype.hasOwnProperty.call(cls, 'defaults') ? (cls.defaults ?? {}) : {};
+}
+
+/** Defaults merged from the root class down to `cls`, so a subclass overrides its parents. */
+function chainDefaults(cls: ComponentClass): Record<string, unknown> {
+  const chain: ComponentClass[] = [];
+  for (let c: ComponentClass | null = cls; c && c !== (Object as unknown); c = Object.getPrototypeOf(c) as ComponentClass | null) {
+    chain.unshift(c);
+    if (c === (Component as unknown)) break;
+  }
+  return Object.assign({}, ...chain.map(ownDefaults)) as Record<string, unknown>;
+}
+
+export class Component extends Observable {
+  static className = 'Orvane.Component';
+  static aliases: string[] = ['component'];
+  static defaults: Record<string, unknown> = {};
+
+  readonly id: string;
+  readonly config: ComponentConfig;
+  itemId: string;
+  el: HTMLElement;
+  items: Component[] = [];
+  parent: Component | null = null;
+  isDestroyed = false;
+  private cleanups: Array<() => void> = [];
+
+  constructor(config: ComponentConfig = {}) {
+    super();
+    this.id = `cmp-${nextId++}`;
+    const cls = this.constructor as ComponentClass;
+    const defaults = chainDefaults(cls);
+    this.config = { ...structuredCloneSafe(defaults), ...config };
+    this.itemId = typeof this.config.itemId === 'string' ? this.config.itemId : this.id;
+    this.el = this.createElement();
+    this.el.dataset.cmp = this.id;
+    if (this.config.itemId) this.el.dataset.itemId = String(this.config.itemId);
+    for (const alias of cls.aliases ?? []) this.el.classList.add(`x-${alias}`);
+    applyCls(this.el, this.config.cls);
+    applyStyle(this.el, this.config.style);
+    live.add(this);
+    const listenerConfig = this.config.listeners;
+    if (listenerConfig) {
+      for (const [name, l] of Object.entries(listenerConfig)) {
+        if (typeof l === 'function') this.on(name, l);
+        else this.on(name, l.fn, l.scope, l.single);
+      }
+    }
+    this.initialize();
+    const children = this.config.items;
+    if (Array.isArray(children)) this.add(children);
+    if (this.config.hidden) this.hide();
+    if (this.config.disabled) this.setDisabled(true);
+    this.afterInitialize();
+  }
+
+  /** Builds the component's root element; widgets override it. */
+  protected createElement(): HTMLElement {
+    return document.createElement('div');
+  }
+
+  /** Hook run once config and element exist, before children are added. */
+  initialize(): void {}
+
+  /** Hook run after children are added. */
+  afterInitialize(): void {}
+
+  /** Element that holds the children's elements. */
+  get contentEl(): HTMLElement {
+    return this.el;
+  }
+
+  get<T = unknown>(key: string): T {
+    return this.config[key] as T;
+  }
+
+  set(key: string, value: unknown): this {
+    const old = this.config[key];
+    this.config[key] = value;
+    this.onConfigChange(key, value, old);
+    return this;
+  }
+
+  /** Hook for widgets that reflect a setting in their element. */
+  protected onConfigChange(_key: string, _value: unknown, _old: unknown): void {}
+
+  /** Adds one child or a list; returns the (last) component added. */
+  add(spec: ChildSpec | ChildSpec[]): Component {
+    const list = Array.isArray(spec) ? spec : [spec];
+    let last: Component | undefined;
+    for (const s of list) last = this.insert(this.items.length, s);
+    return last as Component;
+  }
+
+  insert(index: number, spec: ChildSpec): Component {
+    const child = spec instanceof Component ? spec : create(spec.xtype ?? this.defaultChildType(), spec);
+    if (child.parent) child.parent.detach(child);
+    child.parent = this;
+    const at = Math.max(0, Math.min(index, this.items.length));
+    this.items.splice(at, 0, child);
+    this.mountChild(child, at);
+    this.fireEvent('add', this, child, at);
+    return child;
+  }
+
+  protected defaultChildType(): string {
+    return 'container';
+  }
+
+  /** Places a child's element; containers with their own layout override it. */
+  protected mountChild(child: Component, index: number): void {
+    const host = this.contentEl;
+    const next = this.items[index + 1];
+    if (next && next.el.parentNode === host) host.insertBefore(child.el, next.el);
+    else host.appendChild(child.el);
+  }
+
+  /** Takes a child out of this component without destroying it. */
+  detach(child: Component): void {
+    const i = this.items.indexOf(child);
+    if (i < 0) return;
+    this.items.splice(i, 1);
+    child.parent = null;
+    child.el.remove();
+    this.fireEvent('remove', this, child);
+  }
+
+  remove(child: Component, destroy = true): void {
+    this.detach(child);
+    if (destroy) child.destroy();
+  }
+
+  removeAll(destroy = true): void {
+    for (const child of [...this.items]) this.remove(child, destroy);
+  }
+
+  getAt(index: number): Component | undefined {
+    return this.items[index];
+  }
+
+  indexOf(child: Component): number {
+    return this.items.indexOf(child);
+  }
+
+  getComponent(itemId: string | number): Component | undefined {
+    if (typeof itemId === 'number') return this.items[itemId];
+    return this.items.find((c) => c.itemId === itemId);
+  }
+
+  /** True when this component matches a simple selector (see `matches`). */
+  is(selector: string): boolean {
+    return matches(this, selector);
+  }
+
+  up(selector?: string): Component | undefined {
+    for (let p = this.parent; p; p = p.parent) if (!selector || p.is(selector)) return p;
+    return undefined;
+  }
+
+  down(selector: string): Component | undefined {
+    return this.query(selector)[0];
+  }
+
+  /** Descendants, depth first, that match the selector. */
+  query(selector: string): Component[] {
+    const out: Component[] = [];
+    const walk = (c: Component): void => {
+      for (const child of c.children()) {
+        if (child.is(selector)) out.push(child);
+        walk(child);
+      }
+    };
+    walk(this);
+    return out;
+  }
+
+  /** Children for queries; widgets that hold components outside `items` add them. */
+  children(): Component[] {
+    return this.items;
+  }
+
+  /** Adds a DOM listener that `destroy` removes. */
+  listen<K extends keyof HTMLElementEventMap>(target: EventTarget, type: K | string, fn: (ev: Event) => void, options?: AddEventListenerOptions): void {
+    target.addEventListener(type, fn, options);
+    this.cleanups.push(() => target.removeEventListener(type, fn, options));
+  }
+
+  /** Registers work to undo at destroy (timers, observers, foreign objects). */
+  addCleanup(fn: () => void): void {
+    this.cleanups.push(fn);
+  }
+
+  show(): this {
+    this.config.hidden = false;
+    this.el.hidden = false;
+    this.fireEvent('show', this);
+    return this;
+  }
+
+  hide(): this {
+    this.config.hidden = true;
+    this.el.hidden = true;
+    this.fireEvent('hide', this);
+    return this;
+  }
+
+  isHidden(): boolean {
+    return Boolean(this.config.hidden);
+  }
+
+  setHidden(hidden: boolean): this {
+    return hidden ? this.hide() : this.show();
+  }
+
+  setDisabled(disabled: boolean): this {
+    this.config.disabled = disabled;
+    this.el.classList.toggle('x-disabled', disabled);
+    this.el.toggleAttribute('aria-disabled', disabled);
+    return this;
+  }
+
+  isDisabled(): boolean {
+    return Boolean(this.config.disabled);
+  }
+
+  enable(): this {
+    return this.setDisabled(false);
+  }
+
+  disable(): this {
+    return this.setDisabled(true);
+  }
+
+  addCls(cls: string): void {
+    this.el.classList.add(cls);
+  }
+
+  removeCls(cls: string): void {
+    this.el.classList.remove(cls);
+  }
+
+  /** Destroys children, removes the element and every listener, and leaves the registry. */
+  destroy(): void {
+    if (this.isDestroyed) return;
+    this.fireEvent('destroy', this);
+    this.isDestroyed = true;
+    this.eventsStopped = true;
+    for (const child of [...this.children()]) child.destroy();
+    this.items = [];
+    if (this.parent) this.parent.detach(this);
+    for (const undo of this.cleanups.splice(0)) {
+      try {
+        undo();
+      } catch {
+        // a cleanup that fails must not keep the rest alive
+      }
+    }
+    this.clearListeners();
+    this.el.remove();
+    live.delete(this);
+    this.onDestroy();
+  }
+
+  /** Hook for subclasses after destroy has freed everything. */
+  protected onDestroy(): void {}
+}
+
+function structuredCloneSafe(defaults: Record<string, unknown>): Record<string, unknown> {
+  // Arrays and plain objects in defaults must not be shared between instances.
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(defaults)) {
+    if (Array.isArray(v)) out[k] = [...v];
+    else if (v && typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype) out[k] = { ...(v as object) };
+    else out[k] = v;
+  }
+  return out;
+}
+
+function applyCls(el: HTMLElement, cls: unknown): void {
+  if (typeof cls === 'string') el.classList.add(...cls.split(/\s+/).filter(Boolean));
+  else if (Array.isArray(cls)) for (const c of cls) if (typeof c === 'string' && c) el.classList.add(c);
+}
+
+function applyStyle(el: HTMLElement, style: unknown): void {
+  if (typeof style === 'string') el.style.cssText += style;
+  else if (style && typeof style === 'object') Object.assign(el.style, style);
+}
+
+/**
+ * Simple selectors: an alias ("orvane-view-login"), a class name, "#itemId",
+ * "[key=value]" on config, or an alias followed by "#itemId" / "[key=value]".
+ * Several selectors may be joined with ",".
+ */
+export function matches(c: Component, selector: string): boolean {
+  return selector.split(',').some((part) => matchesOne(c, part.trim()));
+}
+
+function matchesOne(c: Component, selector: string): boolean {
+  const m = /^([A-Za-z0-9_.-]*)(?:#([A-Za-z0-9_-]+))?((?:\[[^\]]+\])*)$/.exec(selector);
+  if (!m) return false;
+  const [, type, itemId, attrs] = m;
+  if (type && !isType(c, type)) return false;
+  if (itemId && c.itemId !== itemId) return false;
+  if (attrs) {
+    for (const a of attrs.match(/\[[^\]]+\]/g) ?? []) {
+      const [k, v] = a.slice(1, -1).split('=');
+      const actual = c.config[k.trim()];
+      if (v === undefined ? actual === undefined : String(actual) !== v.trim().replace(/^["']|["']$/g, '')) return false;
+    }
+  }
+  return true;
+}
+
+/** True when the component is of the class or alias given, or a subclass of it. */
+export function isType(c: Component, type: string): boolean {
+  const target = byAlias.get(type) ?? byClassName.get(type);
+  if (target) return c instanceof target;
+  return false;
+}
+
+function setPath(path: string, value: unknown): void {
+  const parts = path.split('.');
+  let obj = globalThis as unknown as Record<string, unknown>;
+  for (const p of parts.slice(0, -1)) {
+    const next = obj[p];
+    if (next === undefined || next === null || (typeof next !== 'object' && typeof next !== 'function')) obj[p] = {};
+    obj = obj[p] as Record<string, unknown>;
+  }
+  obj[parts[parts.length - 1]] = value;
+}
+
+/** Registers one of the client's own classes under its dotted name and aliases. */
+export function register<T extends ComponentClass>(cls: T, className: string, aliases: string[] = []): T {
+  Object.defineProperty(cls, 'className', { value: className, configurable: true, writable: true });
+  Object.defineProperty(cls, 'aliases', { value: aliases, configurable: true, writable: true });
+  byClassName.set(className, cls);
+  for (const a of aliases) byAlias.set(a, cls);
+  setPath(className, cls);
+  return cls;
+}
+
+/** Finds a registered class by alias or dotted class name. */
+export function lookupClass(name: string): ComponentClass | undefined {
+  return byAlias.get(name) ?? byClassName.get(name);
+}
+
+const RESERVED = new Set(['extend', 'alias', 'config', 'statics']);
+
+type ParentAware = { callParent?: (args?: ArrayLike<unknown>) => unknown };
+
+/** Wraps an override so that `this.callParent(arguments)` reaches the parent's method. */
+function withParent(name: string, fn: (...a: unknown[]) => unknown, base: ComponentClass): (...a: unknown[]) => unknown {
+  return function (this: ParentAware, ...args: unknown[]) {
+    const saved = this.callParent;
+    const parentFn = (base.prototype as unknown as Record<string, unknown>)[name];
+    this.callParent = (a?: ArrayLike<unknown>) => (typeof parentFn === 'function' ? parentFn.apply(this, a ? Array.from(a) : []) : undefined);
+    try {
+      return fn.apply(this, args);
+    } finally {
+      this.callParent = saved;
+    }
+  };
+}
+
+/**
+ * Defines a class by dotted name: `extend` names the parent (alias, class name or
+ * class; default the plain component), `alias` the component aliases, `config` the
+ * defaults, `statics` class members; every other function member overrides the
+ * parent's method and may call `this.callParent(arguments)`.
+ */
+export function define(className: string, spec: DefinitionSpec = {}): ComponentClass {
+  let base: ComponentClass = Component;
+  if (typeof spec.extend === 'function') base = spec.extend;
+  else if (typeof spec.extend === 'string') {
+    const found = lookupClass(spec.extend);
+    if (!found) throw new Error(`Unknown parent class ${spec.extend}`);
+    base = found;
+  }
+  const Defined = class extends (base as ComponentClass<Component>) {} as unknown as ComponentClass;
+  Object.defineProperty(Defined, 'name', { value: className.split('.').pop() ?? 'Defined' });
+  Object.defineProperty(Defined, 'defaults', { value: { ...(spec.config ?? {}) }, writable: true, configurable: true });
+  const proto = Defined.prototype as unknown as Record<string, unknown>;
+  for (const [key, value] of Object.entries(spec)) {
+    if (RESERVED.has(key)) continue;
+    proto[key] = typeof value === 'function' ? withParent(key, value as (...a: unknown[]) => unknown, base) : value;
+  }
+  if (spec.statics) Object.assign(Defined, spec.statics);
+  const aliases = spec.alias === undefined ? [] : Array.isArray(spec.alias) ? spec.alias : [spec.alias];
+  return register(Defined, className, aliases);
+}
+
+/** Creates a component by alias, class name or class. */
+export function create<T extends Component = Component>(type: string | ComponentClass<T>, config: ComponentConfig = {}): T {
+  const cls = typeof type === 'string' ? lookupClass(type) : type;
+  if (!cls) throw new Error(`Unknown component type ${String(type)}`);
+  const rest = { ...config };
+  delete rest.xtype;
+  return new cls(rest) as T;
+}
+
+/** Live components, anywhere, that match the selector. */
+export function query(selector: string): Component[] {
+  return [...live].filter((c) => c.is(selector));
+}
+
+/** The number of live components; tests use it to show that destroy frees everything. */
+export function liveCount(): number {
+  return live.size;
+}
+
+register(Component, 'Orvane.Component', ['component']);
+
+/** A plain component that lays out its children vertically. */
+export class Container extends Component {
+  static override defaults: Record<string, unknown> = { layout: 'vbox' };
+  override initialize(): void {
+    this.el.classList.add('x-container', `x-layout-${String(this.config.layout)}`);
+  }
+}
+register(Container, 'Orvane.Container', ['container']);
