@@ -3,6 +3,10 @@
 // Server-supplied definitions use the same `define` as the client's own classes.
 
 import { Observable, type Listener, type ListenerEntry } from '../util/observable';
+import { chainDefaults, defineClass, lookupClass, register, type DefinableClass, type DefinitionSpec } from '../util/classes';
+
+export { register, lookupClass };
+export type { DefinitionSpec, DefinableClass };
 
 export type { Listener, ListenerEntry };
 
@@ -21,14 +25,6 @@ export interface ComponentConfig {
   [key: string]: unknown;
 }
 
-/** Shape a definition is written in: `extend`, `alias`, `config` defaults, then members. */
-export interface DefinitionSpec {
-  extend?: string | ComponentClass;
-  alias?: string | string[];
-  config?: Record<string, unknown>;
-  statics?: Record<string, unknown>;
-  [member: string]: unknown;
-}
 
 export interface ComponentClass<T extends Component = Component> {
   new (config?: ComponentConfig): T;
@@ -40,22 +36,6 @@ export interface ComponentClass<T extends Component = Component> {
 
 let nextId = 1;
 const live = new Set<Component>();
-const byClassName = new Map<string, ComponentClass>();
-const byAlias = new Map<string, ComponentClass>();
-
-function ownDefaults(cls: ComponentClass): Record<string, unknown> {
-  return Object.prototype.hasOwnProperty.call(cls, 'defaults') ? (cls.defaults ?? {}) : {};
-}
-
-/** Defaults merged from the root class down to `cls`, so a subclass overrides its parents. */
-function chainDefaults(cls: ComponentClass): Record<string, unknown> {
-  const chain: ComponentClass[] = [];
-  for (let c: ComponentClass | null = cls; c && c !== (Object as unknown); c = Object.getPrototypeOf(c) as ComponentClass | null) {
-    chain.unshift(c);
-    if (c === (Component as unknown)) break;
-  }
-  return Object.assign({}, ...chain.map(ownDefaults)) as Record<string, unknown>;
-}
 
 export class Component extends Observable {
   static className = 'Orvane.Component';
@@ -76,7 +56,7 @@ export class Component extends Observable {
     this.id = `cmp-${nextId++}`;
     const cls = this.constructor as ComponentClass;
     const defaults = chainDefaults(cls);
-    this.config = { ...structuredCloneSafe(defaults), ...config };
+    this.config = { ...defaults, ...config };
     this.itemId = typeof this.config.itemId === 'string' ? this.config.itemId : this.id;
     this.el = this.createElement();
     this.el.dataset.cmp = this.id;
@@ -311,17 +291,6 @@ export class Component extends Observable {
   protected onDestroy(): void {}
 }
 
-function structuredCloneSafe(defaults: Record<string, unknown>): Record<string, unknown> {
-  // Arrays and plain objects in defaults must not be shared between instances.
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(defaults)) {
-    if (Array.isArray(v)) out[k] = [...v];
-    else if (v && typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype) out[k] = { ...(v as object) };
-    else out[k] = v;
-  }
-  return out;
-}
-
 function applyCls(el: HTMLElement, cls: unknown): void {
   if (typeof cls === 'string') el.classList.add(...cls.split(/\s+/).filter(Boolean));
   else if (Array.isArray(cls)) for (const c of cls) if (typeof c === 'string' && c) el.classList.add(c);
@@ -359,85 +328,19 @@ function matchesOne(c: Component, selector: string): boolean {
 
 /** True when the component is of the class or alias given, or a subclass of it. */
 export function isType(c: Component, type: string): boolean {
-  const target = byAlias.get(type) ?? byClassName.get(type);
+  const target = lookupClass(type);
   if (target) return c instanceof target;
   return false;
 }
 
-function setPath(path: string, value: unknown): void {
-  const parts = path.split('.');
-  let obj = globalThis as unknown as Record<string, unknown>;
-  for (const p of parts.slice(0, -1)) {
-    const next = obj[p];
-    if (next === undefined || next === null || (typeof next !== 'object' && typeof next !== 'function')) obj[p] = {};
-    obj = obj[p] as Record<string, unknown>;
-  }
-  obj[parts[parts.length - 1]] = value;
-}
-
-/** Registers one of the client's own classes under its dotted name and aliases. */
-export function register<T extends ComponentClass>(cls: T, className: string, aliases: string[] = []): T {
-  Object.defineProperty(cls, 'className', { value: className, configurable: true, writable: true });
-  Object.defineProperty(cls, 'aliases', { value: aliases, configurable: true, writable: true });
-  byClassName.set(className, cls);
-  for (const a of aliases) byAlias.set(a, cls);
-  setPath(className, cls);
-  return cls;
-}
-
-/** Finds a registered class by alias or dotted class name. */
-export function lookupClass(name: string): ComponentClass | undefined {
-  return byAlias.get(name) ?? byClassName.get(name);
-}
-
-const RESERVED = new Set(['extend', 'alias', 'config', 'statics']);
-
-type ParentAware = { callParent?: (args?: ArrayLike<unknown>) => unknown };
-
-/** Wraps an override so that `this.callParent(arguments)` reaches the parent's method. */
-function withParent(name: string, fn: (...a: unknown[]) => unknown, base: ComponentClass): (...a: unknown[]) => unknown {
-  return function (this: ParentAware, ...args: unknown[]) {
-    const saved = this.callParent;
-    const parentFn = (base.prototype as unknown as Record<string, unknown>)[name];
-    this.callParent = (a?: ArrayLike<unknown>) => (typeof parentFn === 'function' ? parentFn.apply(this, a ? Array.from(a) : []) : undefined);
-    try {
-      return fn.apply(this, args);
-    } finally {
-      this.callParent = saved;
-    }
-  };
-}
-
-/**
- * Defines a class by dotted name: `extend` names the parent (alias, class name or
- * class; default the plain component), `alias` the component aliases, `config` the
- * defaults, `statics` class members; every other function member overrides the
- * parent's method and may call `this.callParent(arguments)`.
- */
-export function define(className: string, spec: DefinitionSpec = {}): ComponentClass {
-  let base: ComponentClass = Component;
-  if (typeof spec.extend === 'function') base = spec.extend;
-  else if (typeof spec.extend === 'string') {
-    const found = lookupClass(spec.extend);
-    if (!found) throw new Error(`Unknown parent class ${spec.extend}`);
-    base = found;
-  }
-  const Defined = class extends (base as ComponentClass<Component>) {} as unknown as ComponentClass;
-  Object.defineProperty(Defined, 'name', { value: className.split('.').pop() ?? 'Defined' });
-  Object.defineProperty(Defined, 'defaults', { value: { ...(spec.config ?? {}) }, writable: true, configurable: true });
-  const proto = Defined.prototype as unknown as Record<string, unknown>;
-  for (const [key, value] of Object.entries(spec)) {
-    if (RESERVED.has(key)) continue;
-    proto[key] = typeof value === 'function' ? withParent(key, value as (...a: unknown[]) => unknown, base) : value;
-  }
-  if (spec.statics) Object.assign(Defined, spec.statics);
-  const aliases = spec.alias === undefined ? [] : Array.isArray(spec.alias) ? spec.alias : [spec.alias];
-  return register(Defined, className, aliases);
+/** Defines a component class by dotted name; the parent defaults to the plain component. */
+export function define(className: string, spec: DefinitionSpec = {}): DefinableClass {
+  return defineClass(className, spec, Component);
 }
 
 /** Creates a component by alias, class name or class. */
 export function create<T extends Component = Component>(type: string | ComponentClass<T>, config: ComponentConfig = {}): T {
-  const cls = typeof type === 'string' ? lookupClass(type) : type;
+  const cls = (typeof type === 'string' ? lookupClass(type) : type) as ComponentClass<T> | undefined;
   if (!cls) throw new Error(`Unknown component type ${String(type)}`);
   const rest = { ...config };
   delete rest.xtype;
