@@ -1,0 +1,58 @@
+// Signing in: the set-up that makes a user current and starts everything the
+// signed-in client runs. Used after a successful sign-in and, at start, for the
+// user stored from an earlier one.
+import { app, type UserRecord } from '../config/app-state';
+import { StoreManager } from '../data/registry';
+import { installRequestParams, setSessionSource } from '../net/request-params';
+import { setDefaultTimeout } from '../net/http';
+import { query } from '../toolkit/component';
+import { platform } from '../platform';
+import { controllerHost, installRuntimeAddController } from './controller-host';
+import { runHook } from './signin-hooks';
+
+/** Reference stores loaded at sign-in, in this order; those not created yet are skipped. */
+export const REFERENCE_STORES = [
+  'AddressFieldStatesStore',
+  'AddressFieldCountriesStore',
+  'ContactPurposeFieldStore',
+  'PresenceTypeStore',
+  'ContactsStore',
+  'ChatStore',
+  'ChatMessagesStore',
+] as const;
+
+const SIGNED_IN_TIMEOUT_MS = 60_000;
+
+function loadStore(id: string): void {
+  const store = StoreManager.lookup(id);
+  if (store) void store.load();
+}
+
+export const Authentication = {
+  /** The sign-in set-up, in order. */
+  login(user: UserRecord): void {
+    installRuntimeAddController(controllerHost);
+    loadStore('OrvaneImageStore');
+    app.user = user;
+    app.userPresence = 'available';
+    for (const id of REFERENCE_STORES) loadStore(id);
+    const device = platform.device;
+    app.deviceId = device.isOnDevice() && device.hasDeviceService() ? (device.uuid() ?? '') : `user_web_${String(user.getId())}`;
+    setSessionSource(() => {
+      const current = app.user;
+      if (!current) return null;
+      return { authToken: String(current.get('authToken') ?? ''), userId: current.getId() as number | string, deviceId: app.deviceId };
+    });
+    installRequestParams();
+    setDefaultTimeout(SIGNED_IN_TIMEOUT_MS);
+    for (const screen of query('orvane-view-login')) screen.destroy();
+    if (user.get('messagingEnabled') === true) runHook('messaging', user);
+    app.openMainView();
+    runHook('startServices');
+  },
+
+  /** One step of signing out; the logout feature owns it. */
+  logout(): void {
+    runHook('logout');
+  },
+};

@@ -1,0 +1,30 @@
+// Steps of the sign-in set-up that features outside the shell own. Each feature
+// registers its step when it loads; a missing step is reported in a debug line.
+import type { UserRecord } from '../config/app-state';
+import { Logger } from '../sync/logger';
+
+export interface SignInHooks {
+  /** Pub/sub connection, notification channel, chats, presence. */
+  messaging?: (user: UserRecord) => void;
+  /** Position service, sync scheduler and exit-status watcher. */
+  startServices?: () => void;
+  /** Signing out (the menu's "Sign out"). */
+  logout?: () => void;
+  /** Publishing the user's own presence (the menu's presence drop-down). */
+  publishPresence?: (status: string) => void;
+  /** Showing the chat list (the menu's "Chats"). */
+  showChats?: () => void;
+}
+
+export const signInHooks: SignInHooks = {};
+
+export function registerSignInHooks(hooks: SignInHooks): void {
+  Object.assign(signInHooks, hooks);
+}
+
+/** Runs a hook when a feature has registered it, otherwise says so in a debug line. */
+export function runHook<K extends keyof SignInHooks>(name: K, ...args: Parameters<NonNullable<SignInHooks[K]>>): void {
+  const hook = signInHooks[name] as ((...a: unknown[]) => void) | undefined;
+  if (hook) hook(...args);
+  else Logger.debug(`${name} is not available in this build`);
+}
