@@ -1,11 +1,15 @@
-// The one place that picks each platform service's implementation.
-// Code elsewhere reads `platform.<service>`; tests install fakes with `installPlatform`.
+// The one place that holds each platform service's implementation.
+// Code elsewhere reads `platform.<service>`; start-up fills it through
+// `selectPlatform` (select.ts), tests through `installFakePlatform` (fakes.ts).
 import type { DeviceService } from './device/types';
 import type { NetworkService } from './network/types';
 import type { KeyValueStore } from './kvstore/types';
 import type { SecureStore } from './securestore/types';
 import type { ConsoleLog } from './log/types';
 
+// Later services (geolocation, camera, push...) join `Platform` the same way:
+// a folder with types.ts, web.ts, device.ts and fake.ts, a member here, and
+// their choice in select.ts and fakes.ts.
 export interface Platform {
   device: DeviceService;
   network: NetworkService;

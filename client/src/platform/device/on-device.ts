@@ -1,0 +1,20 @@
+// Whether the client runs inside the hybrid container on a phone. Both signs
+// are needed: a phone's browser has the agent text but no bridge, and the
+// container's bridge alone says nothing about the kind of device.
+import { Capacitor } from '@capacitor/core';
+
+export const MOBILE_AGENT_MARKERS = ['iPhone', 'iPod', 'iPad', 'Android', 'BlackBerry', 'IEMobile'] as const;
+
+export function isMobileUserAgent(userAgent: string): boolean {
+  return MOBILE_AGENT_MARKERS.some((marker) => userAgent.includes(marker));
+}
+
+export function isOnDeviceWith(userAgent: string, bridgePresent: boolean): boolean {
+  return bridgePresent && isMobileUserAgent(userAgent);
+}
+
+/** The rule applied to this page: its user agent and the container's native bridge. */
+export function detectOnDevice(): boolean {
+  const userAgent = typeof navigator === 'undefined' ? '' : navigator.userAgent;
+  return isOnDeviceWith(userAgent, Capacitor.isNativePlatform());
+}

@@ -1,0 +1,36 @@
+// Fakes of every platform service, installed in one call, for tests of the
+// layers above. Overrides replace single services, and may bring services
+// that are not part of `Platform`.
+import { installPlatform, type Platform } from './index';
+import { FakeDevice } from './device/fake';
+import { FakeNetwork } from './network/fake';
+import { FakeKeyValueStore } from './kvstore/fake';
+import { FakeSecureStore } from './securestore/fake';
+import { FakeLog } from './log/fake';
+
+export interface FakePlatform {
+  device: FakeDevice;
+  network: FakeNetwork;
+  kv: FakeKeyValueStore;
+  secure: FakeSecureStore;
+  log: FakeLog;
+}
+
+export function installFakePlatform<O extends Partial<Platform> = Record<never, never>>(overrides?: O): Omit<FakePlatform, keyof O> & O {
+  const services = {
+    device: new FakeDevice(),
+    network: new FakeNetwork(),
+    kv: new FakeKeyValueStore(),
+    secure: new FakeSecureStore(),
+    log: new FakeLog(),
+    ...overrides,
+  };
+  installPlatform(services);
+  return services as unknown as Omit<FakePlatform, keyof O> & O;
+}
+
+export { FakeDevice, fakePhone } from './device/fake';
+export { FakeNetwork } from './network/fake';
+export { FakeKeyValueStore } from './kvstore/fake';
+export { FakeSecureStore } from './securestore/fake';
+export { FakeLog } from './log/fake';

@@ -1,0 +1,148 @@
+// The key-value store in IndexedDB: one row per entry, keyed by
+// [namespace, key], with a global insertion number so a namespace reads back
+// in the order its keys were first written. Every write touches only its own
+// rows and the counter, so it costs the same however long the namespace is.
+import { openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb';
+import type { KeyValueStore } from './types';
+
+export const KV_DATABASE = 'orvane';
+const ENTRIES = 'entries';
+const META = 'meta';
+const BY_NAMESPACE = 'byNamespace';
+const SEQUENCE = 'sequence';
+
+interface Row {
+  ns: string;
+  key: string;
+  seq: number;
+  value: unknown;
+}
+
+interface KvSchema extends DBSchema {
+  entries: { key: [string, string]; value: Row; indexes: { byNamespace: [string, number] } };
+  meta: { key: string; value: number };
+}
+
+type WriteTx = IDBPTransaction<KvSchema, ['entries', 'meta'], 'readwrite'>;
+
+export class IdbKeyValueStore implements KeyValueStore {
+  private opening: Promise<IDBPDatabase<KvSchema>> | null = null;
+
+  constructor(private readonly name: string = KV_DATABASE) {}
+
+  async get<T = unknown>(namespace: string, key: string): Promise<T | undefined> {
+    const row = await (await this.db()).get(ENTRIES, [namespace, key]);
+    return row?.value as T | undefined;
+  }
+
+  put(namespace: string, key: string, value: unknown): Promise<void> {
+    return this.putMany(namespace, [[key, value]]);
+  }
+
+  async putMany(namespace: string, entries: Array<[string, unknown]>): Promise<void> {
+    if (entries.length === 0) return;
+    await this.write(async (tx) => {
+      const rows = tx.objectStore(ENTRIES);
+      const meta = tx.objectStore(META);
+      const unique = [...new Set(entries.map(([key]) => key))];
+      const last = meta.get(SEQUENCE);
+      const existing = await Promise.all(unique.map((key) => rows.get([namespace, key])));
+      let next = (await last) ?? 0;
+      // An existing key keeps its place; a new one goes to the end.
+      const places = new Map<string, number>();
+      unique.forEach((key, i) => places.set(key, existing[i]?.seq ?? ++next));
+      for (const [key, value] of entries) settled(rows.put({ ns: namespace, key, seq: places.get(key) as number, value }));
+      settled(meta.put(next, SEQUENCE));
+    });
+  }
+
+  delete(namespace: string, key: string): Promise<void> {
+    return this.deleteMany(namespace, [key]);
+  }
+
+  async deleteMany(namespace: string, keys: string[]): Promise<void> {
+    if (keys.length === 0) return;
+    await this.write((tx) => {
+      const rows = tx.objectStore(ENTRIES);
+      for (const key of keys) settled(rows.delete([namespace, key]));
+    });
+  }
+
+  async entries<T = unknown>(namespace: string): Promise<Array<[string, T]>> {
+    const range = IDBKeyRange.bound([namespace, -Infinity], [namespace, Infinity]);
+    const rows = await (await this.db()).getAllFromIndex(ENTRIES, BY_NAMESPACE, range);
+    return rows.map((row) => [row.key, row.value as T]);
+  }
+
+  async clear(namespace: string): Promise<void> {
+    // Every [namespace, key] lies between [namespace] and [namespace, []]:
+    // a shorter array sorts first, and an array sorts after any string.
+    const range = IDBKeyRange.bound([namespace], [namespace, []]);
+    await this.write((tx) => {
+      settled(tx.objectStore(ENTRIES).delete(range));
+    });
+  }
+
+  async clearAll(): Promise<void> {
+    await this.write((tx) => {
+      settled(tx.objectStore(ENTRIES).clear());
+      settled(tx.objectStore(META).clear());
+    });
+  }
+
+  /** Closes the connection; the next call opens it again. */
+  async close(): Promise<void> {
+    const opening = this.opening;
+    this.opening = null;
+    if (opening) (await opening).close();
+  }
+
+  /** Runs `work` in one read-write transaction; anything that fails rolls it all back. */
+  private async write(work: (tx: WriteTx) => void | Promise<void>): Promise<void> {
+    const tx = (await this.db()).transaction([ENTRIES, META], 'readwrite');
+    const done = tx.done;
+    try {
+      await work(tx);
+    } catch (error) {
+      done.catch(() => undefined);
+      try {
+        tx.abort();
+      } catch {
+        // already finished
+      }
+      throw error;
+    }
+    await done;
+  }
+
+  private db(): Promise<IDBPDatabase<KvSchema>> {
+    if (!this.opening) {
+      const opening = openDB<KvSchema>(this.name, 1, {
+        upgrade(db) {
+          const rows = db.createObjectStore(ENTRIES, { keyPath: ['ns', 'key'] });
+          rows.createIndex(BY_NAMESPACE, ['ns', 'seq']);
+          db.createObjectStore(META);
+        },
+        // Another tab wants a newer version: step aside so it can upgrade.
+        blocking: () => void this.close(),
+        terminated: () => {
+          if (this.opening === opening) this.opening = null;
+        },
+      });
+      opening.catch(() => {
+        if (this.opening === opening) this.opening = null;
+      });
+      this.opening = opening;
+    }
+    return this.opening;
+  }
+}
+
+/** A request whose failure the transaction reports (it aborts, and `done` rejects). */
+function settled(request: Promise<unknown>): void {
+  request.catch(() => undefined);
+}
+
+export function createIdbKeyValueStore(name?: string): IdbKeyValueStore {
+  return new IdbKeyValueStore(name);
+}

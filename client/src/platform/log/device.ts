@@ -1,0 +1,2 @@
+// The container forwards the web view's console to the platform's log.
+export { createConsoleLog } from './web';

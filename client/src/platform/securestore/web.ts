@@ -1,0 +1,123 @@
+// Desktop browser: each value is sealed with AES-GCM under one key that the
+// page cannot read out (generated non-extractable, kept in IndexedDB as a
+// CryptoKey). Only the ciphertext and its IV are stored; the entry's name is
+// bound in as additional data, so a sealed value moved to another name does
+// not open.
+import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import type { SecureStore } from './types';
+
+export const KEY_DATABASE = 'orvane-keys';
+const KEYS = 'keys';
+const SECRETS = 'secrets';
+const MAIN_KEY = 'main';
+const IV_BYTES = 12;
+
+interface Sealed {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+interface KeySchema extends DBSchema {
+  keys: { key: string; value: CryptoKey };
+  secrets: { key: string; value: Sealed };
+}
+
+export class SecureValueError extends Error {
+  constructor(name: string) {
+    super(`The stored value "${name}" could not be opened`);
+    this.name = 'SecureValueError';
+  }
+}
+
+export class WebSecureStore implements SecureStore {
+  private opening: Promise<IDBPDatabase<KeySchema>> | null = null;
+  private key: Promise<CryptoKey> | null = null;
+  private readonly encoder = new TextEncoder();
+
+  constructor(
+    private readonly name: string = KEY_DATABASE,
+    private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
+  ) {}
+
+  /** Undecryptable data (key lost, data damaged) rejects with a `SecureValueError`; it is never answered as "absent". */
+  async get(key: string): Promise<string | null> {
+    const sealed = await (await this.db()).get(SECRETS, key);
+    if (!sealed) return null;
+    const cryptoKey = await this.cryptoKey();
+    let plain: ArrayBuffer;
+    try {
+      plain = await this.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv, additionalData: this.encoder.encode(key) }, cryptoKey, sealed.data);
+    } catch {
+      throw new SecureValueError(key);
+    }
+    return new TextDecoder().decode(plain);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    const cryptoKey = await this.cryptoKey();
+    const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES));
+    const data = await this.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: this.encoder.encode(key) }, cryptoKey, this.encoder.encode(value));
+    await (await this.db()).put(SECRETS, { iv, data }, key);
+  }
+
+  async remove(key: string): Promise<void> {
+    await (await this.db()).delete(SECRETS, key);
+  }
+
+  /** Drops every value; the key stays, as it protects nothing on its own. */
+  async clear(): Promise<void> {
+    await (await this.db()).clear(SECRETS);
+  }
+
+  async close(): Promise<void> {
+    const opening = this.opening;
+    this.opening = null;
+    this.key = null;
+    if (opening) (await opening).close();
+  }
+
+  private cryptoKey(): Promise<CryptoKey> {
+    if (!this.key) {
+      const loading = this.loadOrCreateKey();
+      loading.catch(() => {
+        if (this.key === loading) this.key = null;
+      });
+      this.key = loading;
+    }
+    return this.key;
+  }
+
+  private async loadOrCreateKey(): Promise<CryptoKey> {
+    const db = await this.db();
+    const stored = await db.get(KEYS, MAIN_KEY);
+    if (stored) return stored;
+    const fresh = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    // Another tab may have stored one meanwhile; read-write transactions run
+    // one after the other, so the first key written wins everywhere.
+    const tx = db.transaction(KEYS, 'readwrite');
+    const winner = await tx.store.get(MAIN_KEY);
+    if (!winner) await tx.store.put(fresh, MAIN_KEY);
+    await tx.done;
+    return winner ?? fresh;
+  }
+
+  private db(): Promise<IDBPDatabase<KeySchema>> {
+    if (!this.opening) {
+      const opening = openDB<KeySchema>(this.name, 1, {
+        upgrade(db) {
+          db.createObjectStore(KEYS);
+          db.createObjectStore(SECRETS);
+        },
+        blocking: () => void this.close(),
+        terminated: () => {
+          if (this.opening === opening) this.opening = null;
+        },
+      });
+      opening.catch(() => {
+        if (this.opening === opening) this.opening = null;
+      });
+      this.opening = opening;
+    }
+    return this.opening;
+  }
+}

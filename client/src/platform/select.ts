@@ -1,0 +1,29 @@
+// Start-up choice of the platform services: the container's plugins on a
+// phone, the browser's own facilities elsewhere.
+import { installPlatform, type Platform } from './index';
+import { detectOnDevice } from './device/on-device';
+import { createWebDevice } from './device/web';
+import { createNativeDevice } from './device/device';
+import { WebNetwork } from './network/web';
+import { createNativeNetwork } from './network/device';
+import { IdbKeyValueStore } from './kvstore/web';
+import { WebSecureStore } from './securestore/web';
+import { NativeSecureStore } from './securestore/device';
+import { createConsoleLog } from './log/web';
+
+/** Picks, starts and installs the services; a plugin that fails to start is logged, never fatal. */
+export async function selectPlatform(onDevice: boolean = detectOnDevice()): Promise<Platform> {
+  const log = createConsoleLog();
+  const kv = new IdbKeyValueStore();
+  if (!onDevice) {
+    return installPlatform({ device: createWebDevice(false), network: new WebNetwork(), kv, secure: new WebSecureStore(), log });
+  }
+  const warn = (line: string): void => log.write('error', `ERROR: ${line}`);
+  const secure = new NativeSecureStore();
+  const [device, network] = await Promise.all([
+    createNativeDevice(undefined, true, warn),
+    createNativeNetwork(undefined, warn),
+    secure.init().catch((error: unknown) => warn(`Secure storage unavailable: ${error instanceof Error ? error.message : String(error)}`)),
+  ]);
+  return installPlatform({ device, network, kv, secure, log });
+}
