@@ -1,0 +1,112 @@
+// The GPS queue over the device store "OrvaneGeoCoordsLocalStore": every point
+// is written as it is appended and deleted as it is acknowledged, so queued
+// points survive a restart of the client.
+import type { Store } from '../data/store';
+import type { Model } from '../data/model';
+import { Logger } from '../sync/logger';
+import type { GpsQueue } from './gps-queue';
+import type { ReadingRecord } from './reading';
+
+export const GPS_STORE_ID = 'OrvaneGeoCoordsLocalStore';
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function key(record: { getId(): unknown }): string {
+  return String(record.getId());
+}
+
+/** What happened while device loads were running. */
+interface LoadWindow {
+  running: number;
+  appended: Model[];
+  acknowledged: Set<string>;
+}
+
+export class StoreGpsQueue implements GpsQueue {
+  /** Writes under way; `whenWritten` waits for them. */
+  private readonly writes = new Set<Promise<unknown>>();
+  private window: LoadWindow | null = null;
+
+  constructor(readonly store: Store) {}
+
+  private track(p: Promise<unknown>): void {
+    const tracked = p.catch((e: unknown) => Logger.error(`Writing the GPS queue failed: ${describe(e)}`));
+    this.writes.add(tracked);
+    void tracked.finally(() => this.writes.delete(tracked));
+  }
+
+  append(reading: ReadingRecord): void {
+    const [record] = this.store.add(reading as unknown as Model);
+    if (!record) return;
+    this.window?.appended.push(record);
+    this.track(
+      this.store.saveRecord(record).then((ok) => {
+        if (!ok) Logger.error('A GPS point could not be written to the device; it stays queued in memory');
+      }),
+    );
+  }
+
+  front(n: number): ReadingRecord[] {
+    return this.store.getRange(0, n - 1);
+  }
+
+  /**
+   * Removes by id: a device load in between replaces record objects with ones
+   * read back, and the acknowledged points must go all the same.
+   */
+  removeAll(readings: ReadingRecord[]): void {
+    for (const r of readings) this.window?.acknowledged.add(key(r));
+    this.removeIds(readings.map(key));
+  }
+
+  private removeIds(ids: Iterable<string>): void {
+    const current: Model[] = [];
+    for (const id of ids) {
+      const record = this.store.getById(id);
+      if (record) current.push(record);
+    }
+    if (current.length === 0) return;
+    this.store.remove(current);
+    this.track(this.store.sync());
+  }
+
+  count(): number {
+    return this.store.getCount();
+  }
+
+  /**
+   * Reads the device store into memory. A load reads what was written when it
+   * began: points appended while it runs are added back, and points
+   * acknowledged while it runs are removed again, so nothing is lost or sent twice.
+   */
+  async loadFromDevice(): Promise<void> {
+    const window = this.window ?? { running: 0, appended: [], acknowledged: new Set<string>() };
+    this.window = window;
+    window.running++;
+    try {
+      await this.store.load();
+    } finally {
+      window.running--;
+      if (window.running === 0) this.window = null;
+    }
+    if (window.running > 0) return;
+    this.removeIds(window.acknowledged);
+    const missing = window.appended.filter((r) => !window.acknowledged.has(key(r)) && this.store.getById(r.getId()) === null);
+    if (missing.length) this.store.add(missing);
+  }
+
+  /** Resolves when every write started so far has finished. */
+  async whenWritten(): Promise<void> {
+    while (this.writes.size) await Promise.all([...this.writes]);
+  }
+}
+
+let bound: StoreGpsQueue | null = null;
+
+/** The queue over this store (the same one for as long as the store is the one in use). */
+export function bindGpsQueue(store: Store): StoreGpsQueue {
+  if (bound?.store !== store) bound = new StoreGpsQueue(store);
+  return bound;
+}

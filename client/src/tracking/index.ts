@@ -1,0 +1,8 @@
+// The public face of location tracking.
+export { GeoCoords, GpsUploader, GeoCoordsLocalStore, gpsQueue } from './geo-coords';
+export { GlobalListener } from './global-listener';
+export { registerGeofenceScreens, type GeofenceScreens, type GeofenceTask, type LeavingGeofence } from './geofence-screens';
+export { AFTER_READING_SAVE, BEFORE_READING_SAVE } from './app-events';
+export type { InvalidTokenHandler } from './gps-upload';
+export type { PositionService } from './position-service';
+export type { ReadingRecord } from './reading';
