@@ -7,6 +7,9 @@ import { FakeNetwork } from './network/fake';
 import { FakeKeyValueStore } from './kvstore/fake';
 import { FakeSecureStore } from './securestore/fake';
 import { FakeLog } from './log/fake';
+import { FakeGeolocation } from './geolocation/fake';
+import { FakeBackgroundGeolocation } from './background-geolocation/fake';
+import { FakeBackgroundTime } from './background-time/fake';
 
 export interface FakePlatform {
   device: FakeDevice;
@@ -14,6 +17,9 @@ export interface FakePlatform {
   kv: FakeKeyValueStore;
   secure: FakeSecureStore;
   log: FakeLog;
+  geolocation: FakeGeolocation;
+  backgroundGeolocation: FakeBackgroundGeolocation;
+  backgroundTime: FakeBackgroundTime;
 }
 
 export function installFakePlatform<O extends Partial<Platform> = Record<never, never>>(overrides?: O): Omit<FakePlatform, keyof O> & O {
@@ -23,6 +29,9 @@ export function installFakePlatform<O extends Partial<Platform> = Record<never, 
     kv: new FakeKeyValueStore(),
     secure: new FakeSecureStore(),
     log: new FakeLog(),
+    geolocation: new FakeGeolocation(),
+    backgroundGeolocation: new FakeBackgroundGeolocation(),
+    backgroundTime: new FakeBackgroundTime(),
     ...overrides,
   };
   installPlatform(services);
@@ -34,3 +43,6 @@ export { FakeNetwork } from './network/fake';
 export { FakeKeyValueStore } from './kvstore/fake';
 export { FakeSecureStore } from './securestore/fake';
 export { FakeLog } from './log/fake';
+export { FakeGeolocation } from './geolocation/fake';
+export { FakeBackgroundGeolocation } from './background-geolocation/fake';
+export { FakeBackgroundTime } from './background-time/fake';

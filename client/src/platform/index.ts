@@ -6,6 +6,9 @@ import type { NetworkService } from './network/types';
 import type { KeyValueStore } from './kvstore/types';
 import type { SecureStore } from './securestore/types';
 import type { ConsoleLog } from './log/types';
+import type { GeolocationService } from './geolocation/types';
+import type { BackgroundGeolocationService } from './background-geolocation/types';
+import type { BackgroundTimeService } from './background-time/types';
 
 // Later services (geolocation, camera, push...) join `Platform` the same way:
 // a folder with types.ts, web.ts, device.ts and fake.ts, a member here, and
@@ -16,6 +19,9 @@ export interface Platform {
   kv: KeyValueStore;
   secure: SecureStore;
   log: ConsoleLog;
+  geolocation: GeolocationService;
+  backgroundGeolocation: BackgroundGeolocationService;
+  backgroundTime: BackgroundTimeService;
 }
 
 export const platform = {} as Platform;

@@ -10,13 +10,28 @@ import { IdbKeyValueStore } from './kvstore/web';
 import { WebSecureStore } from './securestore/web';
 import { NativeSecureStore } from './securestore/device';
 import { createConsoleLog } from './log/web';
+import { createWebGeolocation } from './geolocation/web';
+import { createDeviceGeolocation } from './geolocation/device';
+import { createWebBackgroundGeolocation } from './background-geolocation/web';
+import { createDeviceBackgroundGeolocation } from './background-geolocation/device';
+import { createWebBackgroundTime } from './background-time/web';
+import { createDeviceBackgroundTime } from './background-time/device';
 
 /** Picks, starts and installs the services; a plugin that fails to start is logged, never fatal. */
 export async function selectPlatform(onDevice: boolean = detectOnDevice()): Promise<Platform> {
   const log = createConsoleLog();
   const kv = new IdbKeyValueStore();
   if (!onDevice) {
-    return installPlatform({ device: createWebDevice(false), network: new WebNetwork(), kv, secure: new WebSecureStore(), log });
+    return installPlatform({
+      device: createWebDevice(false),
+      network: new WebNetwork(),
+      kv,
+      secure: new WebSecureStore(),
+      log,
+      geolocation: createWebGeolocation(),
+      backgroundGeolocation: createWebBackgroundGeolocation(),
+      backgroundTime: createWebBackgroundTime(),
+    });
   }
   const warn = (line: string): void => log.write('error', `ERROR: ${line}`);
   const secure = new NativeSecureStore();
@@ -25,5 +40,14 @@ export async function selectPlatform(onDevice: boolean = detectOnDevice()): Prom
     createNativeNetwork(undefined, warn),
     secure.init().catch((error: unknown) => warn(`Secure storage unavailable: ${error instanceof Error ? error.message : String(error)}`)),
   ]);
-  return installPlatform({ device, network, kv, secure, log });
+  return installPlatform({
+    device,
+    network,
+    kv,
+    secure,
+    log,
+    geolocation: createDeviceGeolocation(),
+    backgroundGeolocation: createDeviceBackgroundGeolocation(),
+    backgroundTime: createDeviceBackgroundTime(),
+  });
 }

@@ -61,9 +61,14 @@ export class Component extends Observable {
     this.el = this.createElement();
     this.el.dataset.cmp = this.id;
     if (this.config.itemId) this.el.dataset.itemId = String(this.config.itemId);
-    for (const alias of cls.aliases ?? []) this.el.classList.add(`x-${alias}`);
+    // Every alias up the class chain, so a server-supplied subclass still matches the generic styles.
+    for (let c: unknown = cls; typeof c === 'function' && c !== Function.prototype; c = Object.getPrototypeOf(c)) {
+      const own = Object.prototype.hasOwnProperty.call(c, 'aliases') ? (c as ComponentClass).aliases : undefined;
+      for (const alias of own ?? []) this.el.classList.add(`x-${alias}`);
+    }
     applyCls(this.el, this.config.cls);
     applyStyle(this.el, this.config.style);
+    applySize(this.el, this.config);
     live.add(this);
     const listenerConfig = this.config.listeners;
     if (listenerConfig) {
@@ -85,7 +90,12 @@ export class Component extends Observable {
     return document.createElement('div');
   }
 
-  /** Hook run once config and element exist, before children are added. */
+  /**
+   * Hook run once config and element exist, before children are added. It runs
+   * inside the base constructor, before a subclass's own field initialisers: a
+   * field set here must be declared with `declare` (or be set lazily), or the
+   * subclass's field definition resets it afterwards.
+   */
   initialize(): void {}
 
   /** Hook run after children are added. */
@@ -301,6 +311,34 @@ function applyStyle(el: HTMLElement, style: unknown): void {
   else if (style && typeof style === 'object') Object.assign(el.style, style);
 }
 
+/** A number is pixels; text (e.g. "80%", "5em") is used as given. */
+export function cssSize(value: unknown): string | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return `${value}px`;
+  if (typeof value === 'string' && value.trim() !== '') return value;
+  return undefined;
+}
+
+function applySize(el: HTMLElement, config: ComponentConfig): void {
+  const sizes: Array<[string, 'width' | 'height' | 'minHeight' | 'maxHeight' | 'minWidth' | 'maxWidth']> = [
+    ['width', 'width'],
+    ['height', 'height'],
+    ['minHeight', 'minHeight'],
+    ['maxHeight', 'maxHeight'],
+    ['minWidth', 'minWidth'],
+    ['maxWidth', 'maxWidth'],
+  ];
+  for (const [key, prop] of sizes) {
+    const v = cssSize(config[key]);
+    if (v) el.style[prop] = v;
+  }
+  const flex = config.flex;
+  if (typeof flex === 'number' || typeof flex === 'string') el.style.flex = typeof flex === 'number' ? `${flex} ${flex} 0%` : flex;
+  const margin = cssSize(config.margin);
+  if (margin) el.style.margin = margin;
+  const padding = cssSize(config.padding);
+  if (padding) el.style.padding = padding;
+}
+
 /**
  * Simple selectors: an alias ("orvane-view-login"), a class name, "#itemId",
  * "[key=value]" on config, or an alias followed by "#itemId" / "[key=value]".
@@ -359,11 +397,140 @@ export function liveCount(): number {
 
 register(Component, 'Orvane.Component', ['component']);
 
-/** A plain component that lays out its children vertically. */
+export type LayoutName = 'vbox' | 'hbox' | 'fit' | 'card' | 'auto';
+
+/** The layout name from `layout: 'hbox'` or `layout: { type: 'hbox' }`. */
+export function layoutName(layout: unknown): LayoutName {
+  const type = typeof layout === 'string' ? layout : layout && typeof layout === 'object' ? (layout as { type?: unknown }).type : undefined;
+  return type === 'hbox' || type === 'fit' || type === 'card' || type === 'auto' ? type : 'vbox';
+}
+
+/** Scroll direction from `scrollable: true | 'vertical' | 'horizontal' | 'both' | { direction }`. */
+export function scrollDirection(scrollable: unknown): 'vertical' | 'horizontal' | 'both' | null {
+  if (scrollable === true) return 'vertical';
+  const d = typeof scrollable === 'string' ? scrollable : scrollable && typeof scrollable === 'object' ? ((scrollable as { direction?: unknown }).direction ?? 'vertical') : null;
+  return d === 'vertical' || d === 'horizontal' || d === 'both' ? d : null;
+}
+
+/**
+ * A component that lays out its children: vertically (default), side by side,
+ * one filling it, or as cards of which one shows. Children with `docked: 'top'`
+ * or `'bottom'` (title bars, toolbars) sit above or below the laid-out body.
+ */
 export class Container extends Component {
   static override defaults: Record<string, unknown> = { layout: 'vbox' };
+  declare protected bodyEl: HTMLElement;
+  declare private activeCard: Component | null;
+
+  protected override createElement(): HTMLElement {
+    const el = document.createElement('div');
+    this.bodyEl = document.createElement('div');
+    this.bodyEl.className = 'x-body';
+    el.appendChild(this.bodyEl);
+    return el;
+  }
+
   override initialize(): void {
-    this.el.classList.add('x-container', `x-layout-${String(this.config.layout)}`);
+    this.activeCard = null;
+    const layout = layoutName(this.config.layout);
+    this.el.classList.add('x-container', `x-layout-${layout}`);
+    this.bodyEl.classList.add(`x-layout-${layout}-body`);
+    const scroll = scrollDirection(this.config.scrollable);
+    if (scroll) this.el.classList.add('x-scrollable', `x-scroll-${scroll}`);
+    if (this.config.centered) this.el.classList.add('x-centered');
+    if (this.config.fullscreen) this.el.classList.add('x-fullscreen');
+  }
+
+  override afterInitialize(): void {
+    const wanted = this.config.activeItem;
+    if (this.isCardLayout() && (typeof wanted === 'number' || wanted instanceof Component)) this.setActiveItem(wanted);
+  }
+
+  override get contentEl(): HTMLElement {
+    return this.bodyEl;
+  }
+
+  isCardLayout(): boolean {
+    return layoutName(this.config.layout) === 'card';
+  }
+
+  /** Children that are laid out (not docked). */
+  getInnerItems(): Component[] {
+    return this.items.filter((c) => !isDocked(c));
+  }
+
+  getDockedItems(): Component[] {
+    return this.items.filter(isDocked);
+  }
+
+  protected override mountChild(child: Component, index: number): void {
+    const dock = child.config.docked;
+    if (dock === 'top' || dock === 'bottom' || dock === 'left' || dock === 'right') {
+      this.el.classList.add('x-has-docked');
+      child.el.classList.add('x-docked', `x-docked-${dock}`);
+      if (dock === 'top' || dock === 'left') this.el.insertBefore(child.el, this.bodyEl);
+      else this.el.appendChild(child.el);
+      return;
+    }
+    const next = this.items.slice(index + 1).find((c) => !isDocked(c) && c.el.parentNode === this.bodyEl);
+    if (next) this.bodyEl.insertBefore(child.el, next.el);
+    else this.bodyEl.appendChild(child.el);
+    if (this.isCardLayout()) {
+      child.el.classList.add('x-card');
+      if (!this.activeCard) this.setActiveItem(child);
+      else child.el.classList.add('x-card-inactive');
+    }
+  }
+
+  override detach(child: Component): void {
+    const wasActive = this.activeCard === child;
+    const inner = this.getInnerItems();
+    const at = inner.indexOf(child);
+    super.detach(child);
+    child.el.classList.remove('x-card', 'x-card-inactive', 'x-docked');
+    if (wasActive) {
+      this.activeCard = null;
+      const rest = this.getInnerItems();
+      const next = rest[Math.max(0, Math.min(at - 1, rest.length - 1))];
+      if (next && !this.isDestroyed) this.setActiveItem(next);
+    }
+  }
+
+  /** Card layout: brings a child (or the child at an index, or a new one from a config) to the front. */
+  setActiveItem(item: Component | number | ComponentConfig): Component | undefined {
+    let card: Component | undefined;
+    if (typeof item === 'number') card = this.getInnerItems()[item];
+    else if (item instanceof Component) card = item.parent === this ? item : this.add(item);
+    else card = this.add(item);
+    if (!card || card === this.activeCard) return card;
+    const old = this.activeCard;
+    this.activeCard = card;
+    if (this.isCardLayout()) {
+      for (const c of this.getInnerItems()) c.el.classList.toggle('x-card-inactive', c !== card);
+    }
+    old?.fireEvent('deactivate', old, this, card);
+    card.fireEvent('activate', card, this, old);
+    this.fireEvent('activeitemchange', this, card, old);
+    return card;
+  }
+
+  getActiveItem(): Component | null {
+    return this.activeCard ?? null;
+  }
+
+  /** Index of the active card among the laid-out children; -1 when none. */
+  getActiveIndex(): number {
+    return this.activeCard ? this.getInnerItems().indexOf(this.activeCard) : -1;
+  }
+
+  /** The element that scrolls, for widgets that watch or set the scroll position. */
+  getScrollEl(): HTMLElement {
+    return this.el.classList.contains('x-has-docked') ? this.bodyEl : this.el;
   }
 }
 register(Container, 'Orvane.Container', ['container']);
+
+function isDocked(c: Component): boolean {
+  const d = c.config.docked;
+  return d === 'top' || d === 'bottom' || d === 'left' || d === 'right';
+}

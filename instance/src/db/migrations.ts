@@ -1,0 +1,170 @@
+// Schema changes in order. Each runs once, inside a transaction, and bumps
+// schema_version; an existing database only gets the steps it lacks.
+import type { Database } from 'better-sqlite3';
+
+interface Migration {
+  version: number;
+  up(db: Database): void;
+}
+
+const MIGRATIONS: Migration[] = [
+  {
+    version: 1,
+    up(db) {
+      db.exec(`
+        CREATE TABLE users (
+          id INTEGER PRIMARY KEY,
+          username TEXT NOT NULL UNIQUE,
+          password_hash TEXT,
+          first_name TEXT NOT NULL DEFAULT '',
+          last_name TEXT NOT NULL DEFAULT '',
+          display_name TEXT NOT NULL DEFAULT '',
+          email TEXT NOT NULL DEFAULT '',
+          profile_image_url TEXT NOT NULL DEFAULT '',
+          geo_location_enabled INTEGER NOT NULL DEFAULT 0,
+          messaging_enabled INTEGER NOT NULL DEFAULT 0,
+          presence_status TEXT NOT NULL DEFAULT 'offline'
+        );
+
+        -- One session per user: signing in elsewhere has to replace it.
+        CREATE TABLE sessions (
+          user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+          device_id TEXT NOT NULL,
+          os TEXT NOT NULL DEFAULT '',
+          device_token TEXT NOT NULL DEFAULT '',
+          app_version TEXT NOT NULL DEFAULT '',
+          token_hash TEXT NOT NULL UNIQUE,
+          messaging_token_hash TEXT NOT NULL UNIQUE,
+          created_at TEXT NOT NULL
+        );
+
+        CREATE TABLE presence_types (
+          status TEXT PRIMARY KEY,
+          description TEXT NOT NULL,
+          position INTEGER NOT NULL
+        );
+
+        CREATE TABLE applications (
+          id INTEGER PRIMARY KEY,
+          internal_identifier TEXT NOT NULL UNIQUE,
+          name TEXT NOT NULL,
+          has_custom_app INTEGER NOT NULL DEFAULT 0,
+          icon_data TEXT NOT NULL,
+          position INTEGER NOT NULL
+        );
+
+        CREATE TABLE user_applications (
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          application_id INTEGER NOT NULL REFERENCES applications(id) ON DELETE CASCADE,
+          PRIMARY KEY (user_id, application_id)
+        );
+
+        -- A module with parent_module_id is a sub-module: one detail-view
+        -- definition of its parent, sharing the parent's records.
+        CREATE TABLE business_modules (
+          id INTEGER PRIMARY KEY,
+          application_id INTEGER NOT NULL REFERENCES applications(id) ON DELETE CASCADE,
+          parent_module_id INTEGER REFERENCES business_modules(id) ON DELETE CASCADE,
+          name TEXT NOT NULL,
+          description TEXT NOT NULL DEFAULT '',
+          record_type TEXT NOT NULL,
+          parent_module_type TEXT NOT NULL,
+          icon_src TEXT NOT NULL DEFAULT '',
+          menu_position INTEGER,
+          label_field TEXT NOT NULL DEFAULT 'id',
+          meta_data TEXT NOT NULL DEFAULT '{}',
+          list_view_data_fields TEXT NOT NULL DEFAULT '[]',
+          list_view_fields TEXT NOT NULL DEFAULT '[]',
+          validations TEXT NOT NULL DEFAULT '[]',
+          detail_view TEXT
+        );
+
+        CREATE TABLE module_associations (
+          module_id INTEGER NOT NULL REFERENCES business_modules(id) ON DELETE CASCADE,
+          associated_module_id INTEGER NOT NULL REFERENCES business_modules(id) ON DELETE CASCADE,
+          position INTEGER NOT NULL,
+          PRIMARY KEY (module_id, associated_module_id)
+        );
+
+        CREATE TABLE module_rights (
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          module_id INTEGER NOT NULL REFERENCES business_modules(id) ON DELETE CASCADE,
+          can_create INTEGER NOT NULL DEFAULT 0,
+          can_edit INTEGER NOT NULL DEFAULT 0,
+          can_delete INTEGER NOT NULL DEFAULT 0,
+          PRIMARY KEY (user_id, module_id)
+        );
+
+        CREATE TABLE records (
+          id INTEGER PRIMARY KEY,
+          module_id INTEGER NOT NULL REFERENCES business_modules(id) ON DELETE CASCADE,
+          sub_module_id INTEGER NOT NULL REFERENCES business_modules(id),
+          parent_record_id INTEGER REFERENCES records(id) ON DELETE CASCADE,
+          "values" TEXT NOT NULL DEFAULT '{}'
+        );
+        CREATE INDEX records_by_module ON records(module_id, id);
+        CREATE INDEX records_by_parent ON records(parent_record_id);
+
+        CREATE TABLE external_systems (
+          id INTEGER PRIMARY KEY,
+          internal_identifier TEXT NOT NULL UNIQUE,
+          description TEXT NOT NULL,
+          url TEXT NOT NULL DEFAULT '',
+          settings TEXT NOT NULL DEFAULT '{}'
+        );
+
+        CREATE TABLE reference_states (id INTEGER PRIMARY KEY, name TEXT NOT NULL, abbreviation TEXT NOT NULL);
+        CREATE TABLE reference_countries (id INTEGER PRIMARY KEY, name TEXT NOT NULL, iso_code TEXT NOT NULL);
+        CREATE TABLE contact_purposes (
+          id INTEGER PRIMARY KEY,
+          internal_identifier TEXT NOT NULL UNIQUE,
+          description TEXT NOT NULL
+        );
+
+        CREATE TABLE chats (
+          id INTEGER PRIMARY KEY,
+          internal_identifier TEXT NOT NULL UNIQUE,
+          description TEXT NOT NULL,
+          is_group_chat INTEGER NOT NULL DEFAULT 0,
+          created_by INTEGER NOT NULL REFERENCES users(id),
+          created_at TEXT NOT NULL
+        );
+        CREATE TABLE chat_members (
+          chat_id INTEGER NOT NULL REFERENCES chats(id) ON DELETE CASCADE,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          PRIMARY KEY (chat_id, user_id)
+        );
+        CREATE TABLE chat_messages (
+          id INTEGER PRIMARY KEY,
+          chat_id INTEGER NOT NULL REFERENCES chats(id) ON DELETE CASCADE,
+          user_id INTEGER NOT NULL REFERENCES users(id),
+          message TEXT NOT NULL,
+          custom_data TEXT NOT NULL DEFAULT '{}',
+          created_at TEXT NOT NULL,
+          edited_at TEXT,
+          removed_at TEXT
+        );
+        CREATE INDEX chat_messages_by_chat ON chat_messages(chat_id, id);
+      `);
+    },
+  },
+];
+
+function currentVersion(db: Database): number {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+  const row = db.prepare('SELECT MAX(version) AS v FROM schema_version').get() as { v: number | null };
+  return row.v ?? 0;
+}
+
+/** Brings the schema up to date; returns the version found before. */
+export function migrate(db: Database): number {
+  const before = currentVersion(db);
+  for (const m of MIGRATIONS) {
+    if (m.version <= before) continue;
+    db.transaction(() => {
+      m.up(db);
+      db.prepare('INSERT INTO schema_version (version) VALUES (?)').run(m.version);
+    })();
+  }
+  return before;
+}

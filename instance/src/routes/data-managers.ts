@@ -1,0 +1,44 @@
+// Records of a module: a filtered, paged list and one record.
+import { currentUserId } from '../auth/require-auth';
+import type { RouteModule } from '../context';
+import { notFound } from '../http/errors';
+import { idParam, optionalInt, pagingOf, paramsOf, requiredInt } from '../http/params';
+import { fieldNamesOf, listFieldNamesOf, moduleForUser } from '../store/business-modules';
+import { parseQueryFilter } from '../store/query-filter';
+import { findRecord, listRecords } from '../store/records';
+
+export const dataManagerRoutes: RouteModule = {
+  signedIn(app, { db }) {
+    app.get('/erp_app/mobile/data_managers', async (request) => {
+      const p = paramsOf(request);
+      const module = moduleForUser(db, currentUserId(request), requiredInt(p, 'business_module_id'));
+      if (!module) throw notFound('Business module not found');
+      const paging = pagingOf(p);
+      const filter = parseQueryFilter(p.query_filter);
+      const parentRecordId = optionalInt(p, 'parent_record_id');
+      const parentModuleId = optionalInt(p, 'parent_business_module_id');
+      const { records, total } = listRecords(db, module, {
+        ...paging,
+        filter,
+        filterable: fieldNamesOf(db, module),
+        parent: parentRecordId === undefined ? undefined : { recordId: parentRecordId, moduleId: parentModuleId },
+      });
+      const fields = listFieldNamesOf(module);
+      const data = records.map((r) => {
+        const row: Record<string, unknown> = {};
+        for (const name of fields) if (name in r.values) row[name] = r.values[name];
+        return { ...row, id: r.id, sub_module_id: r.subModuleId, label: String(r.values[module.label_field] ?? r.id) };
+      });
+      return { success: true, data, total };
+    });
+
+    app.get<{ Params: { id: string } }>('/erp_app/mobile/data_managers/:id', async (request) => {
+      const p = paramsOf(request);
+      const id = idParam(request.params.id, 'record id');
+      const module = moduleForUser(db, currentUserId(request), requiredInt(p, 'business_module_id'));
+      const record = module ? findRecord(db, id, module.id) : undefined;
+      if (!module || !record) throw notFound('Record not found');
+      return { success: true, data: { ...record.values, id: record.id, sub_module_id: record.subModuleId, record_type: module.record_type } };
+    });
+  },
+};

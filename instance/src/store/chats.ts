@@ -1,0 +1,70 @@
+// The chats a user belongs to, with their latest messages.
+import type { Database } from 'better-sqlite3';
+
+const RECENT = 20;
+
+interface ChatRow {
+  id: number;
+  internal_identifier: string;
+  description: string;
+  is_group_chat: number;
+  creator_id: number;
+  creator_username: string;
+  creator_name: string;
+}
+
+interface MessageRow {
+  id: number;
+  message: string;
+  custom_data: string;
+  created_at: string;
+  edited_at: string | null;
+  removed_at: string | null;
+  username: string;
+  profile_image_url: string;
+}
+
+function messageJson(m: MessageRow): Record<string, unknown> {
+  let custom: unknown;
+  try {
+    custom = JSON.parse(m.custom_data);
+  } catch {
+    custom = {};
+  }
+  return {
+    id: m.id,
+    sender: { username: m.username, profile_image_url: m.profile_image_url },
+    message: m.message,
+    custom_data: custom,
+    created_at: m.created_at,
+    edited_at: m.edited_at,
+    removed_at: m.removed_at,
+  };
+}
+
+/** The keys of the client's `Chat` record. */
+export function chatsOf(db: Database, userId: number): Array<Record<string, unknown>> {
+  const chats = db
+    .prepare(
+      `SELECT c.id, c.internal_identifier, c.description, c.is_group_chat,
+              u.id AS creator_id, u.username AS creator_username, u.display_name AS creator_name
+       FROM chats c JOIN chat_members cm ON cm.chat_id = c.id AND cm.user_id = ?
+       JOIN users u ON u.id = c.created_by
+       ORDER BY c.id`,
+    )
+    .all(userId) as ChatRow[];
+  const recent = db.prepare(
+    `SELECT * FROM (
+       SELECT m.id, m.message, m.custom_data, m.created_at, m.edited_at, m.removed_at, u.username, u.profile_image_url
+       FROM chat_messages m JOIN users u ON u.id = m.user_id
+       WHERE m.chat_id = ? ORDER BY m.id DESC LIMIT ?
+     ) ORDER BY id`,
+  );
+  return chats.map((c) => ({
+    internal_identifier: c.internal_identifier,
+    description: c.description,
+    is_group_chat: c.is_group_chat === 1,
+    created_by: { id: c.creator_id, username: c.creator_username, description: c.creator_name },
+    messages: (recent.all(c.id, RECENT) as MessageRow[]).map(messageJson),
+  }));
+}

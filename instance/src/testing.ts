@@ -1,0 +1,55 @@
+// Helpers for tests that talk to an in-process instance over HTTP.
+import { startInstance, type InstanceSettings, type RunningInstance } from './server';
+
+export interface Reply<T = Record<string, unknown>> {
+  status: number;
+  body: T;
+}
+
+export function freshInstance(settings?: Partial<InstanceSettings>): Promise<RunningInstance> {
+  return startInstance({ port: 0, dbFile: ':memory:', settings });
+}
+
+async function decode<T>(res: Response): Promise<Reply<T>> {
+  const text = await res.text();
+  return { status: res.status, body: JSON.parse(text) as T };
+}
+
+export async function postForm<T = Record<string, unknown>>(instance: RunningInstance, path: string, form: Record<string, string>): Promise<Reply<T>> {
+  const res = await fetch(instance.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(form).toString(),
+  });
+  return decode<T>(res);
+}
+
+export async function getJson<T = Record<string, unknown>>(instance: RunningInstance, path: string, params: Record<string, string> = {}): Promise<Reply<T>> {
+  const query = new URLSearchParams(params).toString();
+  const res = await fetch(instance.url + path + (query ? (path.includes('?') ? '&' : '?') + query : ''));
+  return decode<T>(res);
+}
+
+export async function getText(instance: RunningInstance, path: string, params: Record<string, string> = {}): Promise<{ status: number; type: string; text: string }> {
+  const res = await fetch(`${instance.url}${path}?${new URLSearchParams(params).toString()}`);
+  return { status: res.status, type: res.headers.get('content-type') ?? '', text: await res.text() };
+}
+
+export interface Credentials {
+  auth_token: string;
+  current_user_id: string;
+}
+
+interface SignInBody {
+  success: boolean;
+  user: { id: number; auth_token: string };
+}
+
+/** Signs in and returns the parameters every later request carries. */
+export async function signInAs(instance: RunningInstance, username: string, password: string, deviceId?: string): Promise<Credentials> {
+  const form: Record<string, string> = { username, password, app_version: '1' };
+  if (deviceId) form.device_id = deviceId;
+  const { body } = await postForm<SignInBody>(instance, '/erp_app/mobile/validate_account', form);
+  if (!body.success) throw new Error(`sign-in as ${username} failed`);
+  return { auth_token: body.user.auth_token, current_user_id: String(body.user.id) };
+}
