@@ -1,0 +1,161 @@
+// The client's one HTTP layer: form-encoded parameters, per-request time-outs,
+// hooks run before every request, JSON decoding. It never throws and never logs
+// what it sends (parameters carry tokens).
+import { after } from '../util/scheduler';
+import { formatIsoLocal, encodeJson } from './json-dates';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface HttpRequestOptions {
+  url: string;
+  method?: HttpMethod;
+  params?: Record<string, unknown>;
+  timeout?: number;
+  headers?: Record<string, string>;
+}
+
+export interface HttpResult {
+  /** A reply with a 2xx status arrived. */
+  ok: boolean;
+  /** HTTP status; 0 when no reply arrived (network failure, time-out). */
+  status: number;
+  timedOut: boolean;
+  text: string;
+  /** The decoded body, or undefined when the body is not JSON. */
+  json: unknown;
+  /** Where the reply came from after redirects; the requested address when there was no reply. */
+  url: string;
+}
+
+/** What a before-request hook may change; `params` is the request's own copy. */
+export interface OutgoingRequest {
+  url: string;
+  method: HttpMethod;
+  params: Record<string, unknown>;
+  headers: Record<string, string>;
+}
+
+export type BeforeRequestHook = (request: OutgoingRequest) => void;
+
+/** The toolkit's own default until sign-in raises it. */
+export const TOOLKIT_DEFAULT_TIMEOUT = 30_000;
+
+let defaultTimeout = TOOLKIT_DEFAULT_TIMEOUT;
+let baseUrlSource: () => string = () => '';
+const hooks: BeforeRequestHook[] = [];
+
+export function setDefaultTimeout(ms: number): void {
+  defaultTimeout = ms > 0 ? ms : TOOLKIT_DEFAULT_TIMEOUT;
+}
+
+export function getDefaultTimeout(): number {
+  return defaultTimeout;
+}
+
+/** The instance base URL, read anew for every request. */
+export function setBaseUrlSource(source: () => string): void {
+  baseUrlSource = source;
+}
+
+/** Adds a hook run before every request; returns its remover. */
+export function addBeforeRequestHook(hook: BeforeRequestHook): () => void {
+  hooks.push(hook);
+  return () => {
+    const i = hooks.indexOf(hook);
+    if (i >= 0) hooks.splice(i, 1);
+  };
+}
+
+/** A path beginning with "/" goes under the base URL in force now; anything else is used as it is. */
+export function resolveUrl(pathOrUrl: string): string {
+  if (!pathOrUrl.startsWith('/') || pathOrUrl.startsWith('//')) return pathOrUrl;
+  let base: string;
+  try {
+    base = baseUrlSource() ?? '';
+  } catch {
+    base = '';
+  }
+  return String(base).replace(/\/+$/, '') + pathOrUrl;
+}
+
+function scalarText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (value instanceof Date) return formatIsoLocal(value);
+  if (typeof value === 'object') return encodeJson(value);
+  return String(value);
+}
+
+/**
+ * Form encoding. Scalars as text, null/undefined as empty, dates in the wire date
+ * form; an array repeats its key; any other object is sent as JSON text (callers
+ * normally encode composite values themselves).
+ */
+export function encodeParams(params: Record<string, unknown>): string {
+  const form = new URLSearchParams();
+  for (const [key, value] of Object.entries(params)) {
+    if (Array.isArray(value)) for (const item of value) form.append(key, scalarText(item));
+    else form.append(key, scalarText(value));
+  }
+  return form.toString();
+}
+
+function decode(text: string): unknown {
+  if (text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+function failed(url: string, timedOut: boolean): HttpResult {
+  return { ok: false, status: 0, timedOut, text: '', json: undefined, url };
+}
+
+export async function httpRequest(opts: HttpRequestOptions): Promise<HttpResult> {
+  const request: OutgoingRequest = {
+    url: opts.url,
+    method: opts.method ?? 'GET',
+    params: { ...(opts.params ?? {}) },
+    headers: { ...(opts.headers ?? {}) },
+  };
+  let url = opts.url;
+  let timer: { cancel(): void } | undefined;
+  let timedOut = false;
+  try {
+    for (const hook of [...hooks]) hook(request);
+    url = resolveUrl(request.url);
+    const encoded = encodeParams(request.params);
+    const init: RequestInit = { method: request.method, headers: { ...request.headers } };
+    if (request.method === 'GET') {
+      if (encoded) url += (url.includes('?') ? '&' : '?') + encoded;
+    } else {
+      init.body = encoded;
+      const headers = init.headers as Record<string, string>;
+      if (!Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
+        headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
+      }
+    }
+    const controller = new AbortController();
+    init.signal = controller.signal;
+    const ms = opts.timeout !== undefined && opts.timeout > 0 ? opts.timeout : defaultTimeout;
+    timer = after(ms, () => {
+      timedOut = true;
+      controller.abort();
+    });
+    const response = await fetch(url, init);
+    const text = await response.text();
+    return {
+      ok: response.status >= 200 && response.status < 300,
+      status: response.status,
+      timedOut: false,
+      text,
+      json: decode(text),
+      url: response.url || url,
+    };
+  } catch {
+    return failed(url, timedOut);
+  } finally {
+    timer?.cancel();
+  }
+}
