@@ -2,6 +2,7 @@
 // state every screen shares. Features read and write it here; app.ts adds the
 // start-up operations, and server-supplied definitions reach it as `Orvane.app`.
 import type { Component } from '../toolkit/component';
+import { Observable, type Listener } from '../util/observable';
 import { settings, type Settings } from './settings';
 
 /** The signed-in user as the shell holds it (a `User` record of the data layer). */
@@ -21,7 +22,14 @@ export interface AppOperations {
   clearStores(): Promise<void>;
 }
 
-export interface AppState extends Settings, AppOperations {
+/** Application-wide events ("setupOrvane", the position readings, ...). */
+export interface AppEvents {
+  on(event: string, fn: Listener, scope?: unknown): unknown;
+  un(event: string, fn: Listener, scope?: unknown): unknown;
+  fireEvent(event: string, ...args: unknown[]): boolean;
+}
+
+export interface AppState extends Settings, AppOperations, AppEvents {
   user: UserRecord | null;
   userPresence: string;
   deviceId: string;
@@ -59,8 +67,13 @@ function settingsView(): Settings {
   return view;
 }
 
+const events = new Observable();
+
 export const app: AppState = Object.defineProperties(
   {
+    on: events.on.bind(events),
+    un: events.un.bind(events),
+    fireEvent: events.fireEvent.bind(events),
     user: null,
     userPresence: 'available',
     deviceId: '',

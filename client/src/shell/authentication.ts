@@ -23,6 +23,14 @@ export const REFERENCE_STORES = [
 
 const SIGNED_IN_TIMEOUT_MS = 60_000;
 
+// Read at every request, so the stores that add the user's identity themselves
+// have it from the first load of the set-up on.
+setSessionSource(() => {
+  const current = app.user;
+  if (!current) return null;
+  return { authToken: String(current.get('authToken') ?? ''), userId: current.getId() as number | string, deviceId: app.deviceId };
+});
+
 function loadStore(id: string): void {
   const store = StoreManager.lookup(id);
   if (store) void store.load();
@@ -38,11 +46,6 @@ export const Authentication = {
     for (const id of REFERENCE_STORES) loadStore(id);
     const device = platform.device;
     app.deviceId = device.isOnDevice() && device.hasDeviceService() ? (device.uuid() ?? '') : `user_web_${String(user.getId())}`;
-    setSessionSource(() => {
-      const current = app.user;
-      if (!current) return null;
-      return { authToken: String(current.get('authToken') ?? ''), userId: current.getId() as number | string, deviceId: app.deviceId };
-    });
     installRequestParams();
     setDefaultTimeout(SIGNED_IN_TIMEOUT_MS);
     for (const screen of query('orvane-view-login')) screen.destroy();

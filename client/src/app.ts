@@ -1,0 +1,111 @@
+// The application object's operations: the start-up sequence and the screens and
+// stores it owns. Its state lives in config/app-state.ts, shared by every feature.
+import { app } from './config/app-state';
+import { buildSettings, settings } from './config/settings';
+import { platform } from './platform';
+import { deviceConnected } from './platform/connectivity';
+import { StoreManager } from './data/registry';
+import { createStore } from './data/stores';
+import { setBaseUrlSource } from './net/http';
+import { viewport } from './toolkit/viewport';
+import { create } from './toolkit/component';
+import { Authentication } from './shell/authentication';
+import { openMainView } from './shell/main/main-screen';
+import { controllerHost } from './shell/controller-host';
+import { LoginController } from './shell/login/login-controller';
+import type { NavigationView } from './toolkit/navigationview';
+import type { UserRecord } from './config/app-state';
+import type { Store } from './data/store';
+
+/** Start-up work that features own; main.ts fills these before `launch`. */
+export interface LaunchHooks {
+  registerPush?: () => void;
+  routeWindowOpen?: () => void;
+  installPositionListeners?: () => void;
+  captureBackButton?: () => void;
+  showProfile?: () => void;
+}
+
+const launchHooks: LaunchHooks = {};
+
+export function configureLaunch(hooks: LaunchHooks): void {
+  Object.assign(launchHooks, hooks);
+}
+
+/** Reads the instance URL the instance-settings form saved, so it survives a restart. */
+async function restoreInstanceUrl(): Promise<void> {
+  const store = StoreManager.lookup<Store>('OrvaneStore');
+  if (!store) return;
+  await store.load();
+  const saved = store.first()?.get('saasUrl');
+  if (typeof saved === 'string' && saved !== '') settings.orvaneSaasUrl = saved;
+}
+
+function showLoginScreen(): void {
+  const screen = create<NavigationView>('orvane-view-login');
+  const vp = viewport();
+  vp.add(screen);
+  vp.setActiveItem(screen);
+  let controller = controllerHost.getController('Login') as LoginController | undefined;
+  if (!controller) {
+    controller = new LoginController({ application: controllerHost });
+    controllerHost.controllers.set('Login', controller);
+    controllerHost.controllerNames.push('Login');
+    controller.init();
+  }
+  controller.attach(screen);
+}
+
+async function launch(): Promise<void> {
+  if (platform.device.isOnDevice()) {
+    // Inside the container the page's own origin is not the instance.
+    const onDevice = buildSettings(import.meta.env as Record<string, string>, undefined, true);
+    settings.orvaneSaasUrl = onDevice.orvaneSaasUrl;
+  }
+  setBaseUrlSource(() => app.orvaneSaasUrl);
+  await restoreInstanceUrl();
+  if (platform.device.isOnDevice()) launchHooks.registerPush?.();
+  if (platform.device.isOnDevice()) launchHooks.routeWindowOpen?.();
+  launchHooks.installPositionListeners?.();
+  launchHooks.captureBackButton?.();
+  document.getElementById('appLoadingIndicator')?.remove();
+  if (!StoreManager.lookup('ApplicationStore')) createStore('ApplicationStore');
+  const userStore = StoreManager.lookup<Store>('UserStore');
+  if (userStore) await userStore.load();
+  const stored = userStore?.first() as UserRecord | null | undefined;
+  if (stored) Authentication.login(stored);
+  else showLoginScreen();
+}
+
+async function clearStores(): Promise<void> {
+  for (const id of ['OrvaneImageStore', 'OrvaneGeoCoordsLocalStore', 'UserStore']) {
+    const store = StoreManager.lookup<Store>(id);
+    if (!store) continue;
+    store.removeAll();
+    await store.clearPersisted();
+  }
+}
+
+function showProfile(): void {
+  if (launchHooks.showProfile) launchHooks.showProfile();
+  else {
+    const vp = viewport();
+    const profile = create('orvane-view-profile');
+    vp.add(profile);
+    vp.setActiveItem(profile);
+  }
+  viewport().hideMenu('left');
+}
+
+Object.assign(app, {
+  launch,
+  isOnDevice: () => platform.device.isOnDevice(),
+  deviceConnected: () => deviceConnected(),
+  openMainView: () => {
+    openMainView();
+  },
+  showProfile,
+  clearStores,
+});
+
+export { app };

@@ -1,0 +1,33 @@
+// Boots the client: platform services, toolkit, public names, stores, then launch.
+import './toolkit/theme.css';
+import { app } from './app';
+import { selectPlatform } from './platform/select';
+import { setupIonic } from './toolkit/ionic';
+import { publishUtilities } from './util/publish';
+import { publishAjaxRequest } from './net/ajax';
+import { publishPublicApi } from './scripthost/public-api';
+import { createDeviceStores, createReferenceStores } from './data/stores';
+import { configureStaticMaps } from './util/staticmap';
+import { settings } from './config/settings';
+import { registerSignInHooks } from './shell';
+import { Services } from './sync';
+import { GeoCoordsLocalStore, GlobalListener } from './tracking';
+import { configureLaunch } from './app';
+import { loadServedSettings } from './config/served-settings';
+
+async function boot(): Promise<void> {
+  publishUtilities();
+  publishAjaxRequest();
+  const platform = await selectPlatform();
+  setupIonic({ mode: platform.device.osName() === 'ios' ? 'ios' : 'md' });
+  configureStaticMaps({ baseUrl: settings.staticMapsUrl, key: settings.googleMapsKey });
+  publishPublicApi();
+  createDeviceStores({ OrvaneGeoCoordsLocalStore: GeoCoordsLocalStore });
+  createReferenceStores();
+  registerSignInHooks({ startServices: () => Services.startServices() });
+  configureLaunch({ installPositionListeners: () => GlobalListener.setupListeners() });
+  if (!platform.device.isOnDevice()) await loadServedSettings();
+  await app.launch();
+}
+
+void boot();

@@ -1,0 +1,12 @@
+// The shell's public face.
+import './login/login-screen';
+import './login/instance-url-form';
+import './application-panel';
+export { Authentication } from './authentication';
+export { Menu } from './menu/menu';
+export { MenuDropDown } from './menu/menu-dropdown';
+export { registerSignInHooks } from './signin-hooks';
+export { registerShellHooks } from './shell-hooks';
+export { menuButtonConfig } from './menu-button';
+export { ApplicationPanel } from './application-panel';
+export { controllerHost } from './controller-host';

@@ -1,0 +1,107 @@
+// The main screen: the applications the instance offers, as a grid of tiles.
+import { app } from '../../config/app-state';
+import { Images } from '../../util/images';
+import { StoreManager } from '../../data/registry';
+import type { Store } from '../../data/store';
+import { register, type Component } from '../../toolkit/component';
+import { Panel } from '../../toolkit/panel';
+import { viewport } from '../../toolkit/viewport';
+import { menuButtonConfig } from '../menu-button';
+import { Menu } from '../menu/menu';
+import { shellHooks } from '../shell-hooks';
+
+interface AppRecord {
+  get(field: string): unknown;
+}
+
+function tile(record: AppRecord, onTap: () => void): HTMLElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'orvane-app-tile';
+  const img = document.createElement('img');
+  img.width = 120;
+  img.height = 120;
+  img.alt = '';
+  img.src = Images.buildBase64Src(String(record.get('iconData') ?? ''));
+  const name = document.createElement('span');
+  name.className = 'orvane-app-tile-name';
+  name.textContent = String(record.get('name') ?? '');
+  button.append(img, name);
+  button.addEventListener('click', onTap);
+  return button;
+}
+
+export class MainScreen extends Panel {
+  static override defaults: Record<string, unknown> = { ...Panel.defaults, layout: 'vbox', cls: 'orvane-main' };
+  private grid!: HTMLElement;
+
+  override initialize(): void {
+    super.initialize();
+    this.add({ xtype: 'titlebar', docked: 'top', title: 'Home', items: [menuButtonConfig()] });
+    const body = this.add({ xtype: 'component', cls: 'orvane-app-grid-scroller', flex: 1 });
+    this.grid = document.createElement('div');
+    this.grid.className = 'orvane-app-grid';
+    body.el.append(this.grid);
+    const store = StoreManager.lookup<Store>('ApplicationStore');
+    if (store) {
+      const render = (): void => this.renderGrid();
+      for (const ev of ['load', 'refresh', 'add', 'remove', 'clear']) store.on(ev, render);
+      this.addCleanup(() => {
+        for (const ev of ['load', 'refresh', 'add', 'remove', 'clear']) store.un(ev, render);
+      });
+    }
+    const vp = viewport();
+    const onFront = (_vp: unknown, card: unknown): void => {
+      if (card === this) this.cameToFront();
+    };
+    vp.on('activeitemchange', onFront);
+    this.addCleanup(() => vp.un('activeitemchange', onFront));
+    this.renderGrid();
+  }
+
+  renderGrid(): void {
+    const store = StoreManager.lookup<Store>('ApplicationStore');
+    const records = (store?.getRange() ?? []) as AppRecord[];
+    if (records.length === 0) {
+      const empty = document.createElement('div');
+      empty.className = 'orvane-app-grid-empty';
+      empty.textContent = 'No Applications';
+      this.grid.replaceChildren(empty);
+      return;
+    }
+    this.grid.replaceChildren(...records.map((r) => tile(r, () => shellHooks.openApplication?.(r))));
+  }
+
+  /** Each time the screen comes to the front: the scripting library, then the list; and the menu. */
+  cameToFront(): void {
+    const reload = (): void => {
+      void StoreManager.lookup('ApplicationStore')?.load();
+    };
+    if (shellHooks.loadDynamicScripts) shellHooks.loadDynamicScripts(reload);
+    else reload();
+    Menu.setMenu([
+      {
+        xtype: 'button',
+        text: 'Sync apps',
+        iconCls: 'sync',
+        itemId: 'syncApps',
+        cls: 'menu-button',
+        handler: () => {
+          reload();
+          viewport().hideMenu('left');
+        },
+      },
+    ]);
+  }
+}
+register(MainScreen, 'Orvane.view.Main', ['orvane-view-applications']);
+
+/** Creates the main screen, adds it to the viewport and brings it to the front. */
+export function openMainView(): Component {
+  const vp = viewport();
+  const main = new MainScreen({});
+  app.mainView = main;
+  vp.add(main);
+  vp.setActiveItem(main);
+  return main;
+}

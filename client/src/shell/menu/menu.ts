@@ -1,0 +1,112 @@
+// The left slide menu: the same frame for every screen (profile on top, the
+// caller's entries, "Chats", further entries, "Sign out" at the bottom).
+import { app } from '../../config/app-state';
+import { Images } from '../../util/images';
+import { StoreManager } from '../../data/registry';
+import type { Store } from '../../data/store';
+import { create, type Component, type ComponentConfig } from '../../toolkit/component';
+import { viewport } from '../../toolkit/viewport';
+import { runHook } from '../signin-hooks';
+import { Authentication } from '../authentication';
+import { MenuDropDown, type DropDownEntry } from './menu-dropdown';
+import { presenceDot, setDotStatus } from './presence';
+
+export type MenuEntry = ComponentConfig | Component;
+
+function profileBlock(): ComponentConfig {
+  const user = app.user;
+  const imageUrl = String(user?.get('profileImageUrl') ?? '');
+  const messaging = user?.get('messagingEnabled') === true;
+  return {
+    xtype: 'container',
+    itemId: 'profile',
+    cls: 'orvane-menu-profile',
+    items: [
+      { xtype: 'image', itemId: 'profileImage', src: imageUrl || Images.buildSrc('defaultProfileImage'), width: 100, height: 100, round: true, cls: 'orvane-menu-portrait' },
+      {
+        xtype: 'component',
+        itemId: 'profileName',
+        cls: messaging ? 'orvane-menu-name orvane-menu-name-tappable' : 'orvane-menu-name',
+        messaging,
+      },
+    ],
+  };
+}
+
+function separator(itemId?: string): ComponentConfig {
+  return itemId ? { xtype: 'separator', itemId, cls: 'orvane-menu-separator' } : { xtype: 'separator', cls: 'orvane-menu-separator' };
+}
+
+/** Fills the name line: the presence dot (with messaging) and the display name as text. */
+function renderName(nameCmp: Component, messaging: boolean): HTMLElement | undefined {
+  const el = nameCmp.el;
+  el.replaceChildren();
+  let dot: HTMLElement | undefined;
+  if (messaging) {
+    dot = presenceDot(app.userPresence);
+    el.append(dot);
+  }
+  const text = document.createElement('span');
+  text.className = 'orvane-menu-name-text';
+  text.textContent = app.user?.getDisplayName() ?? '';
+  el.append(text);
+  return dot;
+}
+
+/** The "Sign out" entry sits at the bottom edge when the menu fits without scrolling. */
+function pinSignOut(menu: Component): void {
+  const body = menu.el;
+  menu.el.classList.remove('orvane-menu-pinned');
+  if (body.scrollHeight <= body.clientHeight) menu.el.classList.add('orvane-menu-pinned');
+}
+
+export const Menu = {
+  /** Builds and installs the left slide menu. */
+  setMenu(entries: MenuEntry[] = [], furtherEntries?: MenuEntry[]): Component {
+    if (app.currentMenu) {
+      app.currentMenu.destroy();
+      app.currentMenu = null;
+    }
+    const messaging = app.user?.get('messagingEnabled') === true;
+    const items: MenuEntry[] = [profileBlock(), separator(), ...entries];
+    if (messaging) {
+      items.push({ xtype: 'button', text: 'Chats', iconCls: 'people', itemId: 'chats', cls: 'menu-button', handler: () => runHook('showChats') });
+    }
+    if (furtherEntries && furtherEntries.length > 0) items.push(separator(), ...furtherEntries);
+    items.push(separator('signouteperator'));
+    items.push({ xtype: 'button', text: 'Sign out', iconCls: 'exit', itemId: 'signout', cls: 'menu-button orvane-menu-signout', handler: () => Authentication.logout() });
+
+    const menu = create('container', { cls: 'orvane-slide-menu', scrollable: { direction: 'vertical', directionLock: true }, items });
+    const nameCmp = menu.down('#profileName');
+    let dot = nameCmp ? renderName(nameCmp, messaging) : undefined;
+    if (nameCmp && messaging) {
+      nameCmp.listen(nameCmp.el, 'click', () => {
+        MenuDropDown.open(nameCmp.el, Menu.getAvailablePresenceTypes(), (status) => {
+          runHook('publishPresence', status);
+          app.userPresence = status;
+          if (dot) setDotStatus(dot, status);
+          else dot = renderName(nameCmp, messaging);
+        });
+      });
+    }
+    app.currentMenu = menu;
+    const vp = viewport();
+    vp.setMenu(menu, { side: 'left', width: '80%', translucent: true });
+    const onShow = (side: unknown): void => {
+      if (side === 'left' && !menu.isDestroyed) pinSignOut(menu);
+    };
+    vp.on('menushow', onShow);
+    menu.addCleanup(() => vp.un('menushow', onShow));
+    return menu;
+  },
+
+  /** One drop-down entry per presence type, in store order, with its dot. */
+  getAvailablePresenceTypes(): DropDownEntry[] {
+    const store = StoreManager.lookup<Store>('PresenceTypeStore');
+    if (!store) return [];
+    return store.getRange().map((r) => {
+      const status = String(r.get('status') ?? '');
+      return { text: String(r.get('description') ?? ''), value: status, icon: () => presenceDot(status) };
+    });
+  },
+};

@@ -1,0 +1,134 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startHarness, type Harness } from './harness';
+import { fillSignIn, messageBox, pressBoxButton, signIn } from './steps';
+
+let h: Harness;
+let page: Page;
+
+beforeAll(async () => {
+  h = await startHarness();
+  page = h.page;
+});
+
+afterAll(async () => {
+  await h?.close();
+});
+
+beforeEach(async () => {
+  // Every case starts signed out with an empty device.
+  await h.context.clearCookies();
+  await page.goto(h.instance.url + '/');
+  await page.evaluate(async () => {
+    localStorage.clear();
+    const dbs = await indexedDB.databases();
+    await Promise.all(dbs.map((d) => new Promise((resolve) => {
+      const req = indexedDB.deleteDatabase(d.name ?? '');
+      req.onsuccess = req.onerror = req.onblocked = () => resolve(null);
+    })));
+  });
+  await h.open();
+  h.instance.clearLog();
+});
+
+function signInRequests(): Array<{ path: string; params: Record<string, string> }> {
+  return h.instance.requestLog.filter((e) => e.path === '/erp_app/mobile/validate_account' || e.path === '/erp_app/mobile/force_login');
+}
+
+describe('signing in', () => {
+  it('lists both missing fields in one error box and sends nothing', async () => {
+    await page.click('.x-button:has-text("Login")');
+    const box = await messageBox(page);
+    expect(box.title).toBe('Error');
+    expect(box.lines).toEqual(['Username is required.', 'Password is required.']);
+    expect(await page.locator('.x-msgbox').count()).toBe(1);
+    expect(signInRequests()).toHaveLength(0);
+    await h.screenshot('signin-error');
+  });
+
+  it("shows the server's message for a wrong password", async () => {
+    await fillSignIn(page, 'demo', 'wrong');
+    const box = await messageBox(page);
+    expect(box.title).toBe('Error');
+    expect(box.text).toBe('Invalid username or password');
+  });
+
+  it('signs in from a desktop browser without device fields and shows the main screen', async () => {
+    await h.screenshot('signin');
+    await signIn(page, 'demo', 'demo');
+    const [request] = signInRequests();
+    expect(Object.keys(request.params).sort()).toEqual(['app_version', 'password', 'username']);
+    await expect.poll(() => page.locator('.orvane-app-tile-name').allTextContents()).toEqual(['Field Service', 'Route Planner', 'Fleet Checklist']);
+    expect(await page.evaluate(() => (globalThis as unknown as { Orvane: { app: { deviceId: string } } }).Orvane.app.deviceId)).toBe('user_web_1');
+    const apps = h.instance.requestLog.find((e) => e.path === '/erp_app/mobile/applications');
+    expect(apps?.params.device_id).toBe('user_web_1');
+    expect(apps?.params.current_user_id).toBe('1');
+    await h.screenshot('main');
+
+    await page.click('.orvane-menu-button');
+    const menu = page.locator('.x-menu-left.x-menu-visible');
+    await expect.poll(() => menu.isVisible()).toBe(true);
+    expect(await menu.locator('.orvane-menu-name-text').textContent()).toBe('Dana Morgan');
+    expect(await menu.locator('.orvane-menu-portrait img, img.orvane-menu-portrait').first().getAttribute('src')).toMatch(/^data:image\/png;base64,/);
+    expect(await menu.locator('.x-button-label').allTextContents()).toEqual(['Sync apps', 'Chats', 'Sign out']);
+    await page.waitForTimeout(400);
+    await h.screenshot('menu');
+  });
+
+  it('signs the stored user in again after a reload without asking the server', async () => {
+    await signIn(page, 'driver', 'driver');
+    await page.waitForSelector('.orvane-app-tile');
+    h.instance.clearLog();
+    await page.reload();
+    await page.waitForSelector('.orvane-app-tile');
+    expect(signInRequests()).toHaveLength(0);
+    const apps = h.instance.requestLog.find((e) => e.path === '/erp_app/mobile/applications');
+    expect(apps?.params.current_user_id).toBe('2');
+  });
+
+  it('asks before ending a session on another device, and forces the sign-in on yes', async () => {
+    const other = await fetch(`${h.instance.url}/erp_app/mobile/validate_account`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'username=demo&password=demo&device_id=phone-1&os=ios&device_token=&app_version=1',
+    }).then((r) => r.json() as Promise<{ user: { auth_token: string } }>);
+    h.instance.clearLog();
+
+    await fillSignIn(page, 'demo', 'demo');
+    let box = await messageBox(page);
+    expect(box.title).toBe('Alert');
+    expect(box.text).toBe('There is another device logged in with your login.  Would you like to log that device out and log into this device?');
+    await pressBoxButton(page, 'No');
+    await page.waitForTimeout(300);
+    expect(signInRequests().map((r) => r.path)).toEqual(['/erp_app/mobile/validate_account']);
+    expect(await page.locator('.x-orvane-view-login').isVisible()).toBe(true);
+
+    await page.click('.x-button:has-text("Login")');
+    box = await messageBox(page);
+    await pressBoxButton(page, 'Yes');
+    await page.waitForSelector('.orvane-app-tile');
+    expect(signInRequests().map((r) => r.path)).toEqual(['/erp_app/mobile/validate_account', '/erp_app/mobile/validate_account', '/erp_app/mobile/force_login']);
+    // The other device's token no longer works.
+    const stale = await fetch(`${h.instance.url}/erp_app/mobile/applications?auth_token=${other.user.auth_token}&current_user_id=1`);
+    expect(stale.status).toBe(401);
+  });
+
+  it('sends the next sign-in to the address saved in the instance settings', async () => {
+    await page.click('[data-item-id="instanceSettingsButton"]');
+    const url = page.locator('.x-orvane-view-instanceurl input');
+    await url.waitFor();
+    expect(await url.inputValue()).toBe(h.instance.url);
+    await url.fill('http://127.0.0.1:9/');
+    await page.click('.x-button:has-text("Apply")');
+    await page.waitForSelector('.x-orvane-view-instanceurl', { state: 'detached' });
+    await fillSignIn(page, 'demo', 'demo');
+    const box = await messageBox(page);
+    expect(box.text).toBe('Could not validate account.');
+    expect(signInRequests()).toHaveLength(0);
+    // The saved address survives a restart.
+    await page.reload();
+    await page.waitForSelector('.x-orvane-view-login');
+    await page.click('[data-item-id="instanceSettingsButton"]');
+    expect(await page.locator('.x-orvane-view-instanceurl input').inputValue()).toBe('http://127.0.0.1:9/');
+  });
+});
