@@ -1,4 +1,5 @@
 // The shell's public face.
+import './shell.css';
 import './login/login-screen';
 import './login/instance-url-form';
 import './application-panel';

@@ -10,6 +10,8 @@ export interface SignInHooks {
   startServices?: () => void;
   /** Signing out (the menu's "Sign out"). */
   logout?: () => void;
+  /** Messaging's part of the final logout step: presence "offline", then every channel unsubscribed. */
+  messagingLogout?: () => void;
   /** Publishing the user's own presence (the menu's presence drop-down). */
   publishPresence?: (status: string) => void;
   /** Showing the chat list (the menu's "Chats"). */

@@ -33,7 +33,8 @@ function tile(record: AppRecord, onTap: () => void): HTMLElement {
 
 export class MainScreen extends Panel {
   static override defaults: Record<string, unknown> = { ...Panel.defaults, layout: 'vbox', cls: 'orvane-main' };
-  private grid!: HTMLElement;
+  // `declare`: a field initializer would run after `initialize` and wipe it.
+  declare private grid: HTMLElement;
 
   override initialize(): void {
     super.initialize();

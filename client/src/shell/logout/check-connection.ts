@@ -1,0 +1,28 @@
+// "Check Connection" of the logout and close-application screens: asks the
+// instance whether it can be reached and says so in a box. Changes nothing.
+import { app } from '../../config/app-state';
+import { httpRequest } from '../../net/http';
+import { MessageBox } from '../../toolkit/messagebox';
+
+export const CHECK_CONNECTION_PATH = '/erp_app/mobile/check_connection';
+export const CONNECTION_OK_TEXT = 'Connection Successful';
+export const CONNECTION_FAILED_TEXT = 'Connection failure';
+
+export async function checkConnection(): Promise<void> {
+  const userId = app.user?.getId();
+  const result = await httpRequest({ url: CHECK_CONNECTION_PATH, method: 'GET', params: { current_user_id: userId ?? '' } });
+  const reply = result.json;
+  if (reply && typeof reply === 'object' && !Array.isArray(reply)) {
+    const body = reply as Record<string, unknown>;
+    if (body.success === true && result.ok) {
+      await MessageBox.alert('Success', CONNECTION_OK_TEXT);
+      return;
+    }
+    if (body.success === false) {
+      const m = body.message;
+      await MessageBox.alert('Error', typeof m === 'string' && m !== '' ? m : typeof m === 'number' ? String(m) : CONNECTION_FAILED_TEXT);
+      return;
+    }
+  }
+  await MessageBox.alert('Error', CONNECTION_FAILED_TEXT);
+}

@@ -1,0 +1,25 @@
+// Clearing everything the client persisted: the whole key-value store (the
+// stored instance address included) and the tokens in the secure credential
+// store. Each part is tried even when the other fails.
+import { platform } from '../../platform';
+import { Logger } from '../../sync';
+import { restartClient } from './restart';
+
+export async function guarded(what: string, step: () => unknown): Promise<void> {
+  try {
+    await step();
+  } catch (e) {
+    Logger.error(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+export async function wipeDevice(): Promise<void> {
+  await guarded('Clearing the device store', () => platform.kv.clearAll());
+  await guarded('Clearing the secure store', () => platform.secure.clear());
+}
+
+/** The sign-out that an invalid token forces: wipe, then start again at the sign-in screen. */
+export async function wipeAndRestart(): Promise<void> {
+  await wipeDevice();
+  restartClient();
+}
