@@ -87,7 +87,8 @@ describe('signing in', () => {
   });
 
   it('asks before ending a session on another device, and forces the sign-in on yes', async () => {
-    const other = await fetch(`${h.instance.url}/erp_app/mobile/validate_account`, {
+    // A phone takes over the session (whatever an earlier case left behind).
+    const other = await fetch(`${h.instance.url}/erp_app/mobile/force_login`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: 'username=demo&password=demo&device_id=phone-1&os=ios&device_token=&app_version=1',
