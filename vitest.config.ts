@@ -2,12 +2,25 @@ import { defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
 
+// Pre-bundled up front: discovering them during the first browser test reloads the
+// page mid-run and fails that file.
+const browserDeps = [
+  '@ionic/core/components',
+  ...['badge', 'button', 'buttons', 'checkbox', 'input', 'item', 'label', 'list', 'picker-column-option', 'picker-column', 'picker', 'select-option', 'select', 'spinner', 'textarea', 'title', 'toggle', 'toolbar'].map((n) => `@ionic/core/components/ion-${n}.js`),
+  'ionicons/components/ion-icon.js',
+  'ionicons/icons',
+  'swiper',
+  'idb',
+  '@capacitor/core',
+];
+
 const chromiumArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 export default mergeConfig(
   viteConfig,
   defineConfig({
     root: '.',
+    optimizeDeps: { include: browserDeps },
     test: {
       reporters: ['default', './scripts/summary-reporter.ts'],
       projects: [

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { Component, create, define, liveCount, query } from './component';
+import { describe, expect, it, vi } from 'vitest';
+import { Component, Container, create, cssSize, define, liveCount, query } from './component';
+import type { FormPanel } from './form/formpanel';
 
 describe('component model', () => {
   it('defines subclasses with defaults, aliases and callParent', () => {
@@ -31,5 +32,77 @@ describe('component model', () => {
     expect(fired).toBe(0);
     expect(liveCount()).toBe(before);
     expect(document.querySelector('[data-cmp]')).toBeNull();
+  });
+});
+
+describe('containers', () => {
+  it('places docked bars outside the laid-out body, in order', () => {
+    const panel = create<Container>('container', {
+      items: [
+        { xtype: 'component', itemId: 'body1' },
+        { xtype: 'component', itemId: 'bottom', docked: 'bottom' },
+        { xtype: 'component', itemId: 'top', docked: 'top' },
+        { xtype: 'component', itemId: 'body2' },
+      ],
+    });
+    const order = [...panel.el.children].map((el) => (el as HTMLElement).dataset.itemId ?? el.className);
+    expect(order).toEqual(['top', 'x-body x-layout-vbox-body', 'bottom']);
+    expect([...panel.contentEl.children].map((el) => (el as HTMLElement).dataset.itemId)).toEqual(['body1', 'body2']);
+    expect(panel.getInnerItems().map((c) => c.itemId)).toEqual(['body1', 'body2']);
+    panel.insert(0, { xtype: 'component', itemId: 'body0' });
+    expect([...panel.contentEl.children].map((el) => (el as HTMLElement).dataset.itemId)).toEqual(['body0', 'body1', 'body2']);
+    panel.destroy();
+  });
+
+  it('card layout: removing the front card brings the one before it, destroying fires no changes', () => {
+    const cards = create<Container>('container', { layout: 'card', items: [{ itemId: 'a' }, { itemId: 'b' }, { itemId: 'c' }], activeItem: 2 });
+    expect(cards.getActiveItem()?.itemId).toBe('c');
+    const changes = vi.fn();
+    cards.on('activeitemchange', changes);
+    cards.remove(cards.getActiveItem()!);
+    expect(cards.getActiveItem()?.itemId).toBe('b');
+    expect(changes).toHaveBeenCalledTimes(1);
+    expect(cards.getComponent('a')!.el.classList.contains('x-card-inactive')).toBe(true);
+    changes.mockClear();
+    cards.destroy();
+    expect(changes).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [100, '100px'],
+    ['80%', '80%'],
+    ['5em', '5em'],
+    ['', undefined],
+    [Number.NaN, undefined],
+    [null, undefined],
+  ])('cssSize(%j) is %j', (value, expected) => {
+    expect(cssSize(value)).toBe(expected);
+  });
+
+  it('applies width, height and flex from config', () => {
+    const c = create('component', { width: 120, height: '50%', flex: 1 });
+    expect([c.el.style.width, c.el.style.height, c.el.style.flex]).toEqual(['120px', '50%', '1 1 0%']);
+    c.destroy();
+  });
+});
+
+describe('forms without Ionic running', () => {
+  it('reads and writes values; fields sharing a name give a list', async () => {
+    await import('./widgets');
+    const form = create<FormPanel>('formpanel', {
+      items: [
+        { xtype: 'textfield', name: 'a', value: 'x' },
+        { xtype: 'hiddenfield', name: 'tag', value: 1 },
+        { xtype: 'hiddenfield', name: 'tag', value: 2 },
+        { xtype: 'hiddenfield', name: 'tag', value: 3 },
+        { xtype: 'selectfield', name: 's', options: [{ text: 'One', value: 1 }, { text: 'Two', value: 2 }] },
+      ],
+    });
+    expect(form.getValues()).toEqual({ a: 'x', tag: [1, 2, 3], s: 1 });
+    form.setValues({ a: 'y', s: '2' });
+    expect(form.getValues()).toEqual({ a: 'y', tag: [1, 2, 3], s: 2 });
+    form.reset();
+    expect(form.getValues().a).toBe('x');
+    form.destroy();
   });
 });

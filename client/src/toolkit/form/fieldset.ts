@@ -1,0 +1,46 @@
+// A group of fields under a title, with instructions below it.
+import { Container, register } from '../component';
+
+export class FieldSet extends Container {
+  declare private titleEl: HTMLElement;
+  declare private instructionsEl: HTMLElement;
+
+  protected override createElement(): HTMLElement {
+    const el = document.createElement('div');
+    this.titleEl = document.createElement('div');
+    this.titleEl.className = 'x-fieldset-title';
+    this.bodyEl = document.createElement('ion-list');
+    this.bodyEl.className = 'x-body x-fieldset-body';
+    this.instructionsEl = document.createElement('div');
+    this.instructionsEl.className = 'x-fieldset-instructions';
+    el.append(this.titleEl, this.bodyEl, this.instructionsEl);
+    return el;
+  }
+
+  override initialize(): void {
+    super.initialize();
+    this.el.classList.add('x-fieldset');
+    this.setTitle(this.config.title);
+    this.setInstructions(this.config.instructions);
+  }
+
+  setTitle(title: unknown): void {
+    const text = typeof title === 'string' ? title : '';
+    this.config.title = text;
+    this.titleEl.textContent = text;
+    this.titleEl.hidden = text === '';
+  }
+
+  setInstructions(text: unknown): void {
+    const value = typeof text === 'string' ? text : '';
+    this.config.instructions = value;
+    this.instructionsEl.textContent = value;
+    this.instructionsEl.hidden = value === '';
+  }
+
+  protected override onConfigChange(key: string, value: unknown): void {
+    if (key === 'title') this.setTitle(value);
+    else if (key === 'instructions') this.setInstructions(value);
+  }
+}
+register(FieldSet, 'Orvane.form.FieldSet', ['fieldset']);

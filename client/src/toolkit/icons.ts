@@ -1,0 +1,48 @@
+// Icon elements by ionicons name (plus the few older names the server uses, e.g. "plus"). The client's own icons are bundled as inline
+// SVG so nothing is fetched at run time; other names fall back to ion-icon's lookup.
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import {
+  add, alertCircle, arrowBack, arrowDown, ellipsisVertical, filter, call, camera, checkmark, chevronBack, chevronDown, chevronForward, close, create, exit, helpCircle,
+  home, image, informationCircle, list, location, mail, menu, people, person, refresh, search, send, settings, star, sync, time, trash,
+  warning,
+} from 'ionicons/icons';
+
+const bundled: Record<string, string> = {
+  add, plus: add, 'alert-circle': alertCircle, 'arrow-back': arrowBack, 'arrow-down': arrowDown, 'context-menu': ellipsisVertical,
+  'ellipsis-vertical': ellipsisVertical, filter, call, camera, checkmark, 'chevron-back': chevronBack,
+  'chevron-down': chevronDown, 'chevron-forward': chevronForward, close, create, exit, 'help-circle': helpCircle, home, image,
+  'information-circle': informationCircle, list, location, mail, menu, people, person, refresh, search, send, settings, star, sync,
+  time, trash, warning,
+};
+
+/** Adds inline SVG icons (name -> data URL) for names the client uses beyond the bundled ones. */
+export function registerIcons(icons: Record<string, string>): void {
+  Object.assign(bundled, icons);
+}
+
+let defined = false;
+
+/** Builds an icon element; `name` is an ionicons name such as "sync" or "people". */
+export function createIcon(name: string): HTMLElement {
+  if (!defined && typeof customElements !== 'undefined') {
+    if (!customElements.get('ion-icon')) defineIcon();
+    defined = true;
+  }
+  const el = document.createElement('ion-icon') as HTMLElement & { icon?: string; name?: string };
+  setIconName(el, name);
+  el.setAttribute('aria-hidden', 'true');
+  return el;
+}
+
+/** Changes the icon an element made by `createIcon` shows. */
+export function setIconName(el: HTMLElement, name: string): void {
+  const icon = el as HTMLElement & { icon?: string; name?: string };
+  const svg = bundled[name];
+  icon.dataset.icon = name;
+  if (svg) {
+    icon.icon = svg;
+  } else {
+    icon.icon = undefined;
+    icon.name = name;
+  }
+}

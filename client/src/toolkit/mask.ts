@@ -1,0 +1,94 @@
+// Wait masks: a spinner and a short text over the whole viewport (target null)
+// or one component, blocking input beneath while a request is under way.
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import type { Component } from './component';
+
+/** Z-order of the viewport mask: above screens and menus, below message boxes. */
+export const VIEWPORT_MASK_Z_INDEX = 8000;
+
+const VIEWPORT = Symbol('viewport');
+type MaskKey = Component | typeof VIEWPORT;
+const masks = new Map<MaskKey, HTMLElement>();
+
+function spinner(): HTMLElement {
+  if (typeof customElements !== 'undefined' && !customElements.get('ion-spinner')) defineSpinner();
+  const el = document.createElement('ion-spinner');
+  el.setAttribute('name', 'crescent');
+  el.className = 'x-mask-spinner';
+  return el;
+}
+
+function build(text: string): HTMLElement {
+  const mask = document.createElement('div');
+  mask.className = 'x-mask';
+  mask.setAttribute('role', 'progressbar');
+  mask.setAttribute('aria-busy', 'true');
+  const inner = document.createElement('div');
+  inner.className = 'x-mask-inner';
+  inner.appendChild(spinner());
+  const label = document.createElement('div');
+  label.className = 'x-mask-text';
+  label.textContent = text;
+  inner.appendChild(label);
+  mask.appendChild(inner);
+  // Swallow input so nothing under the mask reacts while it is up.
+  for (const type of ['click', 'pointerdown', 'pointerup', 'touchstart', 'mousedown', 'keydown']) {
+    mask.addEventListener(type, (ev) => {
+      ev.stopPropagation();
+      if (ev.cancelable && type !== 'touchstart') ev.preventDefault();
+    });
+  }
+  return mask;
+}
+
+/** Covers the target (null = the whole viewport) with a spinner and the text; a second call only changes the text. */
+export function mask(target: Component | null, text = ''): void {
+  const key: MaskKey = target ?? VIEWPORT;
+  const existing = masks.get(key);
+  if (existing && existing.isConnected) {
+    const label = existing.querySelector('.x-mask-text');
+    if (label) label.textContent = text;
+    return;
+  }
+  const el = build(text);
+  if (target) {
+    if (target.isDestroyed) return;
+    el.classList.add('x-mask-component');
+    target.el.classList.add('x-masked');
+    target.el.appendChild(el);
+    target.el.setAttribute('aria-busy', 'true');
+  } else {
+    el.classList.add('x-mask-viewport');
+    el.style.zIndex = String(VIEWPORT_MASK_Z_INDEX);
+    document.body.appendChild(el);
+  }
+  // Keep focus from staying on a field under the mask.
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && (target ? target.el.contains(active) : active !== document.body)) active.blur();
+  masks.set(key, el);
+}
+
+/** Removes the target's mask (null = the viewport's); nothing happens when there is none. */
+export function unmask(target: Component | null): void {
+  const key: MaskKey = target ?? VIEWPORT;
+  const el = masks.get(key);
+  masks.delete(key);
+  if (!el) return;
+  el.remove();
+  if (target) {
+    target.el.classList.remove('x-masked');
+    target.el.removeAttribute('aria-busy');
+  }
+}
+
+/** True while the target (null = the viewport) is masked. */
+export function isMasked(target: Component | null): boolean {
+  const key: MaskKey = target ?? VIEWPORT;
+  const el = masks.get(key);
+  if (el && !el.isConnected) {
+    // The masked component went away with its mask.
+    masks.delete(key);
+    return false;
+  }
+  return Boolean(el);
+}

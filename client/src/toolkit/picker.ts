@@ -1,0 +1,148 @@
+// A slot picker: wheels of choices (ion-picker columns) in a sheet at the bottom
+// of the screen, with Cancel and Done. "change" (picker, values) on Done.
+import { Component, register } from './component';
+
+export interface PickerSlotItem {
+  text: string;
+  value: unknown;
+}
+
+export interface PickerSlot {
+  name: string;
+  data: PickerSlotItem[];
+  value?: unknown;
+  title?: string;
+}
+
+type ColumnLike = HTMLElement & { value?: unknown };
+
+/** Z-order of a picker sheet: above screens and masks, below message boxes. */
+export const PICKER_Z_INDEX = 8500;
+
+export class Picker extends Component {
+  static override defaults: Record<string, unknown> = { doneButton: 'Done', cancelButton: 'Cancel', slots: [] };
+  declare private pickerEl: HTMLElement;
+  declare private columns: Map<string, ColumnLike>;
+  declare private slotList: PickerSlot[];
+  declare private valuesAtShow: Record<string, unknown>;
+
+  override initialize(): void {
+    this.columns = new Map();
+    this.slotList = [];
+    this.valuesAtShow = {};
+    const el = this.el;
+    el.classList.add('x-picker-layer');
+    el.hidden = true;
+    el.style.zIndex = String(typeof this.config.zIndex === 'number' ? this.config.zIndex : PICKER_Z_INDEX);
+    const shade = document.createElement('div');
+    shade.className = 'x-picker-shade';
+    const sheet = document.createElement('div');
+    sheet.className = 'x-picker-sheet';
+    sheet.setAttribute('role', 'dialog');
+    const bar = document.createElement('div');
+    bar.className = 'x-picker-bar';
+    const cancel = this.barButton(this.config.cancelButton, 'x-picker-cancel', () => this.cancel());
+    const done = this.barButton(this.config.doneButton, 'x-picker-done', () => this.done());
+    bar.append(cancel, done);
+    this.pickerEl = document.createElement('ion-picker');
+    this.pickerEl.classList.add('x-picker-wheels');
+    sheet.append(bar, this.pickerEl);
+    el.append(shade, sheet);
+    this.listen(shade, 'click', () => this.cancel());
+    this.setSlots((this.config.slots as PickerSlot[] | undefined) ?? []);
+  }
+
+  private barButton(text: unknown, cls: string, onTap: () => void): HTMLButtonElement {
+    const b = document.createElement('button');
+    b.type = 'button';
+    b.className = `x-picker-button ${cls}`;
+    b.textContent = typeof text === 'string' ? text : '';
+    b.hidden = text === false;
+    this.listen(b, 'click', onTap);
+    return b;
+  }
+
+  /** Replaces the wheels. */
+  setSlots(slots: PickerSlot[]): void {
+    this.slotList = slots.map((s) => ({ ...s, data: [...s.data] }));
+    this.columns.clear();
+    const cols = this.slotList.map((slot) => {
+      const col = document.createElement('ion-picker-column') as ColumnLike;
+      col.classList.add('x-picker-slot');
+      col.dataset.slot = slot.name;
+      col.setAttribute('aria-label', slot.title ?? slot.name);
+      this.fillColumn(col, slot);
+      this.columns.set(slot.name, col);
+      this.listen(col, 'ionChange', () => this.fireEvent('pick', this, this.getValues(), slot));
+      return col;
+    });
+    this.pickerEl.replaceChildren(...cols);
+  }
+
+  private fillColumn(col: ColumnLike, slot: PickerSlot): void {
+    const options = slot.data.map((item) => {
+      const opt = document.createElement('ion-picker-column-option') as HTMLElement & { value?: unknown };
+      opt.value = item.value;
+      opt.textContent = item.text;
+      return opt;
+    });
+    col.replaceChildren(...options);
+    col.value = slot.value !== undefined ? slot.value : slot.data[0]?.value;
+  }
+
+  /** Replaces one wheel's choices (e.g. the days of another month). */
+  setSlotData(name: string, data: PickerSlotItem[]): void {
+    const col = this.columns.get(name);
+    const slot = this.slotList.find((s) => s.name === name);
+    if (!col || !slot) return;
+    const keep = col.value;
+    slot.data = [...data];
+    slot.value = data.some((d) => Object.is(d.value, keep)) ? keep : data[data.length - 1]?.value;
+    this.fillColumn(col, slot);
+  }
+
+  getSlots(): PickerSlot[] {
+    return this.slotList.map((s) => ({ ...s, data: [...s.data], value: this.columns.get(s.name)?.value }));
+  }
+
+  getValues(): Record<string, unknown> {
+    const out: Record<string, unknown> = {};
+    for (const [name, col] of this.columns) out[name] = col.value ?? null;
+    return out;
+  }
+
+  /** Turns each named wheel to the value given; values no wheel offers are ignored. */
+  setValues(values: Record<string, unknown>): this {
+    for (const [name, value] of Object.entries(values)) {
+      const col = this.columns.get(name);
+      const slot = this.slotList.find((s) => s.name === name);
+      if (!col || !slot) continue;
+      const match = slot.data.find((d) => Object.is(d.value, value) || String(d.value) === String(value));
+      if (match) col.value = match.value;
+    }
+    return this;
+  }
+
+  override show(): this {
+    if (!this.el.isConnected) document.body.appendChild(this.el);
+    this.valuesAtShow = this.getValues();
+    return super.show();
+  }
+
+  isShown(): boolean {
+    return this.el.isConnected && !this.el.hidden;
+  }
+
+  private done(): void {
+    const values = this.getValues();
+    this.hide();
+    this.fireEvent('change', this, values);
+  }
+
+  private cancel(): void {
+    this.setValues(this.valuesAtShow);
+    this.hide();
+    this.fireEvent('cancel', this);
+  }
+}
+register(Picker, 'Orvane.Picker', ['picker']);

@@ -1,0 +1,22 @@
+// Registers every widget, so definitions and configs can name them by alias.
+import './button';
+import './label';
+import './image';
+import './spacer';
+import './separator';
+import './titlebar';
+import './toolbar';
+import './panel';
+import './navigationview';
+import './carousel';
+import './list';
+import './dropdown';
+import './picker';
+import './form/formpanel';
+import './form/fieldset';
+import './form/text-field';
+import './form/textarea-field';
+import './form/hidden-field';
+import './form/select-field';
+import './form/toggle-field';
+import './form/datepicker-field';
