@@ -96,7 +96,7 @@ describe('signing in', () => {
     h.instance.clearLog();
 
     await fillSignIn(page, 'demo', 'demo');
-    let box = await messageBox(page);
+    const box = await messageBox(page);
     expect(box.title).toBe('Alert');
     expect(box.text).toBe('There is another device logged in with your login.  Would you like to log that device out and log into this device?');
     await pressBoxButton(page, 'No');
@@ -105,7 +105,7 @@ describe('signing in', () => {
     expect(await page.locator('.x-orvane-view-login').isVisible()).toBe(true);
 
     await page.click('.x-button:has-text("Login")');
-    box = await messageBox(page);
+    expect((await messageBox(page)).title).toBe('Alert');
     await pressBoxButton(page, 'Yes');
     await page.waitForSelector('.orvane-app-tile');
     expect(signInRequests().map((r) => r.path)).toEqual(['/erp_app/mobile/validate_account', '/erp_app/mobile/validate_account', '/erp_app/mobile/force_login']);

@@ -87,8 +87,12 @@ describe('containers', () => {
 });
 
 describe('forms without Ionic running', () => {
-  it('reads and writes values; fields sharing a name give a list', async () => {
+  // Loading every widget module is slow when many test files start at once.
+  beforeAll(async () => {
     await import('./widgets');
+  }, 60_000);
+
+  it('reads and writes values; fields sharing a name give a list', () => {
     const form = create<FormPanel>('formpanel', {
       items: [
         { xtype: 'textfield', name: 'a', value: 'x' },
