@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Component, Container, create, cssSize, define, liveCount, query } from './component';
 import type { FormPanel } from './form/formpanel';
 
