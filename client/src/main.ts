@@ -11,7 +11,8 @@ import { configureStaticMaps } from './util/staticmap';
 import { settings } from './config/settings';
 import { registerSignInHooks } from './shell';
 import { Services } from './sync';
-import { GeoCoordsLocalStore, GlobalListener } from './tracking';
+import { GeoCoordsLocalStore, GlobalListener, installGeofenceScreens } from './tracking';
+import { installLogout } from './shell/logout';
 import { configureLaunch } from './app';
 import { loadServedSettings } from './config/served-settings';
 
@@ -25,6 +26,8 @@ async function boot(): Promise<void> {
   createDeviceStores({ OrvaneGeoCoordsLocalStore: GeoCoordsLocalStore });
   createReferenceStores();
   registerSignInHooks({ startServices: () => Services.startServices() });
+  installLogout();
+  installGeofenceScreens();
   configureLaunch({ installPositionListeners: () => GlobalListener.setupListeners() });
   if (!platform.device.isOnDevice()) await loadServedSettings();
   await app.launch();

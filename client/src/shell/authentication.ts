@@ -41,6 +41,8 @@ export const Authentication = {
   login(user: UserRecord): void {
     installRuntimeAddController(controllerHost);
     loadStore('OrvaneImageStore');
+    // Points left from an earlier run must be sent (or counted by logout) even when tracking stays off.
+    loadStore('OrvaneGeoCoordsLocalStore');
     app.user = user;
     app.userPresence = 'available';
     for (const id of REFERENCE_STORES) loadStore(id);
