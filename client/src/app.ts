@@ -8,7 +8,8 @@ import { StoreManager } from './data/registry';
 import { createStore } from './data/stores';
 import { setBaseUrlSource } from './net/http';
 import { viewport } from './toolkit/viewport';
-import { create } from './toolkit/component';
+import { create, lookupClass } from './toolkit/component';
+import { Logger } from './sync';
 import { Authentication } from './shell/authentication';
 import { openMainView } from './shell/main/main-screen';
 import { controllerHost } from './shell/controller-host';
@@ -88,12 +89,12 @@ async function clearStores(): Promise<void> {
 
 function showProfile(): void {
   if (launchHooks.showProfile) launchHooks.showProfile();
-  else {
+  else if (lookupClass('orvane-view-profile')) {
     const vp = viewport();
     const profile = create('orvane-view-profile');
     vp.add(profile);
     vp.setActiveItem(profile);
-  }
+  } else Logger.debug('The profile screen is not available in this build');
   viewport().hideMenu('left');
 }
 
