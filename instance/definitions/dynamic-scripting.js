@@ -3,13 +3,16 @@
 // for a handler for each control marked `canDynamicScript`, and for itself,
 // and calls `attachEventHandlers` on it.
 //
-// A rule: { field, event, when, show, hide, enable, disable }
+// A rule: { field, event, when, show, hide, enable, disable, fill }
 //   field    name of the control whose event drives the rule
 //   event    event of that control ("change" when absent)
 //   when     values of the control (as text) for which the rule holds
 //   show, hide, enable, disable
 //            names of controls shown, hidden, enabled or disabled while the
 //            rule holds; the opposite while it does not
+//   fill     map of control name to value: set on those controls when the
+//            control's event makes the rule hold (not when the screen is first
+//            brought in line, so values already entered stay)
 (function (global) {
   'use strict';
 
@@ -63,9 +66,12 @@
     setEnabled: function (field, enabled) {
       field.setDisabled(!enabled);
     },
+    setValue: function (field, value) {
+      field.setValue(value);
+    },
   };
 
-  function apply(platform, screen, rule, value) {
+  function apply(platform, screen, rule, value, byEvent) {
     var holds = names(rule.when).map(String).indexOf(keyOf(value)) >= 0;
     var each = function (list, fn) {
       names(list).forEach(function (name) {
@@ -77,6 +83,13 @@
     each(rule.hide, function (f) { platform.setShown(f, !holds); });
     each(rule.enable, function (f) { platform.setEnabled(f, holds); });
     each(rule.disable, function (f) { platform.setEnabled(f, !holds); });
+    var fill = rule.fill;
+    if (byEvent && holds && fill && typeof fill === 'object') {
+      Object.keys(fill).forEach(function (name) {
+        var target = platform.fieldOf(screen, name);
+        if (target) platform.setValue(target, fill[name]);
+      });
+    }
   }
 
   /** Handler(component, platform): works with and without `new`. */
@@ -103,7 +116,7 @@
       rules.forEach(function (rule) {
         var field = platform.fieldOf(screen, rule.field);
         if (!field) return;
-        apply(platform, screen, rule, platform.valueOf(field));
+        apply(platform, screen, rule, platform.valueOf(field), false);
         applied++;
       });
       return applied;
@@ -113,7 +126,7 @@
     rules.forEach(function (rule) {
       if (rule.field !== name) return;
       platform.listen(component, rule.event || 'change', function (field, value) {
-        apply(platform, screen, rule, arguments.length > 1 ? value : platform.valueOf(component));
+        apply(platform, screen, rule, arguments.length > 1 ? value : platform.valueOf(component), true);
       });
       attached++;
     });

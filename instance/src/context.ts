@@ -2,10 +2,15 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { InstanceSettings } from './config';
+import type { GpsFaults } from './gps/faults';
 
 export interface InstanceContext {
   db: Database;
   settings: InstanceSettings;
+  /** The GPS host's port; known once it listens, before any request arrives. */
+  gpsPort(): number;
+  /** The GPS host's fault control, present only when the instance runs with faults enabled. */
+  gpsFaults?: GpsFaults;
 }
 
 /** A route module registers its open routes and the ones that need a signed-in user. */

@@ -22,7 +22,14 @@ const MODULE_TYPES = [...new Set(MODULES.map((m) => m.type))];
 describe('module resources', () => {
   it.each(MODULE_TYPES)('%s defines its store, list screen and detail screen under the contract names', (type) => {
     const defined = run(`modules/${type}/module.js`);
-    expect([...defined.keys()].sort()).toEqual([`Orvane.businessmodules.${type}.DetailView`, `Orvane.businessmodules.${type}.ListView`, `Orvane.businessmodules.${type}.Store`]);
+    expect([...defined.keys()]).toEqual(
+      expect.arrayContaining([`Orvane.businessmodules.${type}.DetailView`, `Orvane.businessmodules.${type}.ListView`, `Orvane.businessmodules.${type}.Store`]),
+    );
+    // Anything further it defines stays in its own namespace and alias space.
+    for (const [name, definition] of defined) {
+      expect(name.startsWith(`Orvane.businessmodules.${type}.`)).toBe(true);
+      if (definition.alias !== undefined) expect(definition.alias.startsWith(`orvane-businessmodules-${type}-`)).toBe(true);
+    }
     expect(defined.get(`Orvane.businessmodules.${type}.Store`)?.extend).toBe('Orvane.store.BusinessModuleDataStore');
     expect(defined.get(`Orvane.businessmodules.${type}.ListView`)).toMatchObject({ extend: 'Orvane.view.businessmodules.ListView', alias: `orvane-businessmodules-${type}-listview` });
     expect(defined.get(`Orvane.businessmodules.${type}.DetailView`)).toMatchObject({ extend: 'Orvane.view.businessmodules.DetailView', alias: `orvane-businessmodules-${type}-detailview` });

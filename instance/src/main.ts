@@ -11,19 +11,20 @@ function port(name: string, fallback: number): number {
 }
 
 const httpPort = port('PORT', 8080);
-// Read now so a bad value fails at start; the GPS host that listens on it comes later.
-port('GPS_PORT', 8081);
+const gpsPort = port('GPS_PORT', 8081);
 const dbFile = resolve(process.env.INSTANCE_DB || join('data', 'instance.sqlite'));
 const clientDir = resolve('dist', 'client');
 
-const instance = await startInstance({ port: httpPort, host: '127.0.0.1', dbFile, clientDir, logger: true });
+const instance = await startInstance({ port: httpPort, gpsPort, host: '127.0.0.1', dbFile, clientDir, logger: true });
 const settings = loadSettings();
 const shown = (value: string, fallback: string) => (value === fallback ? value : '(from the environment)');
 
 process.stdout.write(
   [
     `Orvane reference instance on ${instance.url}`,
+    `  GPS host: ${instance.gpsUrl}`,
     `  database: ${dbFile}`,
+    ...(process.env.INSTANCE_FAULTS === '1' ? ['  test fault control on: POST /test/gps_fault'] : []),
     `  sign in as demo / ${shown(settings.demoPassword, DEFAULT_SETTINGS.demoPassword)} or driver / ${shown(settings.driverPassword, DEFAULT_SETTINGS.driverPassword)}`,
     '',
   ].join('\n'),

@@ -41,11 +41,14 @@ describe('one process for the client and the API', () => {
     expect(instance.requestLog).toEqual([]);
   });
 
-  it('keeps its data in the file across restarts', async () => {
+  it('keeps its data in the file across restarts, without seeding again', async () => {
+    const count = () => (instance.db.prepare('SELECT COUNT(*) AS n FROM records').get() as { n: number }).n;
     instance.db.prepare('UPDATE users SET display_name = ? WHERE id = 1').run('Dana M.');
+    instance.db.prepare('DELETE FROM records WHERE id = 36').run();
+    const before = count();
     await instance.close();
     instance = await startInstance({ port: 0, dbFile: join(dir, 'instance.sqlite'), clientDir: dir });
     expect((instance.db.prepare('SELECT display_name FROM users WHERE id = 1').get() as { display_name: string }).display_name).toBe('Dana M.');
-    expect((instance.db.prepare('SELECT COUNT(*) AS n FROM records').get() as { n: number }).n).toBe(59);
+    expect(count()).toBe(before);
   });
 });

@@ -1,5 +1,6 @@
 // The reference instance: one Fastify process serving the built client, the
-// instance API and (in a later stage) pub/sub, on one port of 127.0.0.1.
+// instance API and (in a later stage) pub/sub on one port of 127.0.0.1, and
+// the GPS host on a second one.
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import fastifyStatic from '@fastify/static';
@@ -12,17 +13,24 @@ import { openDatabase } from './db/open';
 import { HttpError } from './http/errors';
 import { acceptFormBodies } from './http/form-body';
 import { RequestLog, type RequestLogEntry } from './http/request-log';
+import { GpsFaults, type GpsFaultMode } from './gps/faults';
+import { buildGpsHost, GPS_PATH } from './gps/gps-host';
 import { applicationRoutes } from './routes/applications';
 import { authRoutes } from './routes/auth';
 import { businessModuleRoutes } from './routes/business-modules';
 import { chatRoutes } from './routes/chats';
+import { clientSettingsRoutes } from './routes/client-settings';
+import { dataManagerWriteRoutes } from './routes/data-manager-writes';
 import { dataManagerRoutes } from './routes/data-managers';
 import { dynamicScriptRoutes } from './routes/dynamic-scripts';
 import { externalSystemRoutes } from './routes/external-systems';
 import { referenceListRoutes } from './routes/reference-lists';
+import { sessionRoutes } from './routes/session';
+import { testFaultRoutes } from './routes/test-faults';
+import { timeEntryRoutes } from './routes/time-entries';
 
 export type Database = SqliteDatabase;
-export type { RequestLogEntry, InstanceSettings };
+export type { RequestLogEntry, InstanceSettings, GpsFaultMode };
 
 export interface StartOptions {
   /** 0 picks a free port. */
@@ -35,22 +43,39 @@ export interface StartOptions {
   settings?: Partial<InstanceSettings>;
   /** Log requests to stdout (paths only, never parameters). */
   logger?: boolean;
+  /** Port of the GPS host; 0 (the default) picks a free port. */
+  gpsPort?: number;
+  /** Enables the test-only fault control of the GPS host; default: the environment's INSTANCE_FAULTS=1. */
+  faults?: boolean;
 }
 
 export interface RunningInstance {
   url: string;
   port: number;
+  /** Where clients post GPS points: "http://127.0.0.1:<port>/gps_point". */
+  gpsUrl: string;
+  gpsPort: number;
   db: Database;
   requestLog: RequestLogEntry[];
+  /** Every request the GPS host received, faulted ones included. */
+  gpsLog: RequestLogEntry[];
+  /** Empties both request logs. */
   clearLog(): void;
+  /** Makes the GPS host misbehave (in-process, whether or not faults are enabled for HTTP). */
+  setGpsFault(mode: GpsFaultMode): void;
   close(): Promise<void>;
 }
 
 const ROUTES: RouteModule[] = [
   authRoutes,
+  sessionRoutes,
+  clientSettingsRoutes,
+  testFaultRoutes,
   applicationRoutes,
   businessModuleRoutes,
   dataManagerRoutes,
+  dataManagerWriteRoutes,
+  timeEntryRoutes,
   referenceListRoutes,
   chatRoutes,
   externalSystemRoutes,
@@ -68,9 +93,15 @@ const LOGGER: FastifyServerOptions['logger'] = {
 export async function startInstance(opts: StartOptions): Promise<RunningInstance> {
   const settings = loadSettings(opts.settings);
   const db = await openDatabase(opts.dbFile ?? ':memory:', settings);
-  const ctx: InstanceContext = { db, settings };
+  const host = opts.host ?? '127.0.0.1';
+  const faults = new GpsFaults();
+  const faultsEnabled = opts.faults ?? process.env.INSTANCE_FAULTS === '1';
+  const ports = { http: 0, gps: 0 };
+  const ctx: InstanceContext = { db, settings, gpsPort: () => ports.gps, gpsFaults: faultsEnabled ? faults : undefined };
   const log = new RequestLog();
+  const gpsLog = new RequestLog();
   const app = Fastify({ logger: opts.logger ? LOGGER : false });
+  const gps = buildGpsHost({ db, log: gpsLog, faults, instancePort: () => ports.http });
   try {
     acceptFormBodies(app);
     log.install(app);
@@ -95,22 +126,33 @@ export async function startInstance(opts: StartOptions): Promise<RunningInstance
 
     if (opts.clientDir && existsSync(opts.clientDir)) await app.register(fastifyStatic, { root: opts.clientDir, prefix: '/' });
 
-    // Pub/sub (Bayeux) attaches to app.server here, before listen; the GPS host gets its own listener.
+    // Pub/sub (Bayeux) attaches to app.server here, before listen.
 
-    await app.listen({ port: opts.port ?? 0, host: opts.host ?? '127.0.0.1' });
+    await gps.listen({ port: opts.gpsPort ?? 0, host });
+    ports.gps = (gps.server.address() as AddressInfo).port;
+    await app.listen({ port: opts.port ?? 0, host });
+    ports.http = (app.server.address() as AddressInfo).port;
   } catch (err) {
     await app.close().catch(() => undefined);
+    await gps.close().catch(() => undefined);
     db.close();
     throw err;
   }
-  const port = (app.server.address() as AddressInfo).port;
   return {
-    url: `http://127.0.0.1:${port}`,
-    port,
+    url: `http://127.0.0.1:${ports.http}`,
+    port: ports.http,
+    gpsUrl: `http://127.0.0.1:${ports.gps}${GPS_PATH}`,
+    gpsPort: ports.gps,
     db,
     requestLog: log.entries,
-    clearLog: () => log.clear(),
+    gpsLog: gpsLog.entries,
+    clearLog: () => {
+      log.clear();
+      gpsLog.clear();
+    },
+    setGpsFault: (mode) => faults.set(mode),
     async close() {
+      await gps.close();
       await app.close();
       db.close();
     },

@@ -6,8 +6,8 @@ export interface Reply<T = Record<string, unknown>> {
   body: T;
 }
 
-export function freshInstance(settings?: Partial<InstanceSettings>): Promise<RunningInstance> {
-  return startInstance({ port: 0, dbFile: ':memory:', settings });
+export function freshInstance(settings?: Partial<InstanceSettings>, opts: { faults?: boolean } = {}): Promise<RunningInstance> {
+  return startInstance({ port: 0, gpsPort: 0, dbFile: ':memory:', settings, faults: opts.faults ?? false });
 }
 
 async function decode<T>(res: Response): Promise<Reply<T>> {
@@ -16,10 +16,22 @@ async function decode<T>(res: Response): Promise<Reply<T>> {
 }
 
 export async function postForm<T = Record<string, unknown>>(instance: RunningInstance, path: string, form: Record<string, string>): Promise<Reply<T>> {
-  const res = await fetch(instance.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  return sendForm<T>(instance, 'POST', path, form);
+}
+
+/** A form-encoded request as the client's HTTP layer sends it; `path` may also be a full URL (the GPS host). */
+export async function sendForm<T = Record<string, unknown>>(
+  instance: RunningInstance,
+  method: 'POST' | 'PUT' | 'DELETE',
+  path: string,
+  form: Record<string, string>,
+  init: { signal?: AbortSignal; headers?: Record<string, string> } = {},
+): Promise<Reply<T>> {
+  const res = await fetch(path.startsWith('http') ? path : instance.url + path, {
+    method,
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', ...init.headers },
     body: new URLSearchParams(form).toString(),
+    signal: init.signal,
   });
   return decode<T>(res);
 }

@@ -2,24 +2,28 @@
 // "auth_token" and "current_user_id" must name a live session.
 import type { Database } from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { paramsOf } from '../http/params';
+import { paramsOf, type Params } from '../http/params';
 import { findSession } from './sessions';
 
 export const INVALID_TOKEN_REPLY = Object.freeze({ success: false, message: 'Invalid Auth Token', invalid_auth_token: true });
 
 const signedIn = new WeakMap<FastifyRequest, number>();
 
+/** The user whose live session "auth_token" and "current_user_id" name, if any. */
+export function signedInUser(db: Database, params: Params): number | undefined {
+  const token = params.auth_token ?? '';
+  const userId = /^\d{1,15}$/.test(params.current_user_id ?? '') ? Number(params.current_user_id) : NaN;
+  return token && Number.isInteger(userId) ? findSession(db, userId, token)?.user_id : undefined;
+}
+
 export function requireAuth(db: Database) {
   return async function checkToken(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-    const params = paramsOf(request);
-    const token = params.auth_token ?? '';
-    const userId = /^\d{1,15}$/.test(params.current_user_id ?? '') ? Number(params.current_user_id) : NaN;
-    const session = token && Number.isInteger(userId) ? findSession(db, userId, token) : undefined;
-    if (!session) {
+    const userId = signedInUser(db, paramsOf(request));
+    if (userId === undefined) {
       await reply.code(401).send(INVALID_TOKEN_REPLY);
       return;
     }
-    signedIn.set(request, session.user_id);
+    signedIn.set(request, userId);
   };
 }
 

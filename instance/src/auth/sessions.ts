@@ -58,3 +58,8 @@ export interface SessionRow {
 export function findSession(db: Database, userId: number, authToken: string): SessionRow | undefined {
   return db.prepare('SELECT user_id, device_id FROM sessions WHERE user_id = ? AND token_hash = ?').get(userId, hashToken(authToken)) as SessionRow | undefined;
 }
+
+/** Ends the user's session: the auth and messaging tokens stop working at once. */
+export function endSession(db: Database, userId: number): void {
+  db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+}

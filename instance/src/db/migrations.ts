@@ -148,7 +148,78 @@ const MIGRATIONS: Migration[] = [
       `);
     },
   },
+  {
+    version: 2,
+    up(db) {
+      db.exec(`
+        -- Field names whose value no two records of the module may share.
+        ALTER TABLE business_modules ADD COLUMN unique_fields TEXT NOT NULL DEFAULT '[]';
+
+        -- Status lists by parent key ("work_order_status"), as status fields offer them.
+        CREATE TABLE tracked_status_types (
+          parent TEXT NOT NULL,
+          internal_identifier TEXT NOT NULL,
+          description TEXT NOT NULL,
+          position INTEGER NOT NULL,
+          PRIMARY KEY (parent, internal_identifier)
+        );
+
+        -- Options of the service field.
+        CREATE TABLE service_types (
+          id INTEGER PRIMARY KEY,
+          internal_identifier TEXT NOT NULL UNIQUE,
+          description TEXT NOT NULL
+        );
+
+        -- Tasks; a task with a location and a radius is geofenced.
+        CREATE TABLE work_efforts (
+          id INTEGER PRIMARY KEY,
+          parent_id INTEGER REFERENCES work_efforts(id) ON DELETE CASCADE,
+          assigned_user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          description TEXT NOT NULL,
+          project_name TEXT NOT NULL DEFAULT '',
+          lat REAL,
+          lng REAL,
+          radius_m REAL
+        );
+        CREATE INDEX work_efforts_by_user ON work_efforts(assigned_user_id);
+
+        CREATE TABLE time_entries (
+          id INTEGER PRIMARY KEY,
+          work_effort_id INTEGER NOT NULL REFERENCES work_efforts(id) ON DELETE CASCADE,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          start_at TEXT NOT NULL,
+          end_at TEXT,
+          comment TEXT NOT NULL DEFAULT ''
+        );
+        -- One running timer per user.
+        CREATE UNIQUE INDEX time_entries_running ON time_entries(user_id) WHERE end_at IS NULL;
+
+        -- GPS points as the client sends them, once per point id and user; rowid keeps the order of arrival.
+        CREATE TABLE gps_points (
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          id TEXT NOT NULL,
+          device_id TEXT NOT NULL DEFAULT '',
+          lat REAL NOT NULL,
+          lng REAL NOT NULL,
+          point TEXT NOT NULL,
+          client_utc_offset INTEGER,
+          received_at TEXT NOT NULL,
+          PRIMARY KEY (user_id, id)
+        );
+
+        -- The geofenced tasks each user was inside at the last point received.
+        CREATE TABLE geofence_presence (
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          work_effort_id INTEGER NOT NULL REFERENCES work_efforts(id) ON DELETE CASCADE,
+          PRIMARY KEY (user_id, work_effort_id)
+        );
+      `);
+    },
+  },
 ];
+
+export const LATEST_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;
 
 function currentVersion(db: Database): number {
   db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');

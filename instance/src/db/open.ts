@@ -3,8 +3,8 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import type { InstanceSettings } from '../config';
-import { migrate } from './migrations';
-import { applyDemoPasswords, seedIfEmpty } from './seed';
+import { LATEST_VERSION, migrate } from './migrations';
+import { applyDemoPasswords, seedDemoData } from './seed';
 
 export async function openDatabase(file: string, settings: InstanceSettings): Promise<Database> {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
@@ -12,8 +12,8 @@ export async function openDatabase(file: string, settings: InstanceSettings): Pr
   try {
     if (file !== ':memory:') db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
-    migrate(db);
-    seedIfEmpty(db);
+    // A new database gets the demo; an older one gets what the newer demo added.
+    if (migrate(db) < LATEST_VERSION) seedDemoData(db);
     await applyDemoPasswords(db, settings);
     return db;
   } catch (err) {

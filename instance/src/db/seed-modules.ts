@@ -1,35 +1,10 @@
 // The business modules of the "Field Service" application: their columns,
 // detail-view definitions, related modules and the users' rights in them.
 
-export type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
-export type JsonObject = { [key: string]: Json };
+import { CONTACTS, CUSTOMER_TAB_IDS, CUSTOMER_TAB_MODULES } from './seed-customer-modules';
+import { col, presence, recordKeys, rowKeys, type DetailViewSeed, type JsonObject, type ModuleSeed } from './seed-module-kit';
 
-export interface DetailViewSeed {
-  data_fields: JsonObject[];
-  view_fields: JsonObject[];
-  meta_data: JsonObject;
-  dynamic_scripts: JsonObject[];
-}
-
-export interface ModuleSeed {
-  id: number;
-  name: string;
-  recordType: string;
-  type: string;
-  iconSrc: string;
-  /** Place in the application's menu; null for modules reached only through a tab. */
-  menuPosition: number | null;
-  /** Value field shown when another record points at one of this module's records. */
-  labelField: string;
-  metaData: JsonObject;
-  listViewDataFields: JsonObject[];
-  listViewFields: JsonObject[][];
-  validations: JsonObject[];
-  /** One definition for the module itself, or several sub-modules that each bring their own. */
-  detailView?: DetailViewSeed;
-  subModules?: Array<{ id: number; description: string; detailView: DetailViewSeed }>;
-  associated: number[];
-}
+export type { DetailViewSeed, Json, JsonObject, ModuleSeed } from './seed-module-kit';
 
 export const FIELD_SERVICE_APP = 1;
 
@@ -41,10 +16,8 @@ export const PARTS = 5;
 export const VEHICLE_INSPECTION = 7;
 export const SITE_INSPECTION = 8;
 export const EQUIPMENT_INSPECTION = 9;
+export const EMERGENCY_WORK_ORDER = 10;
 
-const presence = (name: string, message: string): JsonObject => ({ type: 'presence', name, message });
-const col = (name: string, label: string, internalIdentifier: string): JsonObject => ({ name, label, internalIdentifier });
-const rowKeys = [{ name: 'id', type: 'int' }, { name: 'sub_module_id', type: 'int' }];
 
 const PRIORITY_OPTIONS = [
   { text: 'High', value: 'High' },
@@ -89,6 +62,50 @@ const workOrderDetail: DetailViewSeed = {
   meta_data: { default_priority: 'Normal' },
   dynamic_scripts: [{ field: 'status', event: 'change', when: ['completed'], show: ['completed_on'] }],
 };
+
+// The second kind of work order: an unplanned call-out, with when it was
+// reported and how soon someone has to be there.
+const emergencyDetail: DetailViewSeed = {
+  data_fields: [
+    ...recordKeys,
+    { name: 'order_number', type: 'string', validations: [presence('order_number', 'Order number is required.')] },
+    { name: 'description', type: 'string', validations: [presence('description', 'Description is required.')] },
+    { name: 'status', type: 'auto' },
+    { name: 'priority', type: 'string' },
+    { name: 'customer', type: 'auto', validations: [presence('customer', 'Customer is required.')] },
+    { name: 'site_address', type: 'auto' },
+    { name: 'site_phone', type: 'string' },
+    { name: 'reported_at', type: 'auto' },
+    { name: 'response_time', type: 'auto' },
+    { name: 'caller_email', type: 'string' },
+    { name: 'notes', type: 'string' },
+  ],
+  view_fields: [
+    { xtype: 'textfield', name: 'order_number', label: 'Order Number', internalIdentifier: 'text' },
+    { xtype: 'textareafield', name: 'description', label: 'Description', internalIdentifier: 'text' },
+    { xtype: 'statusfield', name: 'status', label: 'Status', internalIdentifier: 'status', parent: 'work_order_status' },
+    { xtype: 'selectfield', name: 'priority', label: 'Priority', internalIdentifier: 'text', options: PRIORITY_OPTIONS },
+    { xtype: 'datarecordfield', name: 'customer', label: 'Customer', internalIdentifier: 'data_record', businessModuleId: CUSTOMERS },
+    { xtype: 'addressfield', name: 'site_address', label: 'Site Address', internalIdentifier: 'address', canGeoLocate: true, canGeofence: true },
+    { xtype: 'phonenumberfield', name: 'site_phone', label: 'Site Phone', internalIdentifier: 'phone_number' },
+    { xtype: 'datetimepickerfield', name: 'reported_at', label: 'Reported', internalIdentifier: 'datetime' },
+    { xtype: 'durationfield', name: 'response_time', label: 'Respond Within', internalIdentifier: 'duration' },
+    { xtype: 'emailfield', name: 'caller_email', label: 'Caller E-mail', internalIdentifier: 'email' },
+    { xtype: 'textareafield', name: 'notes', label: 'Notes', internalIdentifier: 'text' },
+  ],
+  meta_data: { default_priority: 'High' },
+  dynamic_scripts: [],
+};
+
+/** Parts the company stocks; picking one fills in its description and price. */
+export const PART_CATALOGUE: Array<{ partNumber: string; description: string; unitPrice: string }> = [
+  { partNumber: 'FLT-2025', description: 'MERV 13 filter, 20 x 25 in', unitPrice: '18.50' },
+  { partNumber: 'GSK-110', description: 'Access panel gasket', unitPrice: '6.25' },
+  { partNumber: 'ATS-200', description: 'Automatic transfer switch, 200 A', unitPrice: '1890.00' },
+  { partNumber: 'CBL-4AWG', description: 'Copper cable 4 AWG, per foot', unitPrice: '3.10' },
+  { partNumber: 'BLT-A42', description: 'V-belt A42', unitPrice: '14.75' },
+  { partNumber: 'CAP-455', description: 'Run capacitor 45/5 uF', unitPrice: '22.40' },
+];
 
 const customerDetail: DetailViewSeed = {
   data_fields: [
@@ -167,7 +184,9 @@ export const MODULES: ModuleSeed[] = [
       [col('customer', 'Customer', 'data_record'), col('scheduled_date', 'Date', 'date')],
     ],
     validations: [presence('order_number', 'Order number is required.')],
+    uniqueFields: ['order_number'],
     detailView: workOrderDetail,
+    subModules: [{ id: EMERGENCY_WORK_ORDER, description: 'Emergency Call-out', detailView: emergencyDetail }],
     associated: [INSPECTIONS, NOTES, PARTS],
   },
   {
@@ -183,7 +202,7 @@ export const MODULES: ModuleSeed[] = [
     listViewFields: [[col('name', 'Name', 'text'), col('contact_name', 'Contact', 'text'), col('phone', 'Phone', 'phone_number')]],
     validations: [presence('name', 'Name is required.')],
     detailView: customerDetail,
-    associated: [],
+    associated: CUSTOMER_TAB_IDS,
   },
   {
     id: INSPECTIONS,
@@ -303,16 +322,29 @@ export const MODULES: ModuleSeed[] = [
         { name: 'unit_price', type: 'auto' },
       ],
       view_fields: [
-        { xtype: 'textfield', name: 'part_number', label: 'Part Number', internalIdentifier: 'text' },
+        {
+          xtype: 'selectfield',
+          name: 'part_number',
+          label: 'Part Number',
+          internalIdentifier: 'text',
+          options: PART_CATALOGUE.map((p) => ({ text: `${p.partNumber} ${p.description}`, value: p.partNumber })),
+          canDynamicScript: true,
+        },
         { xtype: 'textfield', name: 'description', label: 'Description', internalIdentifier: 'text' },
         { xtype: 'customnumberfield', name: 'quantity', label: 'Quantity', internalIdentifier: 'number' },
         { xtype: 'moneyfield', name: 'unit_price', label: 'Unit Price', internalIdentifier: 'money' },
       ],
       meta_data: {},
-      dynamic_scripts: [],
+      dynamic_scripts: PART_CATALOGUE.map((p) => ({
+        field: 'part_number',
+        event: 'change',
+        when: [p.partNumber],
+        fill: { description: p.description, unit_price: p.unitPrice },
+      })),
     },
     associated: [],
   },
+  ...CUSTOMER_TAB_MODULES,
 ];
 
 export interface RightsSeed {
@@ -333,4 +365,6 @@ export const RIGHTS: RightsSeed[] = [
   { username: 'driver', moduleId: INSPECTIONS, canCreate: true, canEdit: true, canDelete: false },
   { username: 'driver', moduleId: NOTES, canCreate: true, canEdit: true, canDelete: false },
   { username: 'driver', moduleId: PARTS, canCreate: true, canEdit: true, canDelete: false },
+  // The customer's tabs: the driver looks things up; he may drop a stale contact but not edit one.
+  ...CUSTOMER_TAB_IDS.map((moduleId) => ({ username: 'driver', moduleId, canCreate: false, canEdit: false, canDelete: moduleId === CONTACTS })),
 ];

@@ -1,15 +1,12 @@
 // The records of the demo: 36 work orders (four pages of ten), their
-// customers, inspections of the three kinds, notes and parts. Ids are fixed
-// so tests and docs can name them.
-import { CUSTOMERS, EQUIPMENT_INSPECTION, INSPECTIONS, NOTES, PARTS, SITE_INSPECTION, VEHICLE_INSPECTION, WORK_ORDERS, type JsonObject } from './seed-modules';
+// customers, inspections of the three kinds, notes and parts, and the records
+// under the customers' tabs. Ids are fixed so tests and docs can name them.
+import { customerTabRecords } from './seed-customer-records';
+import { CUSTOMERS, EQUIPMENT_INSPECTION, INSPECTIONS, NOTES, PART_CATALOGUE, PARTS, SITE_INSPECTION, VEHICLE_INSPECTION, WORK_ORDERS, type JsonObject } from './seed-modules';
+import type { RecordSeed } from './seed-record-kit';
 
-export interface RecordSeed {
-  id: number;
-  moduleId: number;
-  subModuleId: number;
-  parentRecordId: number | null;
-  values: JsonObject;
-}
+export type { RecordSeed } from './seed-record-kit';
+
 
 const WORK_ORDER_COUNT = 36;
 
@@ -95,7 +92,8 @@ function workOrders(): RecordSeed[] {
         priority: PRIORITIES[i % PRIORITIES.length],
         customer: { id: customerId((i - 1) % CUSTOMER_LIST.length), description: c.name },
         scheduled_date: day(i - 1),
-        site_address: address(c.street, c.city, c.state, c.zip),
+        // The first order's site shows every address line: a second line and both flags set.
+        site_address: i === 1 ? { ...address(c.street, c.city, c.state, c.zip), address_line_2: 'Dock 4', geo_locate: 'yes', geofence: 'yes' } : address(c.street, c.city, c.state, c.zip),
         site_phone: c.phone,
         estimated_hours: 1 + (i % 5) * 1.5,
         completed_on: status.internal_identifier === 'completed' ? day(i - 1) : '',
@@ -132,22 +130,25 @@ function notes(): RecordSeed[] {
 }
 
 function parts(): RecordSeed[] {
-  const rows: Array<[number, number, string, string, number, number]> = [
-    [401, 1, 'FLT-2025', 'MERV 13 filter, 20 x 25 in', 12, 18.5],
-    [402, 1, 'GSK-110', 'Access panel gasket', 2, 6.25],
-    [403, 4, 'ATS-200', 'Automatic transfer switch, 200 A', 1, 1890],
-    [404, 4, 'CBL-4AWG', 'Copper cable 4 AWG, per foot', 40, 3.1],
+  const rows: Array<[number, number, string, number]> = [
+    [401, 1, 'FLT-2025', 12],
+    [402, 1, 'GSK-110', 2],
+    [403, 4, 'ATS-200', 1],
+    [404, 4, 'CBL-4AWG', 40],
   ];
-  return rows.map(([id, parent, part_number, description, quantity, price]) => ({
-    id,
-    moduleId: PARTS,
-    subModuleId: PARTS,
-    parentRecordId: parent,
-    values: { part_number, description, quantity, unit_price: { amount: price, currency: 'USD' } },
-  }));
+  return rows.map(([id, parent, part_number, quantity]) => {
+    const part = PART_CATALOGUE.find((p) => p.partNumber === part_number)!;
+    return {
+      id,
+      moduleId: PARTS,
+      subModuleId: PARTS,
+      parentRecordId: parent,
+      values: { part_number, description: part.description, quantity, unit_price: part.unitPrice },
+    };
+  });
 }
 
 /** In insertion order: parents before the records that point at them. */
 export function seedRecords(): RecordSeed[] {
-  return [...workOrders(), ...customers(), ...inspections(), ...notes(), ...parts()];
+  return [...workOrders(), ...customers(), ...inspections(), ...notes(), ...parts(), ...customerTabRecords()];
 }

@@ -48,3 +48,21 @@ export const CONTACT_PURPOSES: Array<[internalIdentifier: string, description: s
   ['emergency', 'Emergency Contact'],
   ['sales', 'Sales'],
 ];
+
+/** Status lists by parent key; the first entry of each is a new record's status. */
+export const TRACKED_STATUS_TYPES: Record<string, Array<[internalIdentifier: string, description: string]>> = {
+  work_order_status: [
+    ['open', 'Open'],
+    ['in_progress', 'In Progress'],
+    ['on_hold', 'On Hold'],
+    ['completed', 'Completed'],
+  ],
+};
+
+export const SERVICE_TYPES: Array<[internalIdentifier: string, description: string]> = [
+  ['hvac', 'HVAC maintenance'],
+  ['dock', 'Dock equipment'],
+  ['fire', 'Fire safety checks'],
+  ['electrical', 'Electrical systems'],
+  ['refrigeration', 'Refrigeration'],
+];

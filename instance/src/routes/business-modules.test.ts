@@ -113,7 +113,7 @@ describe('business modules', () => {
     expect(body.business_module).toMatchObject({ id: 2, name: 'Customers', parent_module_type: 'customers' });
   });
 
-  it('describes work orders: two rows of columns, three related modules, one detail view', async () => {
+  it('describes work orders: two rows of columns, three related modules, its own detail view and the call-out one', async () => {
     const { body } = await getJson<FieldsReply>(instance, '/erp_app/mobile/business_modules/1/fields', { ...demo });
     const d = body.data;
     expect(d.list_view_fields.map((row) => row.map((c) => c.name))).toEqual([
@@ -127,10 +127,33 @@ describe('business modules', () => {
       [4, 'Notes', 'WorkOrderNote', 'work_order_notes'],
       [5, 'Parts Used', 'WorkOrderPart', 'work_order_parts'],
     ]);
-    expect(d.detail_views).toHaveLength(1);
+    expect(d.detail_views.map((v) => [v.module_id, v.description])).toEqual([
+      [1, 'Work Orders'],
+      [10, 'Emergency Call-out'],
+    ]);
     expect(d.detail_views[0]).toMatchObject({ module_id: 1, description: 'Work Orders', meta_data: { default_priority: 'Normal' } });
+    expect(d.detail_views[1].meta_data).toEqual({ default_priority: 'High' });
     expect(d.detail_views[0].data_fields.find((f) => f.name === 'order_number')?.validations).toEqual([
       { type: 'presence', name: 'order_number', message: 'Order number is required.' },
+    ]);
+  });
+
+  it("describes customers with five related modules, one per tab, that the driver may only read or, for contacts, delete", async () => {
+    const forDemo = await getJson<FieldsReply>(instance, '/erp_app/mobile/business_modules/2/fields', { ...demo });
+    const forDriver = await getJson<FieldsReply>(instance, '/erp_app/mobile/business_modules/2/fields', { ...driver });
+    expect(forDemo.body.data.associated_modules.map((m) => [m.id, m.name, m.parent_module_type, m.icon_src])).toEqual([
+      [11, 'Sites', 'customer_sites', 'location'],
+      [12, 'Contacts', 'customer_contacts', 'person'],
+      [13, 'Equipment', 'customer_equipment', 'construct'],
+      [14, 'Contracts', 'service_contracts', 'document-text'],
+      [15, 'Visits', 'customer_visits', 'calendar'],
+    ]);
+    expect(forDriver.body.data.associated_modules.map((m) => m.security_access)).toEqual([
+      { canCreate: false, canEdit: false, canDelete: false },
+      { canCreate: false, canEdit: false, canDelete: true },
+      { canCreate: false, canEdit: false, canDelete: false },
+      { canCreate: false, canEdit: false, canDelete: false },
+      { canCreate: false, canEdit: false, canDelete: false },
     ]);
   });
 

@@ -96,6 +96,9 @@ describe('lists of related and sub-modules', () => {
     ['notes of a record of another module', { business_module_id: '4', parent_business_module_id: '2', parent_record_id: '1', parent_record_type: 'Customer' }, []],
     ['all inspections', { business_module_id: '3', limit: '50' }, [201, 202, 203, 204, 205, 206, 207, 208, 209]],
     ['vehicle inspections only (sub-module 7)', { business_module_id: '7' }, [201, 204, 207]],
+    ['sites of customer 101', { business_module_id: '11', parent_business_module_id: '2', parent_record_id: '101', parent_record_type: 'Customer' }, [601, 602, 603]],
+    ['contacts of customer 102', { business_module_id: '12', parent_business_module_id: '2', parent_record_id: '102', parent_record_type: 'Customer' }, [703]],
+    ['equipment of a customer that has none', { business_module_id: '13', parent_business_module_id: '2', parent_record_id: '104', parent_record_type: 'Customer' }, []],
   ])('lists %s', async (_case, params, ids) => {
     const { body } = await list(params);
     expect(body.data.map((r) => r.id)).toEqual(ids);

@@ -25,6 +25,9 @@ const PROTECTED = [
   '/api/v1/chats',
   '/api/v1/contact_purposes',
   '/api/v1/external_systems/route_optimizer?lookup_by_iid=true',
+  '/api/v1/tracked_status_types.json?parent=work_order_status',
+  '/api/v1/service_types.json',
+  '/erp_app/mobile/check_connection',
 ];
 
 const REFUSAL = { success: false, message: 'Invalid Auth Token', invalid_auth_token: true };
@@ -69,6 +72,15 @@ describe('reference lists and people', () => {
     const countries = await getJson<{ countries: Array<{ name: string }> }>(instance, '/business_modules/fields/addresses/countries');
     expect(states.body.states.map((s) => s.name)).toContain('Texas');
     expect(countries.body.countries[0].name).toBe('United States');
+  });
+
+  it.each([
+    ['work order statuses, in order', '/api/v1/tracked_status_types.json', { parent: 'work_order_status' }, 'tracked_status_types', ['open', 'in_progress', 'on_hold', 'completed']],
+    ['no statuses for an unknown parent', '/api/v1/tracked_status_types.json', { parent: 'nothing' }, 'tracked_status_types', []],
+    ['the services a contract can cover', '/api/v1/service_types.json', {}, 'service_types', ['hvac', 'dock', 'fire', 'electrical', 'refrigeration']],
+  ])('lists %s', async (_case, path, params, root, keys) => {
+    const { body } = await getJson<Record<string, Array<{ internal_identifier: string }>>>(instance, path, { ...demo, ...params });
+    expect(body[root].map((e) => e.internal_identifier)).toEqual(keys);
   });
 
   it('lists contact purposes with their keys', async () => {

@@ -18,6 +18,7 @@ export interface ModuleRow {
   list_view_fields: string;
   validations: string;
   detail_view: string | null;
+  unique_fields: string;
 }
 
 export interface SecurityAccess {
@@ -72,6 +73,16 @@ export function businessModuleJson(db: Database, userId: number, m: ModuleRow): 
   };
 }
 
+/** Any module by id, whoever asks; for checks that have already established access. */
+export function moduleById(db: Database, moduleId: number): ModuleRow | undefined {
+  return db.prepare('SELECT * FROM business_modules WHERE id = ?').get(moduleId) as ModuleRow | undefined;
+}
+
+/** Whether records of `associatedId` may belong to records of `moduleId`. */
+export function isAssociated(db: Database, moduleId: number, associatedId: number): boolean {
+  return db.prepare('SELECT 1 FROM module_associations WHERE module_id = ? AND associated_module_id = ?').get(moduleId, associatedId) !== undefined;
+}
+
 function subModules(db: Database, moduleId: number): ModuleRow[] {
   return db.prepare('SELECT * FROM business_modules WHERE parent_module_id = ? ORDER BY id').all(moduleId) as ModuleRow[];
 }
@@ -97,10 +108,38 @@ function detailViewJson(m: ModuleRow): Record<string, unknown> {
   };
 }
 
-/** The module's detail-view definitions: its sub-modules' when it has any, else its own. */
-export function detailViewsOf(db: Database, m: ModuleRow): Array<Record<string, unknown>> {
+/** The modules whose definitions a module's records use: its own (when it has one) first, then its sub-modules'. */
+export function definitionModulesOf(db: Database, m: ModuleRow): ModuleRow[] {
   const subs = subModules(db, m.id);
-  return (subs.length ? subs : [m]).map(detailViewJson);
+  if (!subs.length) return [m];
+  return m.detail_view ? [m, ...subs] : subs;
+}
+
+/** The module's detail-view definitions, in the order of the create screen's chooser. */
+export function detailViewsOf(db: Database, m: ModuleRow): Array<Record<string, unknown>> {
+  return definitionModulesOf(db, m).map(detailViewJson);
+}
+
+export interface DetailDefinition {
+  data_fields: Array<Record<string, unknown>>;
+  view_fields: Array<Record<string, unknown>>;
+}
+
+/** The detail-view definition a module row carries itself (a sub-module's, or a module's own). */
+export function ownDefinition(m: ModuleRow): DetailDefinition {
+  const view = (parse(m.detail_view) ?? {}) as Record<string, unknown>;
+  const list = (v: unknown) => (Array.isArray(v) ? (v.filter((x) => x && typeof x === 'object') as Array<Record<string, unknown>>) : []);
+  return { data_fields: list(view.data_fields), view_fields: list(view.view_fields) };
+}
+
+export function uniqueFieldsOf(m: ModuleRow): string[] {
+  const list = parse(m.unique_fields);
+  return Array.isArray(list) ? list.filter((n): n is string => typeof n === 'string') : [];
+}
+
+export function moduleValidations(m: ModuleRow): Array<Record<string, unknown>> {
+  const list = parse(m.validations);
+  return Array.isArray(list) ? (list as Array<Record<string, unknown>>) : [];
 }
 
 /** The `data` of the field-definition reply. */

@@ -69,3 +69,32 @@ export function findRecord(db: Database, id: number, moduleId: number): StoredRe
   const row = db.prepare('SELECT * FROM records WHERE id = ? AND (module_id = ? OR sub_module_id = ?)').get(id, moduleId, moduleId) as RecordRow | undefined;
   return row ? toRecord(row) : undefined;
 }
+
+export function findRecordById(db: Database, id: number): StoredRecord | undefined {
+  const row = db.prepare('SELECT * FROM records WHERE id = ?').get(id) as RecordRow | undefined;
+  return row ? toRecord(row) : undefined;
+}
+
+export function insertRecord(db: Database, r: Omit<StoredRecord, 'id'>): number {
+  const info = db
+    .prepare('INSERT INTO records (module_id, sub_module_id, parent_record_id, "values") VALUES (?, ?, ?, ?)')
+    .run(r.moduleId, r.subModuleId, r.parentRecordId, JSON.stringify(r.values));
+  return Number(info.lastInsertRowid);
+}
+
+export function updateRecordValues(db: Database, id: number, values: Record<string, unknown>): void {
+  db.prepare('UPDATE records SET "values" = ? WHERE id = ?').run(JSON.stringify(values), id);
+}
+
+/** Removes the record and, with it, the records that belong to it. */
+export function deleteRecord(db: Database, id: number): boolean {
+  return db.prepare('DELETE FROM records WHERE id = ?').run(id).changes > 0;
+}
+
+const sameText = (a: unknown, b: unknown): boolean => String(a).trim().toLowerCase() === String(b).trim().toLowerCase();
+
+/** Another record of the module whose value of the field equals this one, ignoring case and outer blanks. */
+export function findDuplicate(db: Database, moduleId: number, field: string, value: unknown, exceptId?: number): StoredRecord | undefined {
+  const rows = db.prepare('SELECT * FROM records WHERE module_id = ?').all(moduleId) as RecordRow[];
+  return rows.map(toRecord).find((r) => r.id !== exceptId && r.values[field] !== undefined && r.values[field] !== null && sameText(r.values[field], value));
+}

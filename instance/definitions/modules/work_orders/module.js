@@ -1,5 +1,6 @@
-// Work orders: a list filtered by status, priority and description, and a
-// detail screen that fills in the module's default priority for new orders.
+// Work orders: a list filtered by status, priority and description; a detail
+// screen that fills in the definition's default priority for new orders and
+// offers a job summary, a context screen, in its right menu.
 (function () {
   'use strict';
 
@@ -31,6 +32,8 @@
     },
   });
 
+  var SUMMARY_ALIAS = 'orvane-businessmodules-work_orders-jobsummary';
+
   Orvane.define('Orvane.businessmodules.work_orders.DetailView', {
     extend: 'Orvane.view.businessmodules.DetailView',
     alias: 'orvane-businessmodules-work_orders-detailview',
@@ -39,6 +42,68 @@
       var meta = this.get('metaData') || {};
       var priority = this.getField('priority');
       if (priority && meta.default_priority && !priority.getValue()) priority.setValue(meta.default_priority);
+    },
+    contextMenuItems: function () {
+      return [{ text: 'Job Summary', iconCls: 'document-text', itemId: 'jobSummary', contextViewAlias: SUMMARY_ALIAS }];
+    },
+  });
+
+  // A record value as one line of text.
+  function textOf(value) {
+    if (value === undefined || value === null || value === '') return '';
+    if (typeof value === 'object') {
+      if (value.description !== undefined) return String(value.description);
+      if (value.address_line_1 !== undefined) {
+        return [value.address_line_1, value.address_line_2, value.city, value.state, value.postal_code || value.zip]
+          .filter(function (part) { return part; })
+          .join(', ');
+      }
+      return '';
+    }
+    return String(value);
+  }
+
+  var SUMMARY_LINES = [
+    ['Order', 'order_number'],
+    ['Job', 'description'],
+    ['Status', 'status'],
+    ['Priority', 'priority'],
+    ['Customer', 'customer'],
+    ['Scheduled', 'scheduled_date'],
+    ['Site', 'site_address'],
+    ['Site phone', 'site_phone'],
+    ['Estimated hours', 'estimated_hours'],
+  ];
+
+  // The context screen: the order on one page, to read out to the customer on site.
+  // Created by the detail screen with `record` and `detailViewId`.
+  Orvane.define('Orvane.businessmodules.work_orders.JobSummary', {
+    extend: 'Orvane.Panel',
+    alias: SUMMARY_ALIAS,
+    config: {
+      title: 'Job Summary',
+      record: null,
+      detailViewId: null,
+    },
+
+    afterInitialize: function () {
+      this.callParent(arguments);
+      this.add({ xtype: 'titlebar', docked: 'top', title: 'Job Summary' });
+      var body = this.add({ xtype: 'component', itemId: 'summary' });
+      body.el.classList.add('work-order-summary');
+      var record = this.get('record');
+      var list = document.createElement('dl');
+      SUMMARY_LINES.forEach(function (line) {
+        var value = record && typeof record.get === 'function' ? textOf(record.get(line[1])) : '';
+        if (!value) return;
+        var term = document.createElement('dt');
+        term.textContent = line[0];
+        var detail = document.createElement('dd');
+        detail.textContent = value;
+        list.appendChild(term);
+        list.appendChild(detail);
+      });
+      body.el.appendChild(list);
     },
   });
 })();

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { convertValue, isSubmitted, type FieldSpec, type Lookups } from './field-values';
+
+const lookups: Lookups = {
+  status: (parent, key) => (parent === 'work_order_status' && key === 'open' ? { internal_identifier: 'open', description: 'Open' } : undefined),
+  record: (moduleId, id) => (moduleId === 2 && id === 101 ? { id: 101, description: 'Harbor Logistics' } : undefined),
+  contactPurpose: (key) => ({ billing: 'Billing', shipping: 'Shipping' })[key],
+};
+
+const field = (xtype: string | undefined, extra: Record<string, unknown> = {}, dataType = 'auto'): FieldSpec => ({
+  name: 'f',
+  dataType,
+  view: xtype ? { xtype, name: 'f', label: 'Field', ...extra } : undefined,
+});
+
+describe('reading submitted values', () => {
+  it.each([
+    ['a status by its key', field('statusfield', { parent: 'work_order_status' }), 'open', { internal_identifier: 'open', description: 'Open' }],
+    ['a record reference by id', field('datarecordfield', { businessModuleId: 2 }), '101', { id: 101, description: 'Harbor Logistics' }],
+    ['contact purposes joined with ","', field('contactpurposefield'), 'billing,shipping,billing', { value: 'billing,shipping', display: 'Billing, Shipping' }],
+    ['an empty lookup', field('datarecordfield', { businessModuleId: 2 }), '', null],
+    ['a number with a decimal comma', field('customnumberfield'), '12,5', 12.5],
+    ['a whole number for an int field', field('customnumberfield', {}, 'int'), '40', 40],
+    ['an empty number', field('customnumberfield'), '', null],
+    ['money, to two decimals', field('moneyfield'), '12.5', '12.50'],
+    ['a percentage', field('percentfield'), '40', 40],
+    ['yes', field('yesnofield'), 'yes', true],
+    ['no', field('yesnofield'), 'no', false],
+    ['a duration in words', field('durationfield'), '1 hour', { value: 1, unit: 'h', description: '1 hour' }],
+    ['a duration of minutes', field('effortfield'), '30 minutes', { value: 30, unit: 'mi', description: '30 minutes' }],
+    ['a duration as an object', field('durationfield'), '{"value":2,"unit":"d"}', { value: 2, unit: 'd', description: '2 days' }],
+    ['an ISO date-time, kept with its offset', field('datetimepickerfield'), '2025-03-07T15:05:00+09:00', '2025-03-07T15:05:00+09:00'],
+    ['another date text, stored in ISO form', field('datepickerfield'), 'Fri, 07 Mar 2025 06:05:00 GMT', '2025-03-07T06:05:00.000Z'],
+    ['an empty date', field('datepickerfield'), '', ''],
+    ['a select option', field('selectfield', { options: [{ text: 'High', value: 'High' }] }), 'High', 'High'],
+    ['text with markup, as it is', field('textfield'), '<script>x()</script>', '<script>x()</script>'],
+    ['a float data field without a control', field(undefined, {}, 'float'), '3.25', 3.25],
+    [
+      'an address, with the postal code under both keys and flags only "yes" or "no"',
+      field('addressfield'),
+      JSON.stringify({ address_line_1: '1 Main St', city: 'Austin', state: 'Texas', zip: '78701', country: 'United States', geo_locate: 'yes', geofence: 'maybe', extra: 'x' }),
+      { address_line_1: '1 Main St', address_line_2: '', city: 'Austin', state: 'Texas', zip: '78701', postal_code: '78701', country: 'United States', geo_locate: 'yes', geofence: 'no' },
+    ],
+    [
+      'a location by coordinates, numbers from texts',
+      field('geolocationfield'),
+      JSON.stringify({ geo_locate_by: 'lat_lng', address_line_1: '', lat: '30.26', lng: -97.74 }),
+      { geo_locate_by: 'lat_lng', address_line_1: '', address_line_2: '', city: '', state: '', zip: '', country: '', lat: 30.26, lng: -97.74 },
+    ],
+    ['a service list, as JSON text', field('servicefield'), '[{"internal_identifier":"hvac"}]', '[{"internal_identifier":"hvac"}]'],
+  ])('reads %s', (_case, f, raw, expected) => {
+    expect(convertValue(f, raw, lookups)).toEqual(expected);
+  });
+
+  it.each([
+    ['an unknown status', field('statusfield', { parent: 'work_order_status' }), 'gone', 'Field has no option "gone".'],
+    ['a reference to a missing record', field('datarecordfield', { businessModuleId: 2 }), '7', 'Field: record 7 was not found.'],
+    ['an unknown contact purpose', field('contactpurposefield'), 'billing,sales', 'Field has no option "sales".'],
+    ['a fraction for a whole number, a field without a control named by its name', field(undefined, {}, 'int'), '2.5', 'f must be a whole number.'],
+    ['a number over its maximum', field('customnumberfield', { maxValue: 100 }), '101', 'Field must be at most 100.'],
+    ['a negative percentage', field('percentfield'), '-1', 'Field must be between 0 and 100.'],
+    ['three decimals of money', field('moneyfield'), '12.505', 'Field: invalid amount.'],
+    ['a yes/no that is neither', field('yesnofield'), 'perhaps', 'Field must be yes or no.'],
+    ['a unit it does not know', field('durationfield'), '3 weeks', 'Field must be a duration such as "2 hours".'],
+    ['a location that is a list', field('geolocationfield'), '[1,2]', 'Field is not a valid location.'],
+    ['a longitude off the globe', field('geolocationfield'), '{"lng":200}', 'Field: the longitude must be a number between -180 and 180.'],
+    ['a service list that is an object', field('servicefield'), '{"a":1}', 'Field is not a valid list of services.'],
+    ['text that is far too long', field('textareafield'), 'x'.repeat(10001), 'Field is longer than 10000 characters.'],
+  ])('refuses %s, naming the field', (_case, f, raw, message) => {
+    expect(() => convertValue(f, raw, lookups)).toThrow(expect.objectContaining({ statusCode: 200, message }));
+  });
+
+  it.each([
+    ['id', undefined, false],
+    ['record_type', undefined, false],
+    ['pictures', 'picturesfield', false],
+    ['photo', 'displayfield', false],
+    ['notes', 'textareafield', true],
+  ])('takes %s from the form: %s', (name, xtype, expected) => {
+    expect(isSubmitted({ name, dataType: 'auto', view: xtype ? { xtype } : undefined })).toBe(expected);
+  });
+});

@@ -1,0 +1,275 @@
+// Submitted form values (texts) turned into the values a record stores: the
+// shapes the list and detail screens read back. Each control of a definition
+// decides how its text is read; a text it cannot read is refused, naming the
+// field, so nothing malformed is stored.
+import { refused } from '../http/errors';
+
+export type Definition = Record<string, unknown>;
+
+/** What conversion needs to look up in the database. */
+export interface Lookups {
+  status(parent: string, key: string): { internal_identifier: string; description: string } | undefined;
+  /** A record of the module (or one of its sub-modules), as a reference. */
+  record(moduleId: number, id: number): { id: number; description: string } | undefined;
+  contactPurpose(key: string): string | undefined;
+}
+
+export interface FieldSpec {
+  name: string;
+  /** The data field's declared type ("int", "float", "string", "auto", ...). */
+  dataType: string;
+  /** The control definition of the same name, when the definition shows the field. */
+  view?: Definition;
+}
+
+/** Controls whose value never comes from the form. */
+const NOT_SUBMITTED = new Set(['picturesfield', 'signaturefield', 'chatfield', 'displayfield']);
+
+export const MAX_TEXT_LENGTH = 10000;
+
+const labelOf = (f: FieldSpec): string => (typeof f.view?.label === 'string' && f.view.label ? f.view.label : f.name);
+
+export function isSubmitted(f: FieldSpec): boolean {
+  return f.name !== 'id' && f.name !== 'record_type' && !NOT_SUBMITTED.has(String(f.view?.xtype ?? ''));
+}
+
+function number(f: FieldSpec, raw: string): number | null {
+  const text = raw.trim().replace(',', '.');
+  if (text === '') return null;
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(text)) throw refused(`${labelOf(f)} must be a number.`);
+  const n = Number(text);
+  const min = Number(f.view?.minValue ?? 0);
+  const max = Number(f.view?.maxValue ?? 0);
+  // A limit of 0 is no limit, as on the phone.
+  if (min && n < min) throw refused(`${labelOf(f)} must be at least ${min}.`);
+  if (max && n > max) throw refused(`${labelOf(f)} must be at most ${max}.`);
+  return n;
+}
+
+function percent(f: FieldSpec, raw: string): number | null {
+  const n = number({ ...f, view: { ...f.view, minValue: 0, maxValue: 0 } }, raw);
+  const min = Number(f.view?.minValue ?? 0);
+  const max = Number(f.view?.maxValue ?? 100);
+  if (n !== null && (n < min || n > max)) throw refused(`${labelOf(f)} must be between ${min} and ${max}.`);
+  return n;
+}
+
+function money(f: FieldSpec, raw: string): string | null {
+  const text = raw.trim();
+  if (text === '') return null;
+  if (!/^[0-9]*[.,]?[0-9]{0,2}$/.test(text) || !/[0-9]/.test(text)) throw refused(`${labelOf(f)}: invalid amount.`);
+  return Number(text.replace(',', '.')).toFixed(2);
+}
+
+const YES = new Set(['yes', 'true', '1', 'on']);
+const NO = new Set(['no', 'false', '0', 'off', '']);
+
+function yesNo(f: FieldSpec, raw: string): boolean {
+  const text = raw.trim().toLowerCase();
+  if (YES.has(text)) return true;
+  if (NO.has(text)) return false;
+  throw refused(`${labelOf(f)} must be yes or no.`);
+}
+
+const ISO_DAY = /^\d{4}-\d{2}-\d{2}/;
+
+function date(f: FieldSpec, raw: string): string {
+  const text = raw.trim();
+  if (text === '') return '';
+  const ms = Date.parse(text);
+  if (Number.isNaN(ms)) throw refused(`${labelOf(f)} must be a date.`);
+  // ISO text keeps the offset it was entered with; anything else is stored in ISO form.
+  return ISO_DAY.test(text) ? text : new Date(ms).toISOString();
+}
+
+const UNITS: Array<[code: string, word: string]> = [
+  ['h', 'hour'],
+  ['mi', 'minute'],
+  ['d', 'day'],
+  ['mo', 'month'],
+  ['y', 'year'],
+];
+
+function durationOf(value: number, unit: string): { value: number; unit: string; description: string } | undefined {
+  const word = UNITS.find(([code]) => code === unit)?.[1];
+  return word === undefined ? undefined : { value, unit, description: `${value} ${word}${value > 1 ? 's' : ''}` };
+}
+
+/** "2 hours" (what the duration control shows) or the JSON object `{ value, unit }`. */
+function duration(f: FieldSpec, raw: string): Record<string, unknown> | null {
+  const text = raw.trim();
+  if (text === '') return null;
+  let parsed: { value: number; unit: string } | undefined;
+  if (text.startsWith('{')) {
+    const o = parseJson(text) as { value?: unknown; unit?: unknown } | undefined;
+    if (o && typeof o.unit === 'string' && Number.isInteger(Number(o.value))) parsed = { value: Number(o.value), unit: o.unit };
+  } else {
+    const m = /^(\d{1,4})\s+([a-z]+?)s?$/i.exec(text);
+    const unit = m && UNITS.find(([, word]) => word === m[2].toLowerCase())?.[0];
+    if (m && unit) parsed = { value: Number(m[1]), unit };
+  }
+  const d = parsed && durationOf(parsed.value, parsed.unit);
+  if (!d) throw refused(`${labelOf(f)} must be a duration such as "2 hours".`);
+  return d;
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function jsonObject(f: FieldSpec, raw: string, what: string): Record<string, unknown> | null {
+  if (raw.trim() === '') return null;
+  const o = parseJson(raw);
+  if (!o || typeof o !== 'object' || Array.isArray(o)) throw refused(`${labelOf(f)} is not a valid ${what}.`);
+  return o as Record<string, unknown>;
+}
+
+const plain = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+const ADDRESS_TEXT = ['address_line_1', 'address_line_2', 'city', 'state', 'zip', 'country'];
+
+function address(f: FieldSpec, raw: string): Record<string, unknown> | null {
+  const o = jsonObject(f, raw, 'address');
+  if (!o) return null;
+  const out: Record<string, unknown> = {};
+  if ('first_name' in o || 'last_name' in o) Object.assign(out, { first_name: plain(o.first_name), last_name: plain(o.last_name) });
+  for (const key of ADDRESS_TEXT) out[key] = plain(o[key]);
+  // The display reads the postal code as postal_code, the editor as zip: keep both.
+  out.postal_code = out.zip;
+  out.geo_locate = o.geo_locate === 'yes' ? 'yes' : 'no';
+  out.geofence = o.geofence === 'yes' ? 'yes' : 'no';
+  return out;
+}
+
+function coordinate(f: FieldSpec, v: unknown, limit: number, what: string): number | '' {
+  if (v === undefined || v === null || v === '') return '';
+  const n = typeof v === 'number' ? v : Number(String(v).trim());
+  if (!Number.isFinite(n) || Math.abs(n) > limit) throw refused(`${labelOf(f)}: the ${what} must be a number between -${limit} and ${limit}.`);
+  return n;
+}
+
+function geoLocation(f: FieldSpec, raw: string): Record<string, unknown> | null {
+  const o = jsonObject(f, raw, 'location');
+  if (!o) return null;
+  const out: Record<string, unknown> = { geo_locate_by: o.geo_locate_by === 'lat_lng' ? 'lat_lng' : 'address' };
+  for (const key of ADDRESS_TEXT) out[key] = plain(o[key]);
+  out.lat = coordinate(f, o.lat, 90, 'latitude');
+  out.lng = coordinate(f, o.lng, 180, 'longitude');
+  return out;
+}
+
+function serviceList(f: FieldSpec, raw: string): string | null {
+  if (raw.trim() === '') return null;
+  const list = parseJson(raw);
+  if (!Array.isArray(list) || !list.every((e) => e && typeof e === 'object' && !Array.isArray(e))) throw refused(`${labelOf(f)} is not a valid list of services.`);
+  return JSON.stringify(list);
+}
+
+const keysOf = (raw: string): string[] =>
+  raw
+    .split(',')
+    .map((k) => k.trim())
+    .filter((k) => k !== '');
+
+function status(f: FieldSpec, raw: string, lookups: Lookups): Record<string, unknown> | null {
+  const [key] = keysOf(raw);
+  if (key === undefined) return null;
+  const parent = String(f.view?.parent ?? f.view?.parentTrackedStatusTypeIid ?? '');
+  const found = lookups.status(parent, key);
+  if (!found) throw refused(`${labelOf(f)} has no option "${key}".`);
+  return { ...found };
+}
+
+function dataRecord(f: FieldSpec, raw: string, lookups: Lookups): Record<string, unknown> | null {
+  const [key] = keysOf(raw);
+  if (key === undefined) return null;
+  const moduleId = Number(f.view?.businessModuleId);
+  const found = /^\d{1,15}$/.test(key) && Number.isInteger(moduleId) ? lookups.record(moduleId, Number(key)) : undefined;
+  if (!found) throw refused(`${labelOf(f)}: record ${key} was not found.`);
+  return { ...found };
+}
+
+function contactPurposes(f: FieldSpec, raw: string, lookups: Lookups): Record<string, unknown> | null {
+  const keys = [...new Set(keysOf(raw))];
+  if (!keys.length) return null;
+  const names = keys.map((k) => {
+    const name = lookups.contactPurpose(k);
+    if (name === undefined) throw refused(`${labelOf(f)} has no option "${k}".`);
+    return name;
+  });
+  return { value: keys.join(','), display: names.join(', ') };
+}
+
+function select(f: FieldSpec, raw: string): string {
+  const options = f.view?.options;
+  if (raw === '' || !Array.isArray(options)) return raw;
+  const allowed = options.map((o) => (o && typeof o === 'object' ? String((o as Record<string, unknown>).value) : String(o)));
+  if (!allowed.includes(raw)) throw refused(`${labelOf(f)} has no option "${raw}".`);
+  return raw;
+}
+
+function text(f: FieldSpec, raw: string): string {
+  if (raw.length > MAX_TEXT_LENGTH) throw refused(`${labelOf(f)} is longer than ${MAX_TEXT_LENGTH} characters.`);
+  return raw;
+}
+
+function byDataType(f: FieldSpec, raw: string): unknown {
+  switch (f.dataType) {
+    case 'int':
+    case 'integer': {
+      const n = number(f, raw);
+      if (n !== null && !Number.isInteger(n)) throw refused(`${labelOf(f)} must be a whole number.`);
+      return n;
+    }
+    case 'float':
+      return number(f, raw);
+    case 'boolean':
+      return yesNo(f, raw);
+    default:
+      return text(f, raw);
+  }
+}
+
+/** The stored value of one submitted text. */
+export function convertValue(f: FieldSpec, raw: string, lookups: Lookups): unknown {
+  switch (String(f.view?.xtype ?? '')) {
+    case 'statusfield':
+      return status(f, raw, lookups);
+    case 'datarecordfield':
+      return dataRecord(f, raw, lookups);
+    case 'contactpurposefield':
+      return contactPurposes(f, raw, lookups);
+    case 'servicefield':
+      return serviceList(f, raw);
+    case 'addressfield':
+      return address(f, raw);
+    case 'geolocationfield':
+      return geoLocation(f, raw);
+    case 'datepickerfield':
+    case 'datetimepickerfield':
+    case 'timefield':
+      return date(f, raw);
+    case 'durationfield':
+    case 'effortfield':
+      return duration(f, raw);
+    case 'percentfield':
+      return percent(f, raw);
+    case 'moneyfield':
+      return money(f, raw);
+    case 'yesnofield':
+    case 'togglefield':
+    case 'checkboxfield':
+      return yesNo(f, raw);
+    case 'selectfield':
+      return select(f, raw);
+    case 'customnumberfield':
+    case 'numberfield':
+      return f.dataType === 'int' || f.dataType === 'integer' ? byDataType(f, raw) : number(f, raw);
+    default:
+      return byDataType(f, raw);
+  }
+}
