@@ -1,0 +1,175 @@
+// Opening and closing applications: a custom application is a screen class that
+// the server's resource defines; a module application lists its modules in the
+// left menu and opens the first.
+import { app } from '../config/app-state';
+import { StoreManager } from '../data/registry';
+import type { Store } from '../data/store';
+import { createStore } from '../data/stores';
+import { stringToFunction } from '../util/namepath';
+import { fetchResource } from '../scripthost/fetch-resource';
+import { splitResource } from '../scripthost/resource-format';
+import { runScript } from '../scripthost/run-script';
+import { installStyleSheet, removeStyleSheet } from '../scripthost/stylesheets';
+import { Component, type ComponentConfig } from '../toolkit/component';
+import { mask, unmask } from '../toolkit/mask';
+import { MessageBox } from '../toolkit/messagebox';
+import { viewport } from '../toolkit/viewport';
+import { Menu } from '../shell';
+import { Logger } from '../sync';
+import { ApplicationStyles } from './application-styles';
+import { BusinessModule } from './business-module';
+import { menuEntry } from './context-menu';
+import { registerModuleIcons } from './module-icons';
+import { applicationClassName } from './names';
+import { MODULE_REQUEST_TIMEOUT, pathId } from './requests';
+import './menu-label';
+
+/** What the launcher reads of an `Application` record. */
+export interface ApplicationRecord {
+  get(field: string): unknown;
+}
+
+/** What the launcher reads of a `BusinessModule` record. */
+export interface ModuleRecord {
+  get(field: string): unknown;
+}
+
+type AppScreen = Component & { initializeApplication?: () => void; additionalMenuItems?: unknown };
+type AppClass = new (config: Record<string, unknown>) => unknown;
+
+const LOAD_FAILED = 'Could not load application';
+
+function homeEntry(): ComponentConfig {
+  return { xtype: 'button', text: 'Home', iconCls: 'home', itemId: 'home', cls: 'menu-button', handler: () => Application.closeApplication() };
+}
+
+/** Creates the application's screen, brings it to the front and gives it its menu; false when that fails. */
+function startApplication(cls: AppClass, record: ApplicationRecord): boolean {
+  let screen: AppScreen;
+  try {
+    const made = new cls({ applicationId: record.get('internalId') });
+    if (!(made instanceof Component)) return false;
+    screen = made as AppScreen;
+  } catch (error) {
+    Logger.error(`Could not create application ${String(record.get('internalIdentifier'))}: ${String(error)}`);
+    return false;
+  }
+  const vp = viewport();
+  vp.add(screen);
+  vp.setActiveItem(screen);
+  if (typeof screen.initializeApplication === 'function') {
+    try {
+      screen.initializeApplication();
+    } catch (error) {
+      Logger.error(`Application ${String(record.get('internalIdentifier'))} failed to start: ${String(error)}`);
+      screen.destroy();
+      if (app.mainView && !app.mainView.isDestroyed) vp.setActiveItem(app.mainView);
+      return false;
+    }
+  }
+  app.activeView = screen;
+  const extra = Array.isArray(screen.additionalMenuItems) ? (screen.additionalMenuItems as ComponentConfig[]) : [];
+  Menu.setMenu([homeEntry()], extra.map(menuEntry));
+  return true;
+}
+
+function failToOpen(): void {
+  void MessageBox.alert('Error', LOAD_FAILED);
+}
+
+async function openCustomApplication(record: ApplicationRecord): Promise<void> {
+  const identifier = String(record.get('internalIdentifier') ?? '');
+  const className = applicationClassName(identifier);
+  const known = stringToFunction(className) as AppClass | undefined;
+  if (known) {
+    ApplicationStyles.removeAll();
+    const css = ApplicationStyles.cached(identifier);
+    if (css !== undefined) installStyleSheet(identifier, css);
+    const started = startApplication(known, record);
+    unmask(null);
+    if (!started) failToOpen();
+    return;
+  }
+  const reply = await fetchResource({ path: `/erp_app/mobile/applications/${pathId(record.get('internalId'))}`, timeout: MODULE_REQUEST_TIMEOUT });
+  unmask(null);
+  if (!reply.ok) {
+    failToOpen();
+    return;
+  }
+  const { script, styleSheet } = splitResource(reply.text);
+  ApplicationStyles.removeAll();
+  if (styleSheet !== undefined) {
+    installStyleSheet(identifier, styleSheet);
+    ApplicationStyles.remember(identifier, styleSheet);
+  }
+  const outcome = runScript(script, `application-${identifier}`);
+  if (!outcome.ok) Logger.error(`The resource of application ${identifier} failed to run: ${String(outcome.error)}`);
+  const cls = outcome.ok ? (stringToFunction(className) as AppClass | undefined) : undefined;
+  // A script that does not define the class fails like a failed request: nothing opens.
+  if (!cls || !startApplication(cls, record)) {
+    removeStyleSheet(identifier);
+    failToOpen();
+  }
+}
+
+function openModuleApplication(record: ApplicationRecord): Promise<void> {
+  const store = StoreManager.lookup<Store>('BusinessModuleStore') ?? createStore('BusinessModuleStore');
+  return new Promise((resolve) => {
+    void store.load({
+      params: { application_id: record.get('internalId') },
+      callback: (records, _op, success) => {
+        unmask(null);
+        // A failed load has shown the store error box.
+        if (success && records.length === 0) void MessageBox.alert('Warning', 'This application has no modules');
+        else if (success) {
+          Application.setApplicationMenu(String(record.get('name') ?? ''), records);
+          void BusinessModule.openBusinessModule(records[0]);
+        }
+        resolve();
+      },
+    });
+  });
+}
+
+export const Application = {
+  /** Opens an application record from the main screen. */
+  openApplication(record: ApplicationRecord): Promise<void> {
+    mask(null, 'Please wait...');
+    return record.get('hasCustomApp') === true ? openCustomApplication(record) : openModuleApplication(record);
+  },
+
+  /** Back to the main screen; the open application (or module container) is destroyed. */
+  closeApplication(): void {
+    const vp = viewport();
+    if (app.mainView && !app.mainView.isDestroyed) vp.setActiveItem(app.mainView);
+    const container = app.businessModuleContainer;
+    app.businessModuleContainer = null;
+    app.closeAppInProgress = false;
+    const active = app.activeView;
+    app.activeView = null;
+    if (active && !active.isDestroyed) active.destroy();
+    // With a create screen in front the container is not the active view; it goes too.
+    if (container && !container.isDestroyed) container.destroy();
+    vp.hideMenu('left');
+  },
+
+  /** The left menu of a module application: "Home", then the application's name and one entry per module. */
+  setApplicationMenu(name: string, modules?: ModuleRecord[] | null): Component {
+    registerModuleIcons();
+    const further: ComponentConfig[] = [];
+    if (Array.isArray(modules) && modules.length > 0) {
+      further.push({ xtype: 'menulabel', itemId: 'applicationLabel', text: name, iconCls: 'business-modules', cls: 'menu-label' });
+      for (const module of modules) {
+        further.push({
+          xtype: 'button',
+          itemId: `businessModule${String(module.get('id'))}`,
+          text: String(module.get('name') ?? ''),
+          iconCls: 'triangle-right',
+          cls: 'menu-button sub-menu',
+          handler: () => void BusinessModule.openBusinessModule(module),
+        });
+      }
+    }
+    return Menu.setMenu([homeEntry()], further);
+  },
+};

@@ -1,0 +1,46 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ListViewRenderers } from './renderers';
+
+afterEach(() => ListViewRenderers.reset());
+
+describe('list-field renderers', () => {
+  const render = (type: string, value: unknown): string => ListViewRenderers.rendererFor(type)!(value);
+
+  it.each([
+    ['status', { id: 2, description: 'In Progress' }, 'In Progress'],
+    ['business_party', { description: 'Harbor Logistics' }, 'Harbor Logistics'],
+    ['data_record', { description: 'WO-1001' }, 'WO-1001'],
+    ['status', null, ''],
+    ['status', { id: 2 }, ''],
+    ['date', '2026-03-05', '03/05/2026'],
+    ['date', '2026-11-23T08:30:00', '11/23/2026'],
+    ['date', new Date(2026, 0, 9, 13, 0), '01/09/2026'],
+    ['date', '', ''],
+    ['date', null, ''],
+    ['date', 'next week', 'next week'],
+  ])('%s renders %j as %j', (type, value, text) => {
+    expect(render(type, value)).toBe(text);
+  });
+
+  it('renders a date with an offset in local time', () => {
+    const iso = '2026-06-30T23:30:00-05:00';
+    const d = new Date(iso);
+    const expected = `${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}/${d.getFullYear()}`;
+    expect(render('date', iso)).toBe(expected);
+  });
+
+  it('starts with the four renderers and takes more, replacing by field type', () => {
+    expect(Object.keys(ListViewRenderers.getListViewFieldRenderers()).sort()).toEqual(['business_party', 'data_record', 'date', 'status']);
+    expect(ListViewRenderers.listViewRenderExists('money')).toBe(false);
+    ListViewRenderers.addListViewFieldRenderer('money', (v) => `$${String(v)}`);
+    ListViewRenderers.addListViewFieldRenderer('status', (v) => `[${String((v as { code: string }).code)}]`);
+    expect(ListViewRenderers.listViewRenderExists('money')).toBe(true);
+    expect(render('money', 12)).toBe('$12');
+    expect(render('status', { code: 'open', description: 'Open' })).toBe('[open]');
+  });
+
+  it('knows no renderer under names every object has', () => {
+    expect(ListViewRenderers.listViewRenderExists('constructor')).toBe(false);
+    expect(ListViewRenderers.rendererFor('toString')).toBeUndefined();
+  });
+});
