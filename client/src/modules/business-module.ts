@@ -13,7 +13,7 @@ import { viewport } from '../toolkit/viewport';
 import { Logger } from '../sync';
 import { cardOf, destroyCardsRightOf } from './card-order';
 import { asDefinitions, chooseDetailView, joinValidations, type DetailViewDefinition } from './detail-definitions';
-import { fieldGroup } from './detail-view';
+import { fieldGroup } from './detail';
 import type { ModuleListView } from './list-view';
 import { hasRight, moduleInfo } from './module-info';
 import { loadModule } from './module-loader';

@@ -10,6 +10,11 @@ import { FakeLog } from './log/fake';
 import { FakeGeolocation } from './geolocation/fake';
 import { FakeBackgroundGeolocation } from './background-geolocation/fake';
 import { FakeBackgroundTime } from './background-time/fake';
+import { FakePhoneDialer } from './phone-dialer/fake';
+import { FakeEmailComposer } from './email-composer/fake';
+import { FakeNavigationLauncher } from './navigation-launcher/fake';
+import { FakeLinkOpener } from './link-opener/fake';
+import { FakeInAppBrowser } from './in-app-browser/fake';
 
 export interface FakePlatform {
   device: FakeDevice;
@@ -20,6 +25,11 @@ export interface FakePlatform {
   geolocation: FakeGeolocation;
   backgroundGeolocation: FakeBackgroundGeolocation;
   backgroundTime: FakeBackgroundTime;
+  phoneDialer: FakePhoneDialer;
+  emailComposer: FakeEmailComposer;
+  navigationLauncher: FakeNavigationLauncher;
+  linkOpener: FakeLinkOpener;
+  inAppBrowser: FakeInAppBrowser;
 }
 
 export function installFakePlatform<O extends Partial<Platform> = Record<never, never>>(overrides?: O): Omit<FakePlatform, keyof O> & O {
@@ -32,6 +42,11 @@ export function installFakePlatform<O extends Partial<Platform> = Record<never, 
     geolocation: new FakeGeolocation(),
     backgroundGeolocation: new FakeBackgroundGeolocation(),
     backgroundTime: new FakeBackgroundTime(),
+    phoneDialer: new FakePhoneDialer(),
+    emailComposer: new FakeEmailComposer(),
+    navigationLauncher: new FakeNavigationLauncher(),
+    linkOpener: new FakeLinkOpener(),
+    inAppBrowser: new FakeInAppBrowser(),
     ...overrides,
   };
   installPlatform(services);
@@ -46,3 +61,8 @@ export { FakeLog } from './log/fake';
 export { FakeGeolocation } from './geolocation/fake';
 export { FakeBackgroundGeolocation } from './background-geolocation/fake';
 export { FakeBackgroundTime } from './background-time/fake';
+export { FakePhoneDialer } from './phone-dialer/fake';
+export { FakeEmailComposer } from './email-composer/fake';
+export { FakeNavigationLauncher } from './navigation-launcher/fake';
+export { FakeLinkOpener } from './link-opener/fake';
+export { FakeInAppBrowser } from './in-app-browser/fake';

@@ -9,6 +9,11 @@ import type { ConsoleLog } from './log/types';
 import type { GeolocationService } from './geolocation/types';
 import type { BackgroundGeolocationService } from './background-geolocation/types';
 import type { BackgroundTimeService } from './background-time/types';
+import type { PhoneDialer } from './phone-dialer/types';
+import type { EmailComposer } from './email-composer/types';
+import type { NavigationLauncher } from './navigation-launcher/types';
+import type { ExternalLinkOpener } from './link-opener/types';
+import type { InAppBrowser } from './in-app-browser/types';
 
 // Later services (geolocation, camera, push...) join `Platform` the same way:
 // a folder with types.ts, web.ts, device.ts and fake.ts, a member here, and
@@ -22,6 +27,11 @@ export interface Platform {
   geolocation: GeolocationService;
   backgroundGeolocation: BackgroundGeolocationService;
   backgroundTime: BackgroundTimeService;
+  phoneDialer: PhoneDialer;
+  emailComposer: EmailComposer;
+  navigationLauncher: NavigationLauncher;
+  linkOpener: ExternalLinkOpener;
+  inAppBrowser: InAppBrowser;
 }
 
 export const platform = {} as Platform;

@@ -16,6 +16,16 @@ import { createWebBackgroundGeolocation } from './background-geolocation/web';
 import { createDeviceBackgroundGeolocation } from './background-geolocation/device';
 import { createWebBackgroundTime } from './background-time/web';
 import { createDeviceBackgroundTime } from './background-time/device';
+import { createWebPhoneDialer } from './phone-dialer/web';
+import { createDevicePhoneDialer } from './phone-dialer/device';
+import { createWebEmailComposer } from './email-composer/web';
+import { createDeviceEmailComposer } from './email-composer/device';
+import { createWebNavigationLauncher } from './navigation-launcher/web';
+import { createDeviceNavigationLauncher } from './navigation-launcher/device';
+import { createWebLinkOpener } from './link-opener/web';
+import { createDeviceLinkOpener } from './link-opener/device';
+import { createWebInAppBrowser } from './in-app-browser/web';
+import { createDeviceInAppBrowser } from './in-app-browser/device';
 
 /** Picks, starts and installs the services; a plugin that fails to start is logged, never fatal. */
 export async function selectPlatform(onDevice: boolean = detectOnDevice()): Promise<Platform> {
@@ -31,6 +41,11 @@ export async function selectPlatform(onDevice: boolean = detectOnDevice()): Prom
       geolocation: createWebGeolocation(),
       backgroundGeolocation: createWebBackgroundGeolocation(),
       backgroundTime: createWebBackgroundTime(),
+      phoneDialer: createWebPhoneDialer(),
+      emailComposer: createWebEmailComposer(),
+      navigationLauncher: createWebNavigationLauncher(),
+      linkOpener: createWebLinkOpener(),
+      inAppBrowser: createWebInAppBrowser(),
     });
   }
   const warn = (line: string): void => log.write('error', `ERROR: ${line}`);
@@ -49,5 +64,10 @@ export async function selectPlatform(onDevice: boolean = detectOnDevice()): Prom
     geolocation: createDeviceGeolocation(),
     backgroundGeolocation: createDeviceBackgroundGeolocation(),
     backgroundTime: createDeviceBackgroundTime(),
+    phoneDialer: createDevicePhoneDialer(),
+    emailComposer: createDeviceEmailComposer(),
+    navigationLauncher: createDeviceNavigationLauncher(() => device.osName()),
+    linkOpener: createDeviceLinkOpener(),
+    inAppBrowser: createDeviceInAppBrowser(),
   });
 }

@@ -1,0 +1,136 @@
+// Runs in Chromium: from the text of a record reply to the detail card of a
+// record with 40 display fields laid out, through the client's detail screen,
+// and the same 40 labelled values built with plain DOM calls.
+import '../../client/src/toolkit/theme.css';
+import { installPlatform } from '../../client/src/platform';
+import { setupIonic } from '../../client/src/toolkit/ionic';
+import { create } from '../../client/src/toolkit/component';
+import { DetailView } from '../../client/src/data/models/detail-view';
+import { fieldGroup, type ModuleDetailView } from '../../client/src/modules/detail/detail-view';
+import '../../client/src/modules/detail/detail-view';
+import { addressLines, displayText } from '../../client/src/fields/display/render-rules';
+
+export interface DetailSamples {
+  client: number[];
+  baseline: number[];
+}
+
+export interface DetailPlan {
+  rounds: number;
+  warmup: number;
+  fields: number;
+}
+
+declare global {
+  interface Window {
+    benchDetail(plan: DetailPlan): Promise<DetailSamples>;
+    benchSnapshot(): void;
+  }
+}
+
+installPlatform({ log: { write: () => undefined } });
+setupIonic({ animated: false });
+
+const KINDS: Array<{ type: string; value: (i: number) => unknown }> = [
+  { type: 'text', value: (i) => `Value number ${i} <b>as text</b>` },
+  { type: 'date', value: (i) => `2025-03-${String((i % 27) + 1).padStart(2, '0')}` },
+  { type: 'datetime', value: () => '2025-03-07T15:05:00-06:00' },
+  { type: 'address', value: (i) => ({ address_line_1: `${i} Main St`, address_line_2: i % 2 ? 'Suite 4' : '', city: 'Austin', state: 'Texas', postal_code: '78701', country: 'United States', geo_locate: 'yes', geofence: 'no' }) },
+  { type: 'phone_number', value: (i) => `512-555-${String(1000 + i)}` },
+  { type: 'email', value: (i) => `person${i}@example.com` },
+  { type: 'url', value: (i) => `www.site${i}.example.com` },
+  { type: 'percent', value: (i) => i * 2 },
+  { type: 'yes_no', value: (i) => i % 2 === 0 },
+  { type: 'data_record', value: (i) => ({ id: i, description: `Customer ${i}` }) },
+];
+
+function definitions(count: number): Array<Record<string, unknown>> {
+  return Array.from({ length: count }, (_v, i) => ({ xtype: 'textfield', name: `f${i}`, label: `Field ${i}`, internalIdentifier: KINDS[i % KINDS.length].type, canGeoLocate: true }));
+}
+
+function replyText(count: number): string {
+  const data: Record<string, unknown> = { id: 42, sub_module_id: 1 };
+  for (let i = 0; i < count; i++) data[`f${i}`] = KINDS[i % KINDS.length].value(i);
+  return JSON.stringify({ success: true, data });
+}
+
+const host = document.getElementById('host') as HTMLElement;
+
+function layout(el: HTMLElement): number {
+  return el.getBoundingClientRect().height + document.body.offsetHeight;
+}
+
+/** The client: the reply read into a record and the detail screen's display built from it. */
+function openWithClient(text: string, defs: Array<Record<string, unknown>>, dataFields: Array<Record<string, unknown>>): ModuleDetailView {
+  const reply = JSON.parse(text) as { data: Record<string, unknown> };
+  DetailView.setFields(dataFields as never);
+  const record = DetailView.fromJson(reply.data);
+  const screen = create<ModuleDetailView>('orvane-view-businessmodules-detailview', {
+    title: 'Details',
+    isDisplay: true,
+    canEdit: true,
+    canDelete: true,
+    record,
+    detailViewFields: defs,
+    dataFields,
+    items: [fieldGroup()],
+  });
+  host.appendChild(screen.el);
+  screen.setupDisplayFields();
+  layout(screen.el);
+  return screen;
+}
+
+/** The baseline: the same labelled values, formatted by the same rules, with plain DOM calls. */
+function openWithDom(text: string, defs: Array<Record<string, unknown>>): HTMLElement {
+  const reply = JSON.parse(text) as { data: Record<string, unknown> };
+  const card = document.createElement('div');
+  for (const def of defs) {
+    const row = document.createElement('div');
+    row.className = 'orvane-display-field';
+    const label = document.createElement('div');
+    label.className = 'orvane-display-label';
+    label.textContent = String(def.label);
+    const value = document.createElement('div');
+    value.className = 'orvane-display-text';
+    const v = reply.data[String(def.name)];
+    if (def.internalIdentifier === 'address') {
+      for (const line of addressLines(v, def)) value.append(document.createTextNode(line), document.createElement('br'));
+    } else value.textContent = displayText(String(def.internalIdentifier), v, def);
+    row.append(label, value);
+    card.appendChild(row);
+  }
+  host.appendChild(card);
+  layout(card);
+  return card;
+}
+
+const nextFrame = (): Promise<void> => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+
+window.benchDetail = async (plan: DetailPlan): Promise<DetailSamples> => {
+  const defs = definitions(plan.fields);
+  const dataFields = [{ name: 'id', type: 'int' }, ...defs.map((d) => ({ name: String(d.name), type: 'auto' }))];
+  const text = replyText(plan.fields);
+  const samples: DetailSamples = { client: [], baseline: [] };
+  for (let round = 0; round < plan.warmup + plan.rounds; round++) {
+    // Alternate which side goes first so neither gains from a warm cache.
+    const order = round % 2 === 0 ? ['client', 'baseline'] : ['baseline', 'client'];
+    for (const side of order) {
+      const t0 = performance.now();
+      const built = side === 'client' ? openWithClient(text, defs, dataFields) : openWithDom(text, defs);
+      const ms = performance.now() - t0;
+      if (round >= plan.warmup) samples[side as keyof DetailSamples].push(ms);
+      await nextFrame();
+      if (built instanceof HTMLElement) built.remove();
+      else built.destroy();
+    }
+  }
+  return samples;
+};
+
+/** Leaves one card on the page, for a look at it. */
+window.benchSnapshot = (): void => {
+  const defs = definitions(40);
+  openWithClient(replyText(40), defs, [{ name: 'id', type: 'int' }, ...defs.map((d) => ({ name: String(d.name), type: 'auto' }))]);
+};
+

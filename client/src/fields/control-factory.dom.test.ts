@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { settings } from '../config/settings';
+import { installFakePlatform, type FakeLog } from '../platform/fakes';
+import { define, type Component } from '../toolkit/component';
+import { createFieldControl, isControlOf } from './index';
+import { fallbackText } from './fallback-field';
+
+let log: FakeLog;
+const made: Component[] = [];
+
+function control(def: Record<string, unknown>, mode: 'display' | 'create' | 'update' = 'update'): Component & { getValue(): unknown; setValue(v: unknown): unknown } {
+  const c = createFieldControl(def, mode) as Component & { getValue(): unknown; setValue(v: unknown): unknown };
+  made.push(c);
+  return c;
+}
+
+define('Test.fields.Broken', {
+  extend: 'textfield',
+  alias: 'test-brokenfield',
+  initialize() {
+    throw new Error('boom');
+  },
+});
+
+beforeEach(() => {
+  log = installFakePlatform().log;
+  settings.debug = true;
+});
+
+afterEach(() => {
+  for (const c of made.splice(0)) c.destroy();
+  settings.debug = false;
+});
+
+describe('building a definition\'s control', () => {
+  it('uses the toolkit\'s control for its alias', () => {
+    const c = control({ xtype: 'numberfield', name: 'qty', value: '4' });
+    expect(isControlOf(c, 'numberfield')).toBe(true);
+    expect(c.getValue()).toBe(4);
+    expect(log.lines('debug')).toEqual([]);
+  });
+
+  it('stands in a text input of the same name for a kit alias this client lacks, and says so', () => {
+    const c = control({ xtype: 'moneyfield', name: 'price', label: 'Price' });
+    expect(isControlOf(c, 'moneyfield')).toBe(true);
+    expect(isControlOf(c, 'textfield')).toBe(true);
+    expect(c.config.name).toBe('price');
+    expect(log.lines('debug')).toEqual(['DEBUG: No control "moneyfield" yet; "price" uses a text input']);
+  });
+
+  it('stands in for a control that fails to build, with an error line', () => {
+    const c = control({ xtype: 'test-brokenfield', name: 'x' });
+    expect(isControlOf(c, 'test-brokenfield')).toBe(true);
+    expect(log.lines('error').some((l) => l.includes('boom'))).toBe(true);
+  });
+
+  it.each([
+    ['picturesfield', 'create', true],
+    ['picturesfield', 'update', true],
+    ['picturesfield', 'display', false],
+    ['chatfield', 'create', true],
+    ['chatfield', 'update', false],
+  ] as const)('a stand-in for %s is hidden in %s mode: %s, and sends nothing', (xtype, mode, hidden) => {
+    const c = control({ xtype, name: 'p' }, mode);
+    expect(c.isHidden()).toBe(hidden);
+    expect(c.config.submitValue).toBe(false);
+  });
+
+  it('a stand-in is read-only in display mode', () => {
+    expect(control({ xtype: 'signaturefield', name: 's' }, 'display').config.readOnly).toBe(true);
+  });
+});
+
+describe('what a stand-in holds', () => {
+  it.each([
+    ['an object as JSON text', { city: 'Austin', zip: '78701' }, '{"city":"Austin","zip":"78701"}'],
+    ['a list joined', ['a', 'b'], 'a,b'],
+    ['a list of objects as JSON', [{ id: 1 }], '[{"id":1}]'],
+    ['nothing as empty text', null, ''],
+    ['a number as text', 5, '5'],
+  ])('%s', (_name, value, text) => {
+    expect(fallbackText(value)).toBe(text);
+    const input = control({ xtype: 'addressfield', name: 'a' });
+    input.setValue(value);
+    expect(input.getValue()).toBe(text);
+  });
+
+  it('a date in the wire form', () => {
+    expect(fallbackText(new Date(2025, 0, 2, 3, 4, 5))).toMatch(/^2025-01-02T03:04:05[+-]\d{2}:\d{2}$/);
+  });
+});

@@ -1,0 +1,198 @@
+// How the display field turns a record value into what it shows, by the field
+// type (`internalIdentifier`). Pure functions: the components only place the result.
+import { formatDate, parseDate } from '../../data/date-format';
+import type { StaticMapLocation } from '../../util/staticmap';
+
+/** The keys of a field definition the display rules read. */
+export interface DisplayDefinition {
+  name?: string;
+  label?: string;
+  internalIdentifier?: string;
+  showName?: boolean;
+  canGeoLocate?: boolean;
+  canGeofence?: boolean;
+  displayField?: string;
+  src?: string;
+  [key: string]: unknown;
+}
+
+export type ValueMap = Record<string, unknown>;
+
+/** An absent value, empty text, 0 or false. */
+export function isFalsy(value: unknown): boolean {
+  return !value;
+}
+
+export function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** Address and location values are objects; a JSON text of one (as the editors submit it) is read too. */
+export function asObject(value: unknown): ValueMap | null {
+  if (value && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Date)) return value as ValueMap;
+  if (typeof value === 'string' && value.trim().startsWith('{')) {
+    try {
+      const parsed: unknown = JSON.parse(value);
+      return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as ValueMap) : null;
+    } catch {
+      return null;
+    }
+  }
+  return null;
+}
+
+/** A Date, or ISO 8601 text read as one; null for anything else. */
+export function asDate(value: unknown): Date | null {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
+  if (typeof value === 'string') return parseDate(value);
+  return null;
+}
+
+/** 03/07/1980 in the device's time zone. */
+export function formatDisplayDate(date: Date): string {
+  return String(formatDate(date, 'm/d/Y'));
+}
+
+/** 1980-03-07 3:05 PM in the device's time zone. */
+export function formatDisplayDateTime(date: Date): string {
+  return String(formatDate(date, 'Y-m-d g:i A'));
+}
+
+/** A date (or date text) by `format`; text that is no date is shown as it came. */
+function dateText(value: unknown, format: (d: Date) => string): string {
+  const date = asDate(value);
+  return date ? format(date) : text(value);
+}
+
+function property(value: unknown, key: string): string {
+  return value && typeof value === 'object' ? text((value as ValueMap)[key]) : '';
+}
+
+function serviceText(value: unknown, key: string | undefined): string {
+  let list: unknown = value;
+  if (typeof value === 'string') {
+    try {
+      list = JSON.parse(value);
+    } catch {
+      return '';
+    }
+  }
+  if (!Array.isArray(list)) return '';
+  return list.map((item) => (key ? property(item, key) : '')).join(', ');
+}
+
+function yesNoText(value: unknown): string {
+  if (value === true) return 'Yes';
+  if (value === false) return 'No';
+  const t = text(value);
+  return t.charAt(0).toUpperCase() + t.slice(1);
+}
+
+/**
+ * The text of the single-box types (every type but address, location and
+ * image). Falsy values show nothing, except that a yes/no false shows "No".
+ */
+export function displayText(type: string | undefined, value: unknown, def: DisplayDefinition = {}): string {
+  if (type === 'yes_no') return value === undefined || value === null ? '' : yesNoText(value);
+  if (isFalsy(value)) return '';
+  switch (type) {
+    case 'phone_number':
+    case 'email':
+    case 'url':
+      return text(value);
+    case 'contact_purpose':
+      return property(value, 'display');
+    case 'percent':
+      return `${text(value)} %`;
+    case 'duration':
+    case 'effort':
+    case 'data_record':
+      return property(value, 'description');
+    case 'date':
+      return dateText(value, formatDisplayDate);
+    case 'datetime':
+      return dateText(value, formatDisplayDateTime);
+    case 'service':
+      return serviceText(value, def.displayField);
+    default:
+      if (value instanceof Date) return dateText(value, formatDisplayDate);
+      if (typeof value === 'object') return property(value, 'description');
+      return text(value);
+  }
+}
+
+/** The lines of an address block; empty when there is no address. */
+export function addressLines(value: unknown, def: DisplayDefinition = {}): string[] {
+  const a = asObject(value);
+  if (!a) return [];
+  const lines: string[] = [];
+  if (def.showName) lines.push(`${text(a.first_name)} ${text(a.last_name)}`);
+  lines.push(text(a.address_line_1));
+  if (text(a.address_line_2) !== '') lines.push(text(a.address_line_2));
+  lines.push(`${text(a.city)}, ${text(a.state)}, ${text(a.postal_code)}`);
+  lines.push(text(a.country));
+  if (def.canGeoLocate) lines.push(`Geo Locate: ${a.geo_locate === 'yes' ? 'Yes' : 'No'}`);
+  if (def.canGeofence) lines.push(`GeoFence: ${a.geofence === 'yes' ? 'Yes' : 'No'}`);
+  return lines;
+}
+
+function blank(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+/** The location to picture, or null when the field shows "No Location". */
+export function locationToMap(value: unknown): StaticMapLocation | null {
+  const l = asObject(value);
+  if (!l) return null;
+  if (l.geo_locate_by === 'lat_lng' && (blank(l.lat) || blank(l.lng))) return null;
+  return {
+    lat: l.lat as StaticMapLocation['lat'],
+    lng: l.lng as StaticMapLocation['lng'],
+    addressLine1: text(l.address_line_1),
+    addressLine2: text(l.address_line_2),
+    city: text(l.city),
+    state: text(l.state),
+    postalCode: text(l.zip),
+    country: text(l.country),
+  };
+}
+
+function coordinate(value: unknown): number | null {
+  if (blank(value)) return null;
+  const n = Number(value);
+  return Number.isFinite(n) && n !== 0 ? n : null;
+}
+
+/**
+ * Where directions lead: the coordinates when both are present and not zero,
+ * else the address parts joined by single blanks (an absent part leaves its place empty).
+ */
+export function directionsDestination(value: unknown): { lat: number; lng: number } | string | null {
+  const v = asObject(value);
+  if (!v) return null;
+  const lat = coordinate(v.lat);
+  const lng = coordinate(v.lng);
+  if (lat !== null && lng !== null) return { lat, lng };
+  return ['address_line_1', 'address_line_2', 'city', 'state', 'postal_code', 'country'].map((k) => text(v[k])).join(' ');
+}
+
+/** A link without "http" anywhere in it is taken as a bare host and gets "http://" in front. */
+export function linkTarget(link: string): string {
+  return link.includes('http') ? link : `http://${link}`;
+}
+
+export interface ImageSpec {
+  src: string;
+  width?: number | string;
+  height?: number | string;
+}
+
+/** The record's picture, or the definition's own at 100 x 100 when the record has none. */
+export function imageToShow(value: unknown, def: DisplayDefinition = {}): ImageSpec | null {
+  const v = asObject(value);
+  if (!isFalsy(value) && v) {
+    return { src: text(v.image_url), width: v.width as number | string | undefined, height: v.height as number | string | undefined };
+  }
+  const src = text(def.src);
+  return src ? { src, width: 100, height: 100 } : null;
+}

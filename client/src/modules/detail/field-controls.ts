@@ -1,0 +1,109 @@
+// Reading and filling the controls of a detail screen's field group.
+import type { Component } from '../../toolkit/component';
+import { isControlOf, isDisplayField } from '../../fields';
+import { Logger } from '../../sync';
+import type { Values } from './submit-values';
+
+/** Editors whose inner inputs are never read on their own: the editor gives one value for all. */
+export const COMPOSITE_EDITORS = ['addressfield', 'geolocationfield'] as const;
+/** Controls that take today (or now) when editing starts. */
+export const DATE_PICKERS = ['datepickerfield', 'timefield'] as const;
+export const DATE_CONTROLS = ['datepickerfield', 'timefield', 'datetimepickerfield'] as const;
+
+type ValueControl = Component & { setValue(value: unknown): unknown; getValue(): unknown };
+
+function hasValue(c: Component): c is ValueControl {
+  const v = c as unknown as Partial<ValueControl>;
+  return typeof v.setValue === 'function' && typeof v.getValue === 'function';
+}
+
+export function nameOf(c: Component): string {
+  const n = c.config.name;
+  return typeof n === 'string' ? n : '';
+}
+
+export function isOneOf(c: Component, aliases: readonly string[]): boolean {
+  return aliases.some((a) => isControlOf(c, a));
+}
+
+function isEditor(c: Component): boolean {
+  return isOneOf(c, COMPOSITE_EDITORS);
+}
+
+/** Named value controls of the group, depth first, not looking inside composite editors. */
+export function valueControls(group: Component): ValueControl[] {
+  const out: ValueControl[] = [];
+  const walk = (c: Component): void => {
+    for (const child of c.children()) {
+      if (nameOf(child) && hasValue(child)) out.push(child);
+      if (!isEditor(child)) walk(child);
+    }
+  };
+  walk(group);
+  return out;
+}
+
+/** The first control (at any depth) whose `name` is the one given. */
+export function findControl(group: Component, name: string): Component | undefined {
+  let found: Component | undefined;
+  const walk = (c: Component): void => {
+    for (const child of c.children()) {
+      if (found) return;
+      if (nameOf(child) === name) {
+        found = child;
+        return;
+      }
+      walk(child);
+    }
+  };
+  walk(group);
+  return found;
+}
+
+/** Sets each control from the value of its name; one control that fails does not stop the rest. */
+export function fillControls(group: Component, values: Values, only?: (c: Component) => boolean): void {
+  for (const control of valueControls(group)) {
+    const name = nameOf(control);
+    if (!Object.prototype.hasOwnProperty.call(values, name)) continue;
+    if (only && !only(control)) continue;
+    try {
+      control.setValue(values[name]);
+    } catch (error) {
+      Logger.error(`Field "${name}" could not take its value: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+}
+
+/** The submitted values: every named field but display fields and controls that send nothing; several of one name give a list. */
+export function readValues(group: Component): Values {
+  const out: Values = {};
+  const lists = new Map<string, unknown[]>();
+  for (const control of valueControls(group)) {
+    if (isDisplayField(control) || control.config.submitValue === false) continue;
+    const name = nameOf(control);
+    const value = control.getValue();
+    const list = lists.get(name);
+    if (list) list.push(value);
+    else if (Object.prototype.hasOwnProperty.call(out, name)) {
+      const both = [out[name], value];
+      lists.set(name, both);
+      out[name] = both;
+    } else out[name] = value;
+  }
+  return out;
+}
+
+/** Address and location editors' own values by name. */
+export function editorValues(group: Component): Values {
+  const out: Values = {};
+  for (const control of valueControls(group)) if (isEditor(control)) out[nameOf(control)] = control.getValue();
+  return out;
+}
+
+export function controlsOf(group: Component, aliases: readonly string[]): ValueControl[] {
+  return valueControls(group).filter((c) => isOneOf(c, aliases));
+}
+
+export function isEmptyValue(v: unknown): boolean {
+  return v === undefined || v === null || v === '';
+}
