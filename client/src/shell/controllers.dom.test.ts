@@ -29,12 +29,11 @@ describe('adding controllers while running', () => {
       define('Test.controller.Lazy', { extend: Controller }, Controller);
     });
     const host = new ControllerHost();
-    let receiver: unknown;
-    await host.addController('Test.controller.Lazy', {
-      callback() {
-        receiver = this;
-      },
+    const callback = vi.fn(function (this: unknown) {
+      return this;
     });
+    await host.addController('Test.controller.Lazy', { callback });
+    const receiver: unknown = callback.mock.results[0]?.value;
     expect(host.getController('Test.controller.Lazy')).toBeInstanceOf(Controller);
     expect(receiver).toBe(host);
   });
