@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
-import { fillSignIn, messageBox, pressBoxButton, signIn } from './steps';
+import { fillSignIn, messageBox, pressBoxButton, resetDevice, signIn } from './steps';
 
 let h: Harness;
 let page: Page;
@@ -17,17 +17,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   // Every case starts signed out with an empty device.
-  await h.context.clearCookies();
-  await page.goto(h.instance.url + '/');
-  await page.evaluate(async () => {
-    localStorage.clear();
-    const dbs = await indexedDB.databases();
-    await Promise.all(dbs.map((d) => new Promise((resolve) => {
-      const req = indexedDB.deleteDatabase(d.name ?? '');
-      req.onsuccess = req.onerror = req.onblocked = () => resolve(null);
-    })));
-  });
-  await h.open();
+  await resetDevice(h);
   h.instance.clearLog();
 });
 

@@ -44,3 +44,23 @@ export async function signIn(page: Page, username: string, password: string): Pr
   await fillSignIn(page, username, password);
   await page.waitForSelector('.x-orvane-view-applications');
 }
+
+/** Signs out the hard way: an empty device, back at the sign-in screen. */
+export async function resetDevice(h: { page: Page; instance: { url: string }; open(): Promise<void> }): Promise<void> {
+  const page = h.page;
+  await page.goto(h.instance.url + '/');
+  await page.evaluate(async () => {
+    localStorage.clear();
+    const dbs = await indexedDB.databases();
+    await Promise.all(
+      dbs.map(
+        (d) =>
+          new Promise((resolve) => {
+            const req = indexedDB.deleteDatabase(d.name ?? '');
+            req.onsuccess = req.onerror = req.onblocked = () => resolve(null);
+          }),
+      ),
+    );
+  });
+  await h.open();
+}
