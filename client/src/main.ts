@@ -10,6 +10,7 @@ import { createDeviceStores, createReferenceStores } from './data/stores';
 import { configureStaticMaps } from './util/staticmap';
 import { settings } from './config/settings';
 import { registerSignInHooks } from './shell';
+import './modules';
 import { Services } from './sync';
 import { GeoCoordsLocalStore, GlobalListener, installGeofenceScreens } from './tracking';
 import { installLogout } from './shell/logout';

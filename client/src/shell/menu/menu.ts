@@ -4,7 +4,7 @@ import { app } from '../../config/app-state';
 import { Images } from '../../util/images';
 import { StoreManager } from '../../data/registry';
 import type { Store } from '../../data/store';
-import { create, type Component, type ComponentConfig } from '../../toolkit/component';
+import { Component, create, type ComponentConfig } from '../../toolkit/component';
 import { viewport } from '../../toolkit/viewport';
 import { runHook } from '../signin-hooks';
 import { Authentication } from '../authentication';
@@ -31,6 +31,13 @@ function profileBlock(): ComponentConfig {
       },
     ],
   };
+}
+
+/** An entry given as plain settings (text, iconCls, handler) is a menu button. */
+function asEntry(entry: MenuEntry): MenuEntry {
+  if (entry instanceof Component || entry.xtype) return entry;
+  const cls = ['menu-button', entry.cls].filter(Boolean).join(' ');
+  return { ...entry, xtype: 'button', cls };
 }
 
 function separator(itemId?: string): ComponentConfig {
@@ -68,11 +75,11 @@ export const Menu = {
       app.currentMenu = null;
     }
     const messaging = app.user?.get('messagingEnabled') === true;
-    const items: MenuEntry[] = [profileBlock(), separator(), ...entries];
+    const items: MenuEntry[] = [profileBlock(), separator(), ...entries.map(asEntry)];
     if (messaging) {
       items.push({ xtype: 'button', text: 'Chats', iconCls: 'people', itemId: 'chats', cls: 'menu-button', handler: () => runHook('showChats') });
     }
-    if (furtherEntries && furtherEntries.length > 0) items.push(separator(), ...furtherEntries);
+    if (furtherEntries && furtherEntries.length > 0) items.push(separator(), ...furtherEntries.map(asEntry));
     items.push(separator('signouteperator'));
     items.push({ xtype: 'button', text: 'Sign out', iconCls: 'exit', itemId: 'signout', cls: 'menu-button orvane-menu-signout', handler: () => Authentication.logout() });
 
