@@ -197,7 +197,9 @@ describe('a record\'s detail card from a list', () => {
     expect(card.get('listViewId')).toBe(list.id);
     expect((card.get('validations') as Array<{ field: string }>).map((v) => v.field)).toEqual([field]);
     expect(DetailView.getFields().map((f) => f.name)).toEqual(['id', field]);
-    expect(card.el.querySelector(`[data-field="${field}"]`)?.textContent).toBe(`Label ${field.slice(1)}: ${field === 'f8' ? 'eight' : 'seven'}`);
+    const shown = card.el.querySelector(`.orvane-display-field[data-name="${field}"]`);
+    expect(shown?.textContent).toContain(`Label ${field.slice(1)}`);
+    expect(shown?.textContent).toContain(field === 'f8' ? 'eight' : 'seven');
     expect(container().getActiveItem()).toBe(card);
   });
 

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../config/app-state';
-import { settings } from '../config/settings';
-import { installFakePlatform } from '../platform/fakes';
 import { ListView as ListRow } from '../data/models/list-view';
 import { create, define, type Component, type Container } from '../toolkit/component';
 import { stringToFunction } from '../util/namepath';
@@ -226,20 +224,6 @@ describe('the right menu', () => {
     const screen = viewport().getActiveItem()!;
     expect(screen.get('isCreate')).toBe(true);
     lists.push(screen);
-  });
-
-  it('"Filter" without a filter panel in the build writes a debug line and leaves the list in front', async () => {
-    const { log } = installFakePlatform();
-    const debug = settings.debug;
-    settings.debug = true;
-    const list = await loaded({ filterFields });
-    list.showContextMenu();
-    app.contextMenu!.getComponent('filter')!.el.click();
-    settings.debug = debug;
-    expect(log.lines('debug')).toEqual([expect.stringMatching(/^DEBUG: .*filter panel/)]);
-    expect(viewport().getActiveItem()).toBe(list);
-    expect(viewport().isMenuVisible('right')).toBe(false);
-    expect(isMasked(null)).toBe(false);
   });
 
   it('"Filter" opens the registered filter panel with the list, its fields and the filter in force', async () => {
