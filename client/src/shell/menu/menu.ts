@@ -104,6 +104,15 @@ export const Menu = {
     };
     vp.on('menushow', onShow);
     menu.addCleanup(() => vp.un('menushow', onShow));
+    // Entries grow to their height only once their elements have rendered, so measure again then.
+    if (typeof ResizeObserver !== 'undefined') {
+      const resized = new ResizeObserver(() => {
+        if (!menu.isDestroyed) pinSignOut(menu);
+      });
+      resized.observe(menu.el);
+      for (const child of menu.items) resized.observe(child.el);
+      menu.addCleanup(() => resized.disconnect());
+    }
     return menu;
   },
 
