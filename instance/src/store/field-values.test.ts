@@ -19,6 +19,9 @@ describe('reading submitted values', () => {
     ['a record reference by id', field('datarecordfield', { businessModuleId: 2 }), '101', { id: 101, description: 'Harbor Logistics' }],
     ['contact purposes joined with ","', field('contactpurposefield'), 'billing,shipping,billing', { value: 'billing,shipping', display: 'Billing, Shipping' }],
     ['an empty lookup', field('datarecordfield', { businessModuleId: 2 }), '', null],
+    ['a status sent back as its stored object', field('statusfield', { parent: 'work_order_status' }), '{"internal_identifier":"open","description":"Open"}', { internal_identifier: 'open', description: 'Open' }],
+    ['a record reference sent back as its stored object', field('datarecordfield', { businessModuleId: 2 }), '{"id":101,"description":"Harbor Logistics"}', { id: 101, description: 'Harbor Logistics' }],
+    ['contact purposes sent back as their stored object', field('contactpurposefield'), '{"value":"billing,shipping","display":"Billing, Shipping"}', { value: 'billing,shipping', display: 'Billing, Shipping' }],
     ['a number with a decimal comma', field('customnumberfield'), '12,5', 12.5],
     ['a whole number for an int field', field('customnumberfield', {}, 'int'), '40', 40],
     ['an empty number', field('customnumberfield'), '', null],
@@ -55,6 +58,7 @@ describe('reading submitted values', () => {
   it.each([
     ['an unknown status', field('statusfield', { parent: 'work_order_status' }), 'gone', 'Field has no option "gone".'],
     ['a reference to a missing record', field('datarecordfield', { businessModuleId: 2 }), '7', 'Field: record 7 was not found.'],
+    ['a stored object naming a missing record', field('datarecordfield', { businessModuleId: 2 }), '{"id":7,"description":"Harbor Logistics"}', 'Field: record 7 was not found.'],
     ['an unknown contact purpose', field('contactpurposefield'), 'billing,sales', 'Field has no option "sales".'],
     ['a fraction for a whole number, a field without a control named by its name', field(undefined, {}, 'int'), '2.5', 'f must be a whole number.'],
     ['a number over its maximum', field('customnumberfield', { maxValue: 100 }), '101', 'Field must be at most 100.'],

@@ -175,8 +175,19 @@ const keysOf = (raw: string): string[] =>
     .map((k) => k.trim())
     .filter((k) => k !== '');
 
+/**
+ * The keys of a lookup's text. A form that had no picker for the field sends the
+ * stored value back as JSON (`{ id, description }` and the like): its key counts.
+ */
+function lookupKeys(raw: string, keyOf: readonly string[]): string[] {
+  if (!raw.trim().startsWith('{')) return keysOf(raw);
+  const o = parseJson(raw);
+  const key = o && typeof o === 'object' && !Array.isArray(o) ? keyOf.map((k) => (o as Record<string, unknown>)[k]).find((v) => typeof v === 'string' || typeof v === 'number') : undefined;
+  return key === undefined ? keysOf(raw) : keysOf(String(key));
+}
+
 function status(f: FieldSpec, raw: string, lookups: Lookups): Record<string, unknown> | null {
-  const [key] = keysOf(raw);
+  const [key] = lookupKeys(raw, ['internal_identifier']);
   if (key === undefined) return null;
   const parent = String(f.view?.parent ?? f.view?.parentTrackedStatusTypeIid ?? '');
   const found = lookups.status(parent, key);
@@ -185,7 +196,7 @@ function status(f: FieldSpec, raw: string, lookups: Lookups): Record<string, unk
 }
 
 function dataRecord(f: FieldSpec, raw: string, lookups: Lookups): Record<string, unknown> | null {
-  const [key] = keysOf(raw);
+  const [key] = lookupKeys(raw, ['id']);
   if (key === undefined) return null;
   const moduleId = Number(f.view?.businessModuleId);
   const found = /^\d{1,15}$/.test(key) && Number.isInteger(moduleId) ? lookups.record(moduleId, Number(key)) : undefined;
@@ -194,7 +205,7 @@ function dataRecord(f: FieldSpec, raw: string, lookups: Lookups): Record<string,
 }
 
 function contactPurposes(f: FieldSpec, raw: string, lookups: Lookups): Record<string, unknown> | null {
-  const keys = [...new Set(keysOf(raw))];
+  const keys = [...new Set(lookupKeys(raw, ['value']))];
   if (!keys.length) return null;
   const names = keys.map((k) => {
     const name = lookups.contactPurpose(k);
