@@ -251,7 +251,9 @@ export class Component extends Observable {
   setDisabled(disabled: boolean): this {
     this.config.disabled = disabled;
     this.el.classList.toggle('x-disabled', disabled);
-    this.el.toggleAttribute('aria-disabled', disabled);
+    // aria-disabled must say "true"; an empty value means not disabled.
+    if (disabled) this.el.setAttribute('aria-disabled', 'true');
+    else this.el.removeAttribute('aria-disabled');
     return this;
   }
 
