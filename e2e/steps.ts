@@ -64,3 +64,192 @@ export async function resetDevice(h: { page: Page; instance: { url: string }; op
   });
   await h.open();
 }
+
+export interface AcceptedReading {
+  id: string;
+  lat: number;
+  lng: number;
+}
+
+export interface ReadingRecorder {
+  /** Readings the client accepted since the last `clear`, in order. */
+  readonly readings: AcceptedReading[];
+  ids(): string[];
+  clear(): void;
+}
+
+/**
+ * Records every reading the client accepts, on this page and after every
+ * reload: the listener is attached as soon as the application object exists.
+ * Call once per page.
+ */
+export async function recordAcceptedReadings(page: Page): Promise<ReadingRecorder> {
+  const readings: AcceptedReading[] = [];
+  await page.exposeFunction('__e2eAccepted', (r: AcceptedReading) => {
+    readings.push(r);
+  });
+  await page.addInitScript(() => {
+    type Reading = { getId(): unknown; get(f: string): unknown };
+    type App = { on(event: string, fn: (r: Reading) => void): unknown };
+    const w = globalThis as unknown as { Orvane?: { app?: Partial<App> }; __e2eAccepted(r: unknown): void };
+    const attach = (): void => {
+      const app = w.Orvane?.app;
+      if (!app || typeof app.on !== 'function') {
+        setTimeout(attach, 20);
+        return;
+      }
+      app.on('aftergeolocationreadingsave', (r) => {
+        w.__e2eAccepted({ id: String(r.getId()), lat: Number(r.get('lat')), lng: Number(r.get('lng')) });
+      });
+    };
+    attach();
+  });
+  return {
+    readings,
+    ids: () => readings.map((r) => r.id),
+    clear: () => {
+      readings.length = 0;
+    },
+  };
+}
+
+export interface DeviceContents {
+  localStorage: Record<string, string>;
+  /** Entries of the key-value store, as "namespace/key". */
+  kvEntries: string[];
+  /** Names of the values in the secure credential store. */
+  secrets: string[];
+  databases: string[];
+}
+
+/** Everything the client persisted on this origin. */
+export async function deviceContents(page: Page): Promise<DeviceContents> {
+  return page.evaluate(async () => {
+    const read = (name: string, store: string, pick: (row: unknown, key: IDBValidKey) => string): Promise<string[]> =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onerror = () => reject(new Error(`cannot open ${name}`));
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains(store)) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const out: string[] = [];
+          const cursor = db.transaction(store).objectStore(store).openCursor();
+          cursor.onsuccess = () => {
+            const c = cursor.result;
+            if (!c) {
+              db.close();
+              resolve(out);
+              return;
+            }
+            out.push(pick(c.value, c.key));
+            c.continue();
+          };
+          cursor.onerror = () => reject(new Error(`cannot read ${name}`));
+        };
+      });
+    // Opening a database that is not there would create it empty and spoil the client's own set-up.
+    const databases = (await indexedDB.databases()).map((d) => d.name ?? '');
+    const local: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) ?? '';
+      local[key] = localStorage.getItem(key) ?? '';
+    }
+    return {
+      localStorage: local,
+      kvEntries: databases.includes('orvane') ? await read('orvane', 'entries', (row) => `${(row as { ns: string }).ns}/${(row as { key: string }).key}`) : [],
+      secrets: databases.includes('orvane-keys') ? await read('orvane-keys', 'secrets', (_row, key) => String(key)) : [],
+      databases,
+    };
+  });
+}
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+/** A point `metres` north of `from` (a degree of latitude is 111.195 km on the mean sphere). */
+export function north(from: LatLng, metres: number): LatLng {
+  return { latitude: from.latitude + metres / 111195, longitude: from.longitude };
+}
+
+/** The point a fraction of the way from `a` to `b`. */
+export function between(a: LatLng, b: LatLng, fraction: number): LatLng {
+  return { latitude: a.latitude + (b.latitude - a.latitude) * fraction, longitude: a.longitude + (b.longitude - a.longitude) * fraction };
+}
+
+// The persistence id of the GPS queue's store.
+const GPS_NAMESPACE = 'orvane_geo_coords/';
+
+/** Ids of the GPS points the client keeps in its device store. */
+export async function devicePointIds(page: Page): Promise<string[]> {
+  const { kvEntries } = await deviceContents(page);
+  return kvEntries.filter((e) => e.startsWith(GPS_NAMESPACE)).map((e) => e.slice(GPS_NAMESPACE.length));
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  params: Record<string, string>;
+  at: number;
+}
+
+type Locator = ReturnType<Page['locator']>;
+
+const WINDOW_WIDTH = 390;
+
+async function liesInWindow(el: Locator): Promise<boolean> {
+  const box = await el.boundingBox();
+  return !!box && box.width > 0 && box.x >= 0 && box.x < WINDOW_WIDTH;
+}
+
+/** The element of `selector` that lies inside the window: off-screen cards count as visible. */
+export async function frontCard(page: Page, selector: string): Promise<Locator> {
+  const all = page.locator(selector);
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const n = await all.count();
+    for (let i = n - 1; i >= 0; i--) if (await liesInWindow(all.nth(i))) return all.nth(i);
+    await page.waitForTimeout(150);
+  }
+  throw new Error(`nothing of ${selector} in the window`);
+}
+
+/** Opens the left menu through the menu button of the card in front (it may already be open). */
+export async function openLeftMenu(h: { page: Page; screenshot(name: string): Promise<void> }): Promise<void> {
+  const page = h.page;
+  if (await page.locator('.x-menu-left.x-menu-visible').count()) return;
+  const buttons = page.locator('.orvane-menu-button');
+  for (let i = 0; i < (await buttons.count()); i++) {
+    if (await liesInWindow(buttons.nth(i))) {
+      await buttons.nth(i).click();
+      await page.locator('.x-menu-left.x-menu-visible').waitFor();
+      await page.waitForTimeout(300);
+      return;
+    }
+  }
+  await h.screenshot('debug-no-menu');
+  throw new Error('no menu button in front');
+}
+
+/** The rows of the module lists on the page. */
+export function listRows(page: Page): Locator {
+  return page.locator('.x-orvane-view-businessmodules-listview:visible .orvane-list-row');
+}
+
+/** The shown value (without its label) of a display field inside `scope`. */
+export async function displayValue(scope: Locator, name: string): Promise<string> {
+  const field = scope.locator(`.orvane-display-field[data-name="${name}"] [data-item-id="displayComponent"]`).first();
+  return ((await field.textContent({ timeout: 5000 })) ?? '').trim();
+}
+
+/** Picks an option of a select field through its popover. */
+export async function chooseOption(page: Page, field: Locator, text: string): Promise<void> {
+  await field.locator('ion-select').click();
+  const popover = page.locator('ion-popover.select-popover');
+  await popover.locator('ion-radio', { hasText: text }).click();
+  await popover.waitFor({ state: 'detached' });
+}
