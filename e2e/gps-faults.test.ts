@@ -1,0 +1,162 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { GpsFaultMode } from '../instance/src/server';
+import { pointsOfUser } from '../instance/src/store/gps-points';
+import { startHarness, type Harness } from './harness';
+import { deviceContents, devicePointIds, messageBox, north, pressBoxButton, recordAcceptedReadings, resetDevice, signIn, type LatLng, type ReadingRecorder } from './steps';
+
+// Every case waits for the client's own timers: a fix every 10 s, a sync run
+// about every 11 s, a request given up after 30 s.
+const CASE_MS = 150_000;
+const DEMO = 1;
+// Kilometres from every seeded task: no geofence news gets in the way.
+const WEST = { latitude: 30.2, longitude: -97.9 };
+
+let h: Harness;
+let page: Page;
+let accepted: ReadingRecorder;
+
+beforeAll(async () => {
+  h = await startHarness({ geolocation: WEST });
+  page = h.page;
+  accepted = await recordAcceptedReadings(page);
+});
+
+afterAll(async () => {
+  await h?.close();
+});
+
+/**
+ * Drives north: every time the client accepts a reading the device moves on
+ * 200 m, so the next fix (10 s later) is accepted too. Returns the stop.
+ */
+function keepDriving(from: LatLng): () => Promise<void> {
+  let seen = accepted.readings.length;
+  let busy: Promise<void> = Promise.resolve();
+  const timer = setInterval(() => {
+    if (accepted.readings.length === seen) return;
+    seen = accepted.readings.length;
+    const last = accepted.readings[seen - 1];
+    busy = h.context.setGeolocation(north({ latitude: last.lat, longitude: last.lng }, 200));
+  }, 100);
+  void h.context.setGeolocation(from);
+  return async () => {
+    clearInterval(timer);
+    await busy;
+  };
+}
+
+const uploads = () => h.instance.gpsLog.filter((e) => e.method === 'POST' && e.path === '/gps_point');
+const storedIds = () => pointsOfUser(h.instance.db, DEMO).map((p) => p.id);
+
+/** Waits until the client has sent everything, then checks the server holds exactly the accepted points. */
+async function expectAllDelivered(before: readonly string[]): Promise<void> {
+  await expect.poll(() => devicePointIds(page), { timeout: 30_000 }).toEqual([]);
+  const fresh = storedIds().filter((id) => !before.includes(id));
+  expect(fresh.sort()).toEqual(accepted.ids().sort());
+}
+
+describe('a GPS host that misbehaves for a while', () => {
+  let before: string[];
+  let stopDriving: () => Promise<void>;
+
+  beforeEach(async () => {
+    h.instance.setGpsFault('none');
+    await resetDevice(h);
+    h.instance.clearLog();
+    accepted.clear();
+    before = storedIds();
+    await signIn(page, 'demo', 'demo');
+  });
+
+  afterEach(async () => {
+    await stopDriving?.();
+    h.instance.setGpsFault('none');
+  });
+
+  it.each<[GpsFaultMode, number]>([
+    ['refuse', 3],
+    ['fail500', 3],
+    ['nonjson', 3],
+    // A hanging request holds the queue until the client gives up on it (30 s); the retry hangs too.
+    ['hang', 2],
+  ])(
+    '%s: every accepted point reaches the server exactly once after it recovers',
+    async (mode, attempts) => {
+      h.instance.setGpsFault(mode);
+      stopDriving = keepDriving(north(WEST, 0));
+      await expect.poll(() => uploads().length, { timeout: 80_000, interval: 500 }).toBeGreaterThanOrEqual(attempts);
+      expect(storedIds()).toEqual(before);
+      // The failed points are still queued on the device.
+      const queued = await devicePointIds(page);
+      expect(queued.length).toBeGreaterThanOrEqual(2);
+      expect(accepted.ids()).toEqual(expect.arrayContaining(queued));
+
+      h.instance.setGpsFault('none');
+      await expect.poll(() => storedIds().length - before.length, { timeout: 30_000 }).toBeGreaterThanOrEqual(queued.length);
+      await stopDriving();
+      await expectAllDelivered(before);
+    },
+    CASE_MS,
+  );
+
+  it(
+    'loses no queued point over a reload of the page',
+    async () => {
+      h.instance.setGpsFault('refuse');
+      stopDriving = keepDriving(north(WEST, 5000));
+      await expect.poll(async () => (await devicePointIds(page)).length, { timeout: 40_000 }).toBeGreaterThanOrEqual(2);
+      await stopDriving();
+      const queued = await devicePointIds(page);
+
+      await page.reload();
+      await page.waitForSelector('.orvane-app-tile');
+      expect((await devicePointIds(page)).sort()).toEqual(expect.arrayContaining(queued));
+      h.instance.setGpsFault('none');
+      await expectAllDelivered(before);
+      expect(accepted.ids()).toEqual(expect.arrayContaining(queued));
+    },
+    CASE_MS,
+  );
+});
+
+describe('a session ended by a forced sign-in on another device', () => {
+  it(
+    'signs the client out at its next batch, wiping the device once the box is dismissed',
+    async () => {
+      await resetDevice(h);
+      accepted.clear();
+      await signIn(page, 'demo', 'demo');
+      const before = storedIds();
+      const stopDriving = keepDriving(north(WEST, 10_000));
+      try {
+        // Tracking works with the session...
+        await expect.poll(() => storedIds().length, { timeout: 30_000 }).toBeGreaterThan(before.length);
+        const forced = await fetch(`${h.instance.url}/erp_app/mobile/force_login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: 'username=demo&password=demo&device_id=phone-2&os=ios&device_token=&app_version=1',
+        });
+        expect(forced.status).toBe(200);
+        // ...and the next batch is refused.
+        const box = await messageBox(page);
+        expect([box.title, box.text]).toEqual(['Invalid Auth Token', 'Your auth token has become invalid. You are about to be logged out.']);
+      } finally {
+        await stopDriving();
+      }
+      const last = h.instance.gpsLog.filter((e) => e.method === 'POST').at(-1);
+      expect(last?.params.device_id).toBe('user_web_1');
+      // Nothing is wiped while the box is up.
+      const held = await deviceContents(page);
+      expect(held.kvEntries.length).toBeGreaterThan(0);
+      expect(held.secrets.length).toBeGreaterThan(0);
+
+      await pressBoxButton(page, 'OK');
+      await page.waitForSelector('.x-orvane-view-login', { timeout: 20_000 });
+      const left = await deviceContents(page);
+      expect({ kv: left.kvEntries, secrets: left.secrets }).toEqual({ kv: [], secrets: [] });
+      await h.screenshot('invalid-token-signin');
+    },
+    CASE_MS,
+  );
+});

@@ -1,0 +1,186 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { pointsOfUser } from '../instance/src/store/gps-points';
+import { startHarness, type Harness } from './harness';
+import { deviceContents, devicePointIds, messageBox, north, pressBoxButton, recordAcceptedReadings, resetDevice, signIn, type ReadingRecorder } from './steps';
+
+// Draining waits for the client's own timers: a sync run about every 11 s, the
+// exit-status watcher about every 6 s.
+const CASE_MS = 150_000;
+const DEMO = 1;
+// Kilometres from every seeded task: no geofence news gets in the way.
+const WEST = { latitude: 30.2, longitude: -97.9 };
+
+let h: Harness;
+let page: Page;
+let accepted: ReadingRecorder;
+
+beforeAll(async () => {
+  h = await startHarness({ geolocation: WEST });
+  page = h.page;
+  // Time runs as usual; `queuePoints` jumps it ahead to collect fixes faster than the 10 s poll.
+  await page.clock.install();
+  accepted = await recordAcceptedReadings(page);
+});
+
+afterAll(async () => {
+  await h?.close();
+});
+
+/** Has the client accept `n` more readings, 200 m apart, jumping its clock 10 s per fix. */
+async function queuePoints(n: number): Promise<void> {
+  let at = accepted.readings.at(-1) ? { latitude: accepted.readings.at(-1)!.lat, longitude: accepted.readings.at(-1)!.lng } : WEST;
+  for (let i = 0; i < n; i++) {
+    const count = accepted.readings.length;
+    at = north(at, 200);
+    await h.context.setGeolocation(at);
+    await page.clock.fastForward(10_000);
+    await expect.poll(() => accepted.readings.length, { timeout: 5_000, interval: 50 }).toBe(count + 1);
+  }
+  await expect.poll(async () => (await devicePointIds(page)).length, { timeout: 10_000 }).toBe(accepted.readings.length);
+}
+
+async function signOut(): Promise<void> {
+  await page.click('.orvane-menu-button');
+  const menu = page.locator('.x-menu-left.x-menu-visible');
+  await menu.waitFor();
+  await menu.locator('.x-button:has-text("Sign out")').click();
+  const box = await messageBox(page);
+  expect([box.title, box.text]).toEqual(['Confirmation', 'Is your shift complete?']);
+  await pressBoxButton(page, 'Yes');
+}
+
+const logoutScreen = () => page.locator('.x-orvane-view-logout:visible, .orvane-logout:visible').first();
+const gpsCount = () => logoutScreen().locator('.orvane-logout-gps-count');
+const imagesCount = () => logoutScreen().locator('.orvane-logout-images-count');
+const logoutRequests = () => h.instance.requestLog.filter((e) => e.path === '/erp_app/mobile/logout');
+const storedIds = () => pointsOfUser(h.instance.db, DEMO).map((p) => p.id);
+
+/** Nothing of the signed-in user is left on the device: no entries, no secrets, no trace of the name or device. */
+async function expectNothingOfTheUser(): Promise<void> {
+  const left = await deviceContents(page);
+  expect({ kv: left.kvEntries, secrets: left.secrets }).toEqual({ kv: [], secrets: [] });
+  const dump = await page.evaluate(async () => {
+    const out: unknown[] = [];
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(new Error(`cannot open ${name}`));
+      });
+      for (const store of db.objectStoreNames) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const all = db.transaction(store).objectStore(store).getAll();
+          all.onsuccess = () => resolve(all.result as unknown[]);
+          all.onerror = () => reject(new Error(`cannot read ${name}/${store}`));
+        });
+        // The key store's CryptoKey protects nothing once the secrets are gone.
+        out.push(values.map((v) => (v instanceof CryptoKey ? 'CryptoKey' : v)));
+      }
+      db.close();
+    }
+    return JSON.stringify({ idb: out, local: { ...localStorage } });
+  });
+  for (const trace of ['Dana', 'Morgan', 'dana.morgan', 'user_web_1', '"demo"', 'auth_token', 'authToken']) expect(dump).not.toContain(trace);
+}
+
+describe('signing out with GPS points queued', () => {
+  let before: string[];
+  let stopListening: (() => void) | undefined;
+
+  beforeEach(async () => {
+    h.instance.setGpsFault('none');
+    await h.context.setOffline(false);
+    await resetDevice(h);
+    accepted.clear();
+    await signIn(page, 'demo', 'demo');
+    before = storedIds();
+    h.instance.clearLog();
+  });
+
+  afterEach(async () => {
+    stopListening?.();
+    stopListening = undefined;
+    h.instance.setGpsFault('none');
+    await h.context.setOffline(false);
+  });
+
+  it(
+    'shows the counts falling while the queue drains, then signs out by itself',
+    async () => {
+      // More than one batch of 50, held back until the logout screen is up.
+      h.instance.setGpsFault('refuse');
+      await queuePoints(56);
+      await signOut();
+      await logoutScreen().waitFor();
+      await page.locator('.x-menu-left.x-menu-visible').waitFor({ state: 'detached' });
+      expect(await logoutScreen().locator('.x-title, .x-toolbar-title').first().textContent()).toContain('Logout in progress...');
+      expect(await gpsCount().textContent()).toBe('56');
+      expect(await imagesCount().textContent()).toBe('0');
+      await h.screenshot('logout-draining');
+
+      const shown = new Set<string>();
+      h.instance.setGpsFault('none');
+      await expect
+        .poll(
+          async () => {
+            const count = await gpsCount()
+              .textContent({ timeout: 100 })
+              .catch(() => null);
+            if (count !== null) shown.add(count);
+            return page.locator('.x-orvane-view-login').isVisible();
+          },
+          { timeout: 60_000, interval: 200 },
+        )
+        .toBe(true);
+      // 56, then the 6 left after the first batch; the last batch ends the logout instead of a 0.
+      expect([...shown]).toEqual(['56', '6']);
+      expect(logoutRequests()).toHaveLength(1);
+      expect(storedIds().filter((id) => !before.includes(id)).sort()).toEqual(accepted.ids().sort());
+      await expectNothingOfTheUser();
+    },
+    CASE_MS,
+  );
+
+  it(
+    'keeps the logout screen while offline and finishes without asking again once online',
+    async () => {
+      await queuePoints(2);
+      await h.context.setOffline(true);
+      const tried: string[] = [];
+      const failedUploads: string[] = [];
+      const onRequest = (r: Request): void => void tried.push(new URL(r.url()).pathname);
+      const onFailed = (r: Request): void => {
+        if (new URL(r.url()).pathname === '/gps_point') failedUploads.push(r.url());
+      };
+      page.on('request', onRequest);
+      page.on('requestfailed', onFailed);
+      stopListening = () => {
+        page.off('request', onRequest);
+        page.off('requestfailed', onFailed);
+      };
+      await signOut();
+      await logoutScreen().waitFor();
+      expect(await gpsCount().textContent()).toBe(String(accepted.readings.length));
+      // Sync runs fail and exit-status runs come and go; the client cannot send and stays.
+      const attempts = h.instance.gpsLog.length;
+      const failedBefore = failedUploads.length;
+      for (let i = 0; i < 3; i++) await page.clock.fastForward(11_000);
+      await expect.poll(() => failedUploads.length - failedBefore).toBeGreaterThanOrEqual(2);
+      expect(tried).not.toContain('/erp_app/mobile/logout');
+      expect(await logoutScreen().isVisible()).toBe(true);
+      expect(await gpsCount().textContent()).toBe(String(accepted.readings.length));
+      expect(h.instance.gpsLog.length).toBe(attempts);
+      expect(logoutRequests()).toHaveLength(0);
+      expect(await page.locator('.x-msgbox:visible').count()).toBe(0);
+
+      await h.context.setOffline(false);
+      await page.locator('.x-orvane-view-login').waitFor({ timeout: 60_000 });
+      expect(logoutRequests()).toHaveLength(1);
+      expect(storedIds().filter((id) => !before.includes(id)).sort()).toEqual(accepted.ids().sort());
+      await expectNothingOfTheUser();
+    },
+    CASE_MS,
+  );
+});

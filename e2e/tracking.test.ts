@@ -1,0 +1,131 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { GEOFENCE_POINTS } from '../instance/src/db/seed-work-efforts';
+import { pointsOfUser } from '../instance/src/store/gps-points';
+import { runningEntryOf, type TimeEntryRow } from '../instance/src/store/time-entries';
+import { startHarness, type Harness } from './harness';
+import { between, devicePointIds, messageBox, north, pressBoxButton, recordAcceptedReadings, resetDevice, signIn, type LatLng, type ReadingRecorder } from './steps';
+
+// The desktop client polls every 10 s and syncs about every 11 s: each step of
+// the drive waits for those timers.
+const STEP_MS = 150_000;
+const DEMO = 1;
+
+const at = (p: { lat: number; lng: number }): LatLng => ({ latitude: p.lat, longitude: p.lng });
+const HARBOR = at(GEOFENCE_POINTS.HARBOR);
+const CAPITOL = at(GEOFENCE_POINTS.CAPITOL);
+// 330 m south of the first stop: outside its 150 m fence.
+const START = north(HARBOR, -330);
+
+let h: Harness;
+let page: Page;
+let accepted: ReadingRecorder;
+
+beforeAll(async () => {
+  h = await startHarness({ geolocation: START });
+  page = h.page;
+  accepted = await recordAcceptedReadings(page);
+});
+
+afterAll(async () => {
+  await h?.close();
+});
+
+/** Moves the device and waits until the client accepts a reading there. */
+async function driveTo(to: LatLng): Promise<void> {
+  await h.context.setGeolocation(to);
+  await expect.poll(() => accepted.readings.some((r) => Math.abs(r.lat - to.latitude) < 1e-5 && Math.abs(r.lng - to.longitude) < 1e-5), { timeout: 25_000 }).toBe(true);
+}
+
+function entry(id: number): TimeEntryRow | undefined {
+  return h.instance.db.prepare('SELECT * FROM time_entries WHERE id = ?').get(id) as TimeEntryRow | undefined;
+}
+
+const taskList = () => page.locator('.orvane-geofence-tasklist:visible');
+const leaving = () => page.locator('.orvane-geofence-leaving:visible');
+
+async function taskRows(): Promise<Array<{ project: string; description: string; icon: string | null }>> {
+  return taskList()
+    .locator('.orvane-geofence-task')
+    .evaluateAll((rows) =>
+      rows.map((r) => ({
+        project: r.querySelector('.orvane-geofence-task-project')?.textContent ?? '',
+        description: r.querySelector('.orvane-geofence-task-description')?.textContent ?? '',
+        icon: (r.querySelector('img') as HTMLImageElement | null)?.dataset.icon ?? null,
+      })),
+    );
+}
+
+describe('a drive past two tasks', () => {
+  let timeEntryId = 0;
+
+  beforeAll(async () => {
+    await resetDevice(h);
+    accepted.clear();
+    await signIn(page, 'demo', 'demo');
+  });
+
+  it(
+    'offers the tasks of the first stop on arrival and starts the picked one on the server',
+    async () => {
+      await expect.poll(() => accepted.readings.length, { timeout: 15_000 }).toBeGreaterThan(0);
+      await driveTo(HARBOR);
+      await taskList().waitFor({ timeout: 20_000 });
+      expect(await taskList().locator('.x-title, .x-toolbar-title').first().textContent()).toContain('Available Tasks');
+      expect(await taskRows()).toEqual([
+        { project: 'WO-1001 Harbor Logistics', description: 'Replace rooftop HVAC filters', icon: 'taskRoot' },
+        { project: 'WO-1001 Harbor Logistics', description: 'Shut down rooftop unit', icon: 'taskLeaf' },
+        { project: 'WO-1001 Harbor Logistics', description: 'Swap filters and record pressure drop', icon: 'taskLeaf' },
+      ]);
+      await h.screenshot('geofence-task-list');
+
+      await taskList().locator('.orvane-geofence-task', { hasText: 'Shut down rooftop unit' }).dblclick();
+      const box = await messageBox(page);
+      expect([box.title, box.text]).toEqual(['Confirm', 'Start this Task?']);
+      await pressBoxButton(page, 'Yes');
+      await expect.poll(() => runningEntryOf(h.instance.db, DEMO)?.work_effort_id).toBe(2);
+      await taskList().waitFor({ state: 'detached' });
+      const running = runningEntryOf(h.instance.db, DEMO);
+      // The device's local time with its offset.
+      expect(running?.start_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}([+-]\d{2}:\d{2}|Z)$/);
+      timeEntryId = running?.id ?? 0;
+    },
+    STEP_MS,
+  );
+
+  it(
+    'says the running task was left, and "Stop Task" stops its timer on the server',
+    async () => {
+      expect(timeEntryId).toBeGreaterThan(0);
+      await driveTo(between(HARBOR, CAPITOL, 1 / 3));
+      await leaving().waitFor({ timeout: 20_000 });
+      expect(await leaving().locator('.x-title, .x-toolbar-title').first().textContent()).toContain('Leaving Task');
+      expect(await leaving().locator('.orvane-geofence-active-task').textContent()).toBe('Active Task: Shut down rooftop unit');
+      await h.screenshot('geofence-leaving');
+      expect(entry(timeEntryId)?.end_at).toBeNull();
+
+      await leaving().locator('.x-button:has-text("Stop Task")').click();
+      await expect.poll(() => entry(timeEntryId)?.end_at).toMatch(/^\d{4}-\d{2}-\d{2}T/);
+      await leaving().waitFor({ state: 'detached' });
+      expect(runningEntryOf(h.instance.db, DEMO)).toBeUndefined();
+    },
+    STEP_MS,
+  );
+
+  it(
+    'offers the task of the second stop, and the server holds each accepted point once',
+    async () => {
+      await driveTo(between(HARBOR, CAPITOL, 2 / 3));
+      await driveTo(CAPITOL);
+      await taskList().waitFor({ timeout: 20_000 });
+      expect(await taskRows()).toEqual([{ project: 'WO-1002 Capitol Annex', description: 'Inspect fire suppression system', icon: 'taskLeaf' }]);
+
+      await expect.poll(() => devicePointIds(page), { timeout: 20_000 }).toEqual([]);
+      const stored = pointsOfUser(h.instance.db, DEMO);
+      expect(stored.map((p) => p.id).sort()).toEqual(accepted.ids().sort());
+      expect(stored.map((p) => [p.id, p.lat, p.lng]).sort()).toEqual(accepted.readings.map((r) => [r.id, r.lat, r.lng]).sort());
+      expect(accepted.readings.length).toBeGreaterThanOrEqual(5);
+    },
+    STEP_MS,
+  );
+});
