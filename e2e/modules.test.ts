@@ -88,6 +88,9 @@ describe('a module application', () => {
     expect(text).toMatch(/\d{2}\/\d{2}\/\d{4}/);
     expect(text).not.toContain('[object Object]');
     expect(text).not.toContain('"description"');
+    await page.locator('.x-menu-left.x-menu-visible').waitFor({ state: 'detached' }).catch(() => undefined);
+    await expect.poll(() => page.locator('.x-menu-left.x-menu-visible').count()).toBe(0);
+    await page.waitForTimeout(400);
     await h.screenshot('module-list');
   });
 
