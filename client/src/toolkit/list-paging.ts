@@ -84,5 +84,16 @@ export class ListPaging<R> {
     this.textEl.textContent = text;
     this.el.hidden = !loading && text === '';
     this.el.classList.toggle('x-list-paging-end', !loading && !more);
+    if (!loading && more) this.fillIfShort();
+  }
+
+  /** A page that does not fill the list cannot be scrolled to its end, so load the next one now. */
+  private fillIfShort(): void {
+    if (!this.cfg.autoPaging || typeof requestAnimationFrame === 'undefined') return;
+    requestAnimationFrame(() => {
+      const s = this.scroller;
+      if (this.list.isDestroyed || !s.isConnected || s.clientHeight === 0) return;
+      if (s.scrollHeight <= s.clientHeight + this.cfg.threshold) this.loadNext();
+    });
   }
 }

@@ -111,6 +111,17 @@ describe('list', () => {
     await expect.poll(() => list.getViewItems().length).toBe(20);
   });
 
+  it('keeps loading pages while they do not fill the list, and stops once they do', async () => {
+    const store = new PagedStore(rows(60), 3);
+    const list = makeList({ store, listPaging: { autoPaging: true } }, 400);
+    await store.loadPage(1);
+    await vi.waitFor(() => expect(list.getScrollEl().scrollHeight).toBeGreaterThan(list.getScrollEl().clientHeight));
+    await new Promise((r) => setTimeout(r, 100));
+    const shown = list.getViewItems().length;
+    expect(shown).toBeGreaterThan(3);
+    expect(shown).toBeLessThan(60);
+  });
+
   it('"Load more" row loads the next page on tap without autoPaging', async () => {
     const store = new PagedStore(rows(15), 10);
     const list = makeList({ store, listPaging: true });
