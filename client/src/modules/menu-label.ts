@@ -1,7 +1,7 @@
 // "menulabel": an icon and a text in the slide menu (an application's name above
 // its modules). The text is shown as text.
 import { Component, register } from '../toolkit/component';
-import { createIcon, setIconName } from '../toolkit/icons';
+import { placeIcon } from '../toolkit/icons';
 import { registerModuleIcons } from './module-icons';
 
 export class MenuLabel extends Component {
@@ -33,15 +33,7 @@ export class MenuLabel extends Component {
   setIconCls(name: unknown): this {
     const icon = typeof name === 'string' ? name : '';
     this.config.iconCls = icon;
-    if (!icon) {
-      this.iconEl?.remove();
-      this.iconEl = null;
-    } else if (this.iconEl) setIconName(this.iconEl, icon);
-    else {
-      this.iconEl = createIcon(icon);
-      this.iconEl.classList.add('orvane-menu-label-icon');
-      this.el.insertBefore(this.iconEl, this.textEl);
-    }
+    this.iconEl = placeIcon(this.iconEl, icon, this.el, this.textEl, 'orvane-menu-label-icon');
     return this;
   }
 

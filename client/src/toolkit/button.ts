@@ -1,7 +1,7 @@
 // A tappable button: text, an icon, a badge. A tap fires "tap" and then runs the
 // handler, unless a "tap" listener returned false.
 import { Component, register } from './component';
-import { createIcon, setIconName } from './icons';
+import { placeIcon } from './icons';
 
 type Handler = (button: Button, event: Event) => unknown;
 
@@ -75,15 +75,7 @@ export class Button extends Component {
   setIconCls(name: unknown): this {
     const icon = typeof name === 'string' ? name : '';
     this.config.iconCls = icon;
-    if (!icon) {
-      this.iconEl?.remove();
-      this.iconEl = null;
-    } else if (this.iconEl) setIconName(this.iconEl, icon);
-    else {
-      this.iconEl = createIcon(icon);
-      this.iconEl.classList.add('x-button-icon');
-      this.el.insertBefore(this.iconEl, this.labelEl);
-    }
+    this.iconEl = placeIcon(this.iconEl, icon, this.el, this.labelEl, 'x-button-icon');
     this.syncIconSlot();
     return this;
   }

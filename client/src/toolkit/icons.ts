@@ -46,3 +46,22 @@ export function setIconName(el: HTMLElement, name: string): void {
     icon.name = name;
   }
 }
+
+/**
+ * Shows, renames or removes the icon of a widget: returns the icon element now in
+ * place (null when `name` is empty). A new icon goes into `host` before `before`.
+ */
+export function placeIcon(current: HTMLElement | null, name: string, host: HTMLElement, before: Node | null, cls: string): HTMLElement | null {
+  if (!name) {
+    current?.remove();
+    return null;
+  }
+  if (current) {
+    setIconName(current, name);
+    return current;
+  }
+  const icon = createIcon(name);
+  icon.classList.add(cls);
+  host.insertBefore(icon, before);
+  return icon;
+}
