@@ -11,8 +11,8 @@ import { configureStaticMaps } from './util/staticmap';
 import { settings } from './config/settings';
 import { registerSignInHooks } from './shell';
 import './modules';
-import { Services } from './sync';
-import { GeoCoordsLocalStore, GlobalListener, installGeofenceScreens } from './tracking';
+import { Logger, Services } from './sync';
+import { GeoCoordsLocalStore, GlobalListener, gpsQueue, installGeofenceScreens } from './tracking';
 import { installLogout } from './shell/logout';
 import { configureLaunch } from './app';
 import { loadServedSettings } from './config/served-settings';
@@ -26,7 +26,10 @@ async function boot(): Promise<void> {
   publishPublicApi();
   createDeviceStores({ OrvaneGeoCoordsLocalStore: GeoCoordsLocalStore });
   createReferenceStores();
-  registerSignInHooks({ startServices: () => Services.startServices() });
+  registerSignInHooks({
+    startServices: () => Services.startServices(),
+    loadGpsQueue: () => void gpsQueue().loadFromDevice().catch((e: unknown) => Logger.error(`Loading the GPS queue failed: ${String(e)}`)),
+  });
   installLogout();
   installGeofenceScreens();
   configureLaunch({ installPositionListeners: () => GlobalListener.setupListeners() });

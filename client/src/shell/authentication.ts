@@ -42,7 +42,7 @@ export const Authentication = {
     installRuntimeAddController(controllerHost);
     loadStore('OrvaneImageStore');
     // Points left from an earlier run must be sent (or counted by logout) even when tracking stays off.
-    loadStore('OrvaneGeoCoordsLocalStore');
+    runHook('loadGpsQueue');
     app.user = user;
     app.userPresence = 'available';
     for (const id of REFERENCE_STORES) loadStore(id);

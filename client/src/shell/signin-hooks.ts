@@ -4,6 +4,8 @@ import type { UserRecord } from '../config/app-state';
 import { Logger } from '../sync/logger';
 
 export interface SignInHooks {
+  /** Reading the GPS points queued on the device in an earlier run. */
+  loadGpsQueue?: () => void;
   /** Pub/sub connection, notification channel, chats, presence. */
   messaging?: (user: UserRecord) => void;
   /** Position service, sync scheduler and exit-status watcher. */

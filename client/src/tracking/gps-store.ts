@@ -28,6 +28,7 @@ export class StoreGpsQueue implements GpsQueue {
   /** Writes under way; `whenWritten` waits for them. */
   private readonly writes = new Set<Promise<unknown>>();
   private window: LoadWindow | null = null;
+  private loading: Promise<void> | null = null;
 
   constructor(readonly store: Store) {}
 
@@ -81,7 +82,15 @@ export class StoreGpsQueue implements GpsQueue {
    * began: points appended while it runs are added back, and points
    * acknowledged while it runs are removed again, so nothing is lost or sent twice.
    */
-  async loadFromDevice(): Promise<void> {
+  loadFromDevice(): Promise<void> {
+    // Sign-in and the position service both ask for it; one read serves both.
+    this.loading ??= this.readDevice().finally(() => {
+      this.loading = null;
+    });
+    return this.loading;
+  }
+
+  private async readDevice(): Promise<void> {
     const window = this.window ?? { running: 0, appended: [], acknowledged: new Set<string>() };
     this.window = window;
     window.running++;
