@@ -33,7 +33,8 @@ async function boot(): Promise<void> {
   installLogout();
   installGeofenceScreens();
   configureLaunch({ installPositionListeners: () => GlobalListener.setupListeners() });
-  if (!platform.device.isOnDevice()) await loadServedSettings();
+  // Only the GPS upload needs it, seconds after sign-in: start-up does not wait for it.
+  if (!platform.device.isOnDevice()) void loadServedSettings();
   await app.launch();
 }
 
