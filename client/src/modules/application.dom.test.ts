@@ -128,6 +128,23 @@ describe('opening a custom application', () => {
     expect(isMasked(null)).toBe(false);
     expect(installedStyleSheetIds()).toEqual([]);
   });
+
+  it('removes the cached style sheet again when a second start fails', async () => {
+    const a = customApp({
+      css: '.x {}',
+      script: (cls) => `Orvane.define('${cls}', { extend: 'Orvane.view.Application', initializeApplication: function () { if (window.failStart) throw new Error('no'); } });`,
+    });
+    await Application.openApplication(a.record);
+    Application.closeApplication();
+    g.failStart = true;
+    try {
+      await Application.openApplication(a.record);
+    } finally {
+      delete g.failStart;
+    }
+    expect(shownBoxes()).toEqual([{ title: 'Error', text: 'Could not load application' }]);
+    expect(installedStyleSheetIds()).toEqual([]);
+  });
 });
 
 describe('opening a module application', () => {

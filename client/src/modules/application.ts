@@ -87,7 +87,10 @@ async function openCustomApplication(record: ApplicationRecord): Promise<void> {
     if (css !== undefined) installStyleSheet(identifier, css);
     const started = startApplication(known, record);
     unmask(null);
-    if (!started) failToOpen();
+    if (!started) {
+      removeStyleSheet(identifier);
+      failToOpen();
+    }
     return;
   }
   const reply = await fetchResource({ path: `/erp_app/mobile/applications/${pathId(record.get('internalId'))}`, timeout: MODULE_REQUEST_TIMEOUT });

@@ -39,13 +39,13 @@ function counts(): { images: string; gps: string } {
   };
 }
 
-function installRoadkin(options: { pending?: () => boolean; clearStores?: () => unknown } = {}): void {
+function installRoadkin(options: { pending?: () => boolean; clearStores?: () => unknown; checklist?: () => unknown } = {}): void {
   g.RoadkinOrders = {
     Service: { Sync: { pendingSync: options.pending ?? (() => false) } },
     Utilities: {
       Services: { stopServices: () => order.push('roadkin services') },
       Stores: { clearStores: options.clearStores ?? (() => order.push('roadkin stores')) },
-      Checklists: { renderExitChecklist: vi.fn() },
+      Checklists: { renderExitChecklist: vi.fn(options.checklist ?? (() => undefined)) },
     },
   };
 }
@@ -327,16 +327,22 @@ describe('the exit checklist', () => {
     expect(closeApplication).toHaveBeenCalledTimes(1);
   });
 
+  const broken = (): never => {
+    throw new Error('checklist broke');
+  };
+
   it.each([
-    ['checklists are off', true, false],
-    ['the application offers no checklist', false, true],
-  ])('signs out the ordinary way when %s', async (_case, withRoadkin, enabled) => {
+    ['checklists are off', true, false, undefined],
+    ['the application offers no checklist', false, true, undefined],
+    ['the checklist throws', true, true, broken],
+  ])('signs out the ordinary way when %s', async (_case, withRoadkin, enabled, checklist) => {
     checklistUser(enabled);
-    if (withRoadkin) installRoadkin();
+    if (withRoadkin) installRoadkin({ checklist });
     signOut();
     press('yes');
     await settle();
     expect(app.logoutInProgress).toBe(true);
     expect(server.to('/erp_app/mobile/logout')).toHaveLength(1);
+    if (checklist) expect(rig.fakes.log.lines('error').some((l) => l.includes('checklist broke'))).toBe(true);
   });
 });

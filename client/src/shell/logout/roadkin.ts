@@ -42,16 +42,16 @@ function flag(owner: unknown, name: string, what: string): boolean {
   }
 }
 
-/** Calls `RoadkinOrders.<path>.<name>(...)` when it exists; false when it does not. */
-function callOperation(path: string[], name: string, args: unknown[] = []): { called: boolean; result?: unknown } {
+/** Calls `RoadkinOrders.<path>.<name>(...)` when it exists; `ran` is false when it does not or it threw. */
+function callOperation(path: string[], name: string, args: unknown[] = []): { ran: boolean; result?: unknown } {
   const owner = lookup([ROADKIN_NAMESPACE, ...path]);
   const fn = isHolder(owner) ? owner[name] : undefined;
-  if (typeof fn !== 'function') return { called: false };
+  if (typeof fn !== 'function') return { ran: false };
   try {
-    return { called: true, result: (fn as (...a: unknown[]) => unknown).apply(owner, args) };
+    return { ran: true, result: (fn as (...a: unknown[]) => unknown).apply(owner, args) };
   } catch (e) {
     Logger.error(`${ROADKIN_NAMESPACE}.${[...path, name].join('.')} failed: ${describe(e)}`);
-    return { called: true };
+    return { ran: false };
   }
 }
 
@@ -85,9 +85,9 @@ export const Roadkin = {
     return flag(lookup([ROADKIN_NAMESPACE, 'Service', 'Sync']), 'pendingSync', `${ROADKIN_NAMESPACE}.Service.Sync.pendingSync`);
   },
 
-  /** Starts the exit checklist; false when the application offers none. */
+  /** Starts the exit checklist; false when the application offers none or it failed to start. */
   renderExitChecklist(): boolean {
-    return callOperation(['Utilities', 'Checklists'], 'renderExitChecklist', ['dvir', 'logout']).called;
+    return callOperation(['Utilities', 'Checklists'], 'renderExitChecklist', ['dvir', 'logout']).ran;
   },
 
   /** Stops the application's background work; resolves when a returned promise settles. */
