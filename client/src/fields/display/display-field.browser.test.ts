@@ -183,7 +183,7 @@ describe('the action buttons', () => {
 
   it.each([
     ['a bare host gets "http://"', 'www.example.com', 'http://www.example.com'],
-    ['a link with "http" anywhere stays', 'www.httpbin.org/get', 'www.httpbin.org/get'],
+    ['a bare host with "http" in its name gets "http://" too', 'www.httpbin.org/get', 'http://www.httpbin.org/get'],
     ['a full link stays', 'https://example.com/a?b=1', 'https://example.com/a?b=1'],
   ])('"urlBtn": %s', async (_name, link, opened) => {
     const f = field({ internalIdentifier: 'url' }, link);

@@ -105,7 +105,14 @@ describe('links and pictures', () => {
     ['www.example.com', 'http://www.example.com'],
     ['example.com/path', 'http://example.com/path'],
     ['https://example.com', 'https://example.com'],
-    ['www.httpbin.org', 'www.httpbin.org'],
+    ['www.httpbin.org', 'http://www.httpbin.org'],
+    ['httpbin.org/get', 'http://httpbin.org/get'],
+    ['example.com:8080/x', 'http://example.com:8080/x'],
+    [' www.example.org ', 'http://www.example.org'],
+    ['HTTPS://example.com', 'HTTPS://example.com'],
+    // A scheme stays, so the opener refuses what is not http or https.
+    ['javascript:alert("http")', 'javascript:alert("http")'],
+    ['mailto:ann@example.com', 'mailto:ann@example.com'],
   ])('%s opens as %s', (link, target) => {
     expect(linkTarget(link)).toBe(target);
   });

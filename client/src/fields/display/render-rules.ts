@@ -176,9 +176,13 @@ export function directionsDestination(value: unknown): { lat: number; lng: numbe
   return ['address_line_1', 'address_line_2', 'city', 'state', 'postal_code', 'country'].map((k) => text(v[k])).join(' ');
 }
 
-/** A link without "http" anywhere in it is taken as a bare host and gets "http://" in front. */
+// "name:" at the start, unless what follows the colon is a port ("example.com:8080").
+const SCHEME = /^[a-z][a-z0-9+.-]*:(?!\d)/i;
+
+/** A link without a scheme is taken as a bare host and gets "http://" in front; one with a scheme stays as it is. */
 export function linkTarget(link: string): string {
-  return link.includes('http') ? link : `http://${link}`;
+  const trimmed = link.trim();
+  return SCHEME.test(trimmed) ? trimmed : `http://${trimmed}`;
 }
 
 export interface ImageSpec {
