@@ -101,9 +101,10 @@
   }
 
   /**
-   * For a control: listens to the events its rules name. For the screen: brings
-   * every rule's targets in line with the values shown now. Returns how many
-   * rules it handled.
+   * For a control: brings the targets of its rules in line with its value now
+   * (a new set of controls starts that way) and listens to the events the rules
+   * name. For the screen: brings every rule's targets in line with the values
+   * shown now. Returns how many rules it handled.
    */
   Handler.prototype.attachEventHandlers = function () {
     var platform = this.platform;
@@ -125,6 +126,7 @@
     var attached = 0;
     rules.forEach(function (rule) {
       if (rule.field !== name) return;
+      apply(platform, screen, rule, platform.valueOf(component), false);
       platform.listen(component, rule.event || 'change', function (field, value) {
         apply(platform, screen, rule, arguments.length > 1 ? value : platform.valueOf(component), true);
       });

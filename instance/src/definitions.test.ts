@@ -163,6 +163,15 @@ describe('dynamic scripting library', () => {
     expect(fields.priority.disabled).toBe(false);
   });
 
+  it("brings its rules' targets in line with the control's value when attached to a control", () => {
+    const { ds, fields } = load();
+    fields.failure_notes.hidden = false;
+    fields.status.config.value = { internal_identifier: 'completed' };
+    ds.Handler(fields.result, 'Touch').attachEventHandlers();
+    ds.Handler(fields.status, 'Touch').attachEventHandlers();
+    expect([fields.failure_notes.hidden, fields.priority.disabled]).toEqual([true, true]);
+  });
+
   it.each([
     ['a matching text', 'result', 'fail', 'failure_notes', 'hidden', false],
     ['a text that does not match', 'result', 'pass', 'failure_notes', 'hidden', true],

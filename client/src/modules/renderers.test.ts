@@ -39,6 +39,13 @@ describe('list-field renderers', () => {
     expect(render('status', { code: 'open', description: 'Open' })).toBe('[open]');
   });
 
+  it('uses a renderer entered into the map it hands out', () => {
+    const map = ListViewRenderers.getListViewFieldRenderers();
+    map.money = (v) => `$${String(v)}`;
+    expect(ListViewRenderers.listViewRenderExists('money')).toBe(true);
+    expect(render('money', 12)).toBe('$12');
+  });
+
   it('knows no renderer under names every object has', () => {
     expect(ListViewRenderers.listViewRenderExists('constructor')).toBe(false);
     expect(ListViewRenderers.rendererFor('toString')).toBeUndefined();

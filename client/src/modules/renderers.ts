@@ -20,35 +20,41 @@ export function renderDate(value: unknown): string {
   return String(formatDate(date, 'm/d/Y'));
 }
 
-// A Map, so names such as "constructor" never match by accident.
-const renderers = new Map<string, ListViewFieldRenderer>();
+// Server code may add to the map it is given, so it is a plain object; without a
+// prototype, names such as "constructor" never match by accident.
+const renderers: Record<string, ListViewFieldRenderer> = Object.create(null) as Record<string, ListViewFieldRenderer>;
+
+function registered(fieldType: string): ListViewFieldRenderer | undefined {
+  const fn = Object.prototype.hasOwnProperty.call(renderers, fieldType) ? renderers[fieldType] : undefined;
+  return typeof fn === 'function' ? fn : undefined;
+}
 
 export const ListViewRenderers = {
   addListViewFieldRenderer(fieldType: string, fn: ListViewFieldRenderer): void {
-    if (typeof fn === 'function') renderers.set(String(fieldType), fn);
+    if (typeof fn === 'function') renderers[String(fieldType)] = fn;
   },
 
   listViewRenderExists(fieldType: string): boolean {
-    return renderers.has(String(fieldType));
+    return registered(String(fieldType)) !== undefined;
   },
 
-  /** The registered renderers by field type. */
+  /** The registry itself: a renderer entered into it is used from then on. */
   getListViewFieldRenderers(): Record<string, ListViewFieldRenderer> {
-    return Object.fromEntries(renderers);
+    return renderers;
   },
 
   /** The renderer of a field type, if any. */
   rendererFor(fieldType: unknown): ListViewFieldRenderer | undefined {
-    return typeof fieldType === 'string' ? renderers.get(fieldType) : undefined;
+    return typeof fieldType === 'string' ? registered(fieldType) : undefined;
   },
 
   /** Back to the four renderers the client starts with. */
   reset(): void {
-    renderers.clear();
-    renderers.set('status', description);
-    renderers.set('business_party', description);
-    renderers.set('date', renderDate);
-    renderers.set('data_record', description);
+    for (const key of Object.keys(renderers)) delete renderers[key];
+    renderers.status = description;
+    renderers.business_party = description;
+    renderers.date = renderDate;
+    renderers.data_record = description;
   },
 };
 

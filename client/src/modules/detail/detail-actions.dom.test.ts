@@ -21,7 +21,7 @@ import {
   tap,
   useThisDetailView,
 } from './test-kit';
-import type { ModuleDetailView } from './detail-view';
+import { CHOOSER_ID, type ModuleDetailView } from './detail-view';
 
 const RECORD = '/erp_app/mobile/data_managers/42';
 let server: FakeInstance;
@@ -227,5 +227,57 @@ describe('dynamic event handlers', () => {
     expect(notesShown(screen)).toBe(false);
     setText(screen, 'status', 'done');
     expect(notesShown(screen)).toBe(true);
+  });
+
+  describe('with a stand-in library', () => {
+    const scripting = (): { Handler: unknown } => (globalThis as unknown as { Quorin: { DynamicScripting: { Handler: unknown } } }).Quorin.DynamicScripting;
+    let libraryHandler: unknown;
+    /** Who got a handler attached: a control's name, or "screen". */
+    let attached: string[];
+    const who = (c: Component): string => (c.config.name ? String(c.config.name) : 'screen');
+
+    beforeEach(() => {
+      libraryHandler = scripting().Handler;
+      attached = [];
+    });
+    afterEach(() => {
+      scripting().Handler = libraryHandler;
+    });
+
+    function Built(this: { c: Component }, c: Component): void {
+      this.c = c;
+    }
+    Built.prototype.attachEventHandlers = function (this: { c: Component }) {
+      attached.push(who(this.c));
+    };
+
+    it.each([
+      ['a plain function', function (c: Component) { return { attachEventHandlers: () => attached.push(who(c)) }; }],
+      ['an arrow function', (c: Component) => ({ attachEventHandlers: () => attached.push(who(c)) })],
+      ['a constructor function', Built],
+      ['a class', class { constructor(private c: Component) {} attachEventHandlers() { attached.push(who(this.c)); } }],
+    ])('the library\'s Handler may be %s', (_kind, handler) => {
+      scripting().Handler = handler;
+      createScreen({ dynamicScripts: rules, validations: [] }, fields);
+      expect(attached).toEqual(['status', 'screen']);
+    });
+
+    const subModules = [1, 2].map((id) => ({ module_id: id, description: `Kind ${id}`, data_fields: [], view_fields: fields, dynamic_scripts: rules }));
+    it.each([
+      ['a second Edit', (): void => {
+        const screen = displayScreen({ detailViewFields: fields, dynamicScripts: rules }, { id: 42, status: 'open', notes: '' });
+        tap(screen, 'editBtn');
+        tap(screen, 'cancelButton');
+        tap(screen, 'editBtn');
+      }],
+      ['a sub-module choice', (): void => {
+        const screen = createScreen({ dynamicScripts: rules, validations: [], subModules }, fields);
+        (screen.getComponent(CHOOSER_ID) as unknown as { setValue(v: unknown): void }).setValue(2);
+      }],
+    ])('attach the screen\'s handler once and the controls\' again after %s', (_case, act) => {
+      scripting().Handler = function (c: Component) { return { attachEventHandlers: () => attached.push(who(c)) }; };
+      act();
+      expect(attached).toEqual(['status', 'screen', 'status']);
+    });
   });
 });

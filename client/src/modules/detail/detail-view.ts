@@ -24,7 +24,7 @@ import { DETAIL_VIEW_ALIAS } from '../names';
 import { requestData, recordPath } from '../requests';
 import { showContextScreen, showMenu, moduleContainerOf, type MenuItem } from './context-screens';
 import { createRecord, deleteRecord, updateRecord } from './detail-requests';
-import { attachDynamicHandlers } from './dynamic-events';
+import { attachControlHandlers, attachScreenHandler } from './dynamic-events';
 import {
   COMPOSITE_EDITORS,
   DATE_CONTROLS,
@@ -94,8 +94,11 @@ export class ModuleDetailView extends FormPanel {
   /** The record's values when editing began, for Cancel. */
   declare private beforeEdit: Values | null;
   declare private ownMenu: Component | null;
+  /** The screen's own dynamic handler is attached once for the screen's life. */
+  declare private screenHandlerAttached: boolean;
 
   override initialize(): void {
+    this.screenHandlerAttached = false;
     this.initialDefinitions = [];
     this.beforeEdit = null;
     this.ownMenu = null;
@@ -336,8 +339,10 @@ export class ModuleDetailView extends FormPanel {
     this.set('isDynamicEventAttached', true);
   }
 
+  /** The handlers of the controls now in the field group, and the screen's own the first time. */
   attachDynamicEventHandlers(): void {
-    attachDynamicHandlers(this, this.fieldGroupCmp.items);
+    attachControlHandlers(this.fieldGroupCmp.items);
+    if (!this.screenHandlerAttached) this.screenHandlerAttached = attachScreenHandler(this);
   }
 
   // ---- validating and submitting -----------------------------------------
