@@ -49,10 +49,8 @@ function showLoginScreen(): void {
   vp.setActiveItem(screen);
   let controller = controllerHost.getController('Login') as LoginController | undefined;
   if (!controller) {
-    controller = new LoginController({ application: controllerHost });
-    controllerHost.controllers.set('Login', controller);
-    controllerHost.controllerNames.push('Login');
-    controller.init();
+    controller = new LoginController({ application: app });
+    controllerHost.enter('Login', controller);
   }
   controller.attach(screen);
 }

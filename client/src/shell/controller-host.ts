@@ -3,12 +3,12 @@
 import { app } from '../config/app-state';
 import { ControllerHost, type AddControllerOptions } from './controllers';
 
-export const controllerHost = new ControllerHost();
+export const controllerHost = new ControllerHost(app);
 
 type WithAddController = { addController?: (name: string, opts?: AddControllerOptions) => void };
 
 export function installRuntimeAddController(host: ControllerHost): void {
-  (app as unknown as WithAddController).addController = (name, opts) => {
+  (host.application as WithAddController).addController = (name, opts) => {
     void host.addController(name, opts);
   };
 }

@@ -3,14 +3,17 @@
 import { lookupClass, register } from '../util/classes';
 import { Logger } from '../sync/logger';
 
+/** The application object, as controllers see it; it keeps the names of its controllers. */
+export type ControllerApplication = object;
+
 export interface ControllerConfig {
-  application: ControllerHost;
+  application: ControllerApplication;
   [key: string]: unknown;
 }
 
 export class Controller {
   static defaults: Record<string, unknown> = {};
-  readonly application: ControllerHost;
+  readonly application: ControllerApplication;
   readonly config: Record<string, unknown>;
 
   constructor(config: ControllerConfig) {
@@ -47,8 +50,24 @@ export function classFolder(className: string): string | undefined {
 
 export class ControllerHost {
   readonly controllers = new Map<string, Controller>();
-  /** Names in the order they were added. */
+  /** Names in the order they were added; the application's list of controllers. */
   readonly controllerNames: string[] = [];
+
+  /**
+   * Controllers are created with the application object as their application, and
+   * it is the callbacks' receiver unless a scope is given. It gets the list of
+   * controllers and `getController`.
+   */
+  constructor(readonly application: ControllerApplication) {
+    Object.assign(application, { controllers: this.controllerNames, getController: (name: string) => this.getController(name) });
+  }
+
+  /** Enters a controller under its name and in the list, then runs its `init`. */
+  enter(name: string, controller: Controller): void {
+    this.controllers.set(name, controller);
+    this.controllerNames.push(name);
+    controller.init();
+  }
 
   /**
    * Adds a controller while the client runs: loads the class if needed, creates it
@@ -71,11 +90,9 @@ export class ControllerHost {
     }
     // Another call may have added it while the class was loading.
     if (this.controllers.has(name)) return undefined;
-    const controller = new cls({ ...(opts.options ?? {}), application: this });
-    this.controllers.set(name, controller);
-    this.controllerNames.push(name);
-    controller.init();
-    opts.callback?.call(opts.scope ?? this, opts);
+    const controller = new cls({ ...(opts.options ?? {}), application: this.application });
+    this.enter(name, controller);
+    opts.callback?.call(opts.scope ?? this.application, opts);
     return controller;
   }
 
