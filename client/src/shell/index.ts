@@ -3,6 +3,7 @@ import './shell.css';
 import './login/login-screen';
 import './login/instance-url-form';
 import './application-panel';
+import './publish-shell';
 export { Authentication } from './authentication';
 export { Menu } from './menu/menu';
 export { MenuDropDown } from './menu/menu-dropdown';
