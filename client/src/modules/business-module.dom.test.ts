@@ -24,13 +24,13 @@ interface Rig {
 }
 
 /** A module with its own type (classes last for the run), its resource, fields and rows. */
-function moduleRig(opts: { detailViews?: unknown[]; rights?: Record<string, unknown>; total?: number } = {}): Rig {
+function moduleRig(opts: { detailViews?: unknown[]; rights?: Record<string, unknown>; total?: number; associated?: unknown[] } = {}): Rig {
   seq++;
   const id = 300 + seq;
   const type = `nav_type_${seq}`;
   const resource = `/erp_app/mobile/business_modules/${id}/js_resources`;
   server.on(resource, { body: moduleResource(type) });
-  server.on(`/erp_app/mobile/business_modules/${id}/fields`, fieldsReply({ detailViews: opts.detailViews }));
+  server.on(`/erp_app/mobile/business_modules/${id}/fields`, fieldsReply({ detailViews: opts.detailViews, associated: opts.associated }));
   const total = opts.total ?? 3;
   server.on('/erp_app/mobile/data_managers', (p) => {
     const page = Number(p.get('page'));
@@ -215,11 +215,20 @@ describe('a record\'s detail card from a list', () => {
     expect(DetailView.getFields().map((f) => f.name)).toEqual(['id', 'f8']);
   });
 
-  it('takes a deleted record out of the list and shows the list again', async () => {
-    const list = await openList(moduleRig());
+  const related = [{ id: 900, name: 'Notes', parent_module_type: 'notes', record_type: 'Note', security_access: {} }];
+  it.each([
+    ['its detail card', [], 0],
+    ["its tab panel, with the record's related lists still to its right", related, 2],
+  ])('takes a deleted record out of the list, drops %s and shows the list again', async (_case, associated, relatedCards) => {
+    const list = await openList(moduleRig({ associated }));
     const card = BusinessModule.showDetailView(list, { id: 2 }, {})!;
-    card.fireEvent('recorddeleted', card, { id: 2 });
-    expect(card.isDestroyed).toBe(true);
+    // What the record's tabs opened, the user swiped back to the record.
+    const deeper = Array.from({ length: relatedCards }, () => container().add(create('panel')));
+    container().setActiveItem(card);
+    const detail = (card as Component & { getDetailView?: () => Component }).getDetailView?.() ?? card;
+    detail.fireEvent('recorddeleted', detail, { id: 2 });
+    expect([card, ...deeper].map((c) => c.isDestroyed)).toEqual([card, ...deeper].map(() => true));
+    expect(container().items).toEqual([list]);
     expect(container().getActiveItem()).toBe(list);
     expect(list.getStore()!.getRange().map((r) => r.get('id'))).toEqual([1, 3]);
   });

@@ -11,7 +11,7 @@ import { mask, unmask } from '../toolkit/mask';
 import { MessageBox } from '../toolkit/messagebox';
 import { viewport } from '../toolkit/viewport';
 import { Logger } from '../sync';
-import { cardOf, destroyCardsRightOf } from './card-order';
+import { cardOf, destroyCardAndRightOf, destroyCardsRightOf } from './card-order';
 import { asDefinitions, chooseDetailView, joinValidations, type DetailViewDefinition } from './detail-definitions';
 import { fieldGroup } from './detail';
 import type { ModuleListView } from './list-view';
@@ -280,10 +280,12 @@ export const BusinessModule = {
           if (list.showsFirstPage()) void list.reloadFirstPage();
         },
         recorddeleted: (...args: unknown[]) => {
-          const deleted = args[1];
+          const [screen, deleted] = args as [Component, unknown];
           list.useRowFields();
-          const front = container.getActiveItem();
-          if (front) container.remove(front, true);
+          // The record's card and what was opened from it (its related lists and their records).
+          const own = screen instanceof Component ? cardOf(container, screen) : undefined;
+          const front = own ?? container.getActiveItem();
+          if (front) destroyCardAndRightOf(container, front);
           const home = cardOf(container, list);
           if (home) container.setActiveItem(home);
           const store = list.getStore();

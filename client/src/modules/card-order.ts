@@ -18,3 +18,11 @@ export function cardsRightOf<T>(cards: readonly T[], anchor: T | undefined): T[]
 export function destroyCardsRightOf(container: Component, cmp: Component): void {
   for (const card of cardsRightOf(container.items, cardOf(container, cmp)).reverse()) container.remove(card, true);
 }
+
+/** Destroys the card that is or holds `cmp` and every card right of it: all that belongs to that card's record. */
+export function destroyCardAndRightOf(container: Component, cmp: Component): void {
+  const card = cardOf(container, cmp);
+  if (!card) return;
+  destroyCardsRightOf(container, card);
+  container.remove(card, true);
+}

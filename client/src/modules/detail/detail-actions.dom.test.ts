@@ -109,14 +109,17 @@ describe('deleting a record', () => {
     expect(screen.down('#deleteBtn')!.isDisabled()).toBe(false);
   });
 
-  it('a card opened without a list closes itself and brings the card to its left to the front', async () => {
+  it('a card opened without a list closes itself with what was opened from it, and brings the card to its left to the front', async () => {
     const left = container.add({ xtype: 'panel', itemId: 'theList' });
     const screen = inContainer(displayScreen({ listViewId: undefined }));
+    const relatedList = container.add({ xtype: 'panel' });
+    container.setActiveItem(screen);
     server.on(RECORD, { body: { success: true } });
     await askToDelete(screen);
     pressBox('yes');
     await settle();
-    expect(screen.isDestroyed).toBe(true);
+    expect([screen.isDestroyed, relatedList.isDestroyed]).toEqual([true, true]);
+    expect(container.items).toEqual([left]);
     expect(container.getActiveItem()).toBe(left);
   });
 

@@ -18,7 +18,7 @@ import { viewport } from '../../toolkit/viewport';
 import '../../toolkit/widgets';
 import { createFieldControl, type FieldDefinition, type ScreenMode } from '../../fields';
 import { menuButtonConfig } from '../../shell';
-import { cardOf } from '../card-order';
+import { cardOf, destroyCardAndRightOf } from '../card-order';
 import { joinValidations, type DetailViewDefinition } from '../detail-definitions';
 import { DETAIL_VIEW_ALIAS } from '../names';
 import { requestData, recordPath } from '../requests';
@@ -444,14 +444,14 @@ export class ModuleDetailView extends FormPanel {
     if (!openedFromList && !this.isDestroyed) this.closeOwnCard();
   }
 
-  /** A card opened without a list (a notification) closes itself; the card to its left comes to the front. */
+  /** A card opened without a list (a notification) closes itself and what was opened from it; the card to its left comes to the front. */
   private closeOwnCard(): void {
     const container = moduleContainerOf(this);
     const card = container ? cardOf(container, this) : undefined;
     if (!container || !card) return;
     const left = container.items[container.items.indexOf(card) - 1];
     if (left) container.setActiveItem(left);
-    container.remove(card, true);
+    destroyCardAndRightOf(container, card);
   }
 
   /** Fetches the record again and rebuilds the display. */
