@@ -245,3 +245,40 @@ describe('updating a record', () => {
     expect(isMasked(screen)).toBe(false);
   });
 });
+
+describe('a date offered as editing starts', () => {
+  const today = (): string => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  };
+  type Act = (due: Component & { setValue(v: unknown): unknown }) => void;
+  const hide: Act = (due) => due.hide();
+
+  // The rules of the dynamic scripting library show and hide controls the same way.
+  it.each<[string, 'update' | 'create', unknown, Act, 'today' | string]>([
+    ['shown and left alone is sent', 'update', null, () => undefined, 'today'],
+    ['hidden by the rules is sent empty', 'update', null, hide, ''],
+    ['cleared by the user is sent empty', 'update', null, (due) => due.setValue(null), ''],
+    ['hidden, then shown again, is sent', 'update', null, (due) => due.hide().show(), 'today'],
+    ["hidden while it holds the record's date sends that date", 'update', '2025-03-07', hide, '2025-03-07'],
+    ['on a new record, hidden by the rules, is sent empty', 'create', undefined, hide, ''],
+    ['on a new record, shown, is sent', 'create', undefined, () => undefined, 'today'],
+  ])('%s', async (_case, mode, due, act, expected) => {
+    let screen: ModuleDetailView;
+    if (mode === 'update') {
+      screen = displayScreen({ validations: [] }, { id: 42, title: 'Fix pump', due, tags: '', site: SITE });
+      server.on(RECORD, { body: { success: true, data: { id: 42 } } });
+      tap(screen, 'editBtn');
+    } else {
+      screen = createScreen({ validations: [] });
+      server.on(CREATE, { body: { success: true, data: { id: 5 } } });
+    }
+    act(screen.getField('due') as Component & { setValue(v: unknown): unknown });
+    tap(screen, 'submitButton');
+    await settle();
+    const p = sent(mode === 'update' ? RECORD : CREATE, mode === 'update' ? 'PUT' : 'POST');
+    const want = expected === 'today' ? today() : expected;
+    if (want === '') expect(p.due).toBe('');
+    else expect(p.due.slice(0, 10)).toBe(want);
+  });
+});

@@ -24,6 +24,7 @@ import { DETAIL_VIEW_ALIAS } from '../names';
 import { requestData, recordPath } from '../requests';
 import { showContextScreen, showMenu, moduleContainerOf, type MenuItem } from './context-screens';
 import { createRecord, deleteRecord, updateRecord } from './detail-requests';
+import { DateOffers } from './date-offers';
 import { attachControlHandlers, attachScreenHandler } from './dynamic-events';
 import {
   COMPOSITE_EDITORS,
@@ -96,9 +97,11 @@ export class ModuleDetailView extends FormPanel {
   declare private ownMenu: Component | null;
   /** The screen's own dynamic handler is attached once for the screen's life. */
   declare private screenHandlerAttached: boolean;
+  declare private dateOffers: DateOffers;
 
   override initialize(): void {
     this.screenHandlerAttached = false;
+    this.dateOffers = new DateOffers();
     this.initialDefinitions = [];
     this.beforeEdit = null;
     this.ownMenu = null;
@@ -137,7 +140,7 @@ export class ModuleDetailView extends FormPanel {
     if (this.initialDefinitions.length > 0) this.buildControls(this.initialDefinitions, this.currentMode());
     if (this.isCreateMode()) {
       const now = new Date();
-      for (const control of controlsOf(this.fieldGroupCmp, DATE_CONTROLS)) control.setValue(new Date(now.getTime()));
+      for (const control of controlsOf(this.fieldGroupCmp, DATE_CONTROLS)) this.dateOffers.offer(control, new Date(now.getTime()));
       this.fireEvent('editfieldsrendered', this);
       this.setDefaults();
       this.attachOnce();
@@ -210,6 +213,7 @@ export class ModuleDetailView extends FormPanel {
     const place = group.el.parentNode;
     const next = group.el.nextSibling;
     group.el.remove();
+    this.dateOffers.clear();
     try {
       group.removeAll(true);
       group.add(definitions.map((def) => createFieldControl(def, mode)));
@@ -237,7 +241,7 @@ export class ModuleDetailView extends FormPanel {
     if (values) fillControls(group, values);
     const record = this.getRecord();
     for (const editor of controlsOf(group, COMPOSITE_EDITORS)) editor.setValue(record.get(String(editor.config.name)));
-    for (const picker of controlsOf(group, DATE_PICKERS)) if (isEmptyValue(picker.getValue())) picker.setValue(new Date());
+    for (const picker of controlsOf(group, DATE_PICKERS)) if (isEmptyValue(picker.getValue())) this.dateOffers.offer(picker, new Date());
     this.fireEvent('editfieldsrendered', this);
   }
 
@@ -364,6 +368,12 @@ export class ModuleDetailView extends FormPanel {
     return false;
   }
 
+  /** The form's values as they are sent: a date only offered and not shown now goes empty. */
+  private formValues(): Values {
+    const group = this.fieldGroupCmp;
+    return readValues(group, (control, value) => this.dateOffers.submitted(control, value, group));
+  }
+
   private additional(): Values {
     return asValues(this.additionalSubmitData());
   }
@@ -371,7 +381,7 @@ export class ModuleDetailView extends FormPanel {
   /** Sends a new record. */
   async submitAdd(button?: Button): Promise<void> {
     button?.setDisabled(true);
-    const values = joinLists(readValues(this.fieldGroupCmp));
+    const values = joinLists(this.formValues());
     if (!this.checkValues(values, button)) return;
     const params = createParams(values, {
       editors: editorValues(this.fieldGroupCmp),
@@ -397,7 +407,7 @@ export class ModuleDetailView extends FormPanel {
   async submitUpdate(button?: Button): Promise<void> {
     button?.setDisabled(true);
     const record = this.getRecord();
-    const values = encodeUpdateValues(readValues(this.fieldGroupCmp));
+    const values = encodeUpdateValues(this.formValues());
     values.id = record.get('id');
     if (!this.checkValues(values, button)) return;
     const params = updateParams(values, { editors: editorValues(this.fieldGroupCmp), additional: this.additional(), businessModuleId: this.moduleIdToSubmit() });

@@ -74,14 +74,17 @@ export function fillControls(group: Component, values: Values, only?: (c: Compon
   }
 }
 
-/** The submitted values: every named field but display fields and controls that send nothing; several of one name give a list. */
-export function readValues(group: Component): Values {
+/**
+ * The submitted values: every named field but display fields and controls that
+ * send nothing; several of one name give a list. `sent` may change what a control sends.
+ */
+export function readValues(group: Component, sent?: (control: Component, value: unknown) => unknown): Values {
   const out: Values = {};
   const lists = new Map<string, unknown[]>();
   for (const control of valueControls(group)) {
     if (isDisplayField(control) || control.config.submitValue === false) continue;
     const name = nameOf(control);
-    const value = control.getValue();
+    const value = sent ? sent(control, control.getValue()) : control.getValue();
     const list = lists.get(name);
     if (list) list.push(value);
     else if (Object.prototype.hasOwnProperty.call(out, name)) {
