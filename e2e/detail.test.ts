@@ -333,3 +333,37 @@ describe('values from the server in display mode', () => {
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   });
 });
+
+describe('an open work order saved unchanged', () => {
+  beforeAll(async () => {
+    await resetDevice(h);
+    await signIn(page, 'demo', 'demo');
+    await openApp('Field Service');
+  });
+
+  it('keeps "Completed On" empty: the date the rules hide is not sent as today', async () => {
+    const completedOn = (): unknown =>
+      (h.instance.db.prepare("SELECT json_extract(\"values\", '$.completed_on') AS v FROM records WHERE json_extract(\"values\", '$.order_number') = 'WO-1005'").get() as { v: unknown }).v;
+    expect(completedOn()).toBe('');
+    h.instance.clearLog();
+    const row = listRows(page).filter({ hasText: 'WO-1005' });
+    for (let i = 0; i < 6 && (await row.count()) === 0; i++) {
+      await scrollListToEnd();
+      await page.waitForTimeout(400);
+    }
+    await row.dblclick();
+    const card = page.locator('.orvane-module-detail', { has: page.locator('[data-item-id="editBtn"]') });
+    await expect.poll(() => displayValue(card, 'order_number')).toBe('WO-1005');
+    await card.locator('[data-item-id="editBtn"]').click();
+    await expect.poll(() => inputValue('order_number')).toBe('WO-1005');
+    // The status is not "completed", so the rules keep "Completed On" out of sight.
+    expect(await (await createScreen()).locator('[data-name="completed_on"]').isHidden()).toBe(true);
+    await pressBarButton('submitButton');
+
+    await expect.poll(() => requests('PUT', /^\/erp_app\/mobile\/data_managers\/\d+$/).length).toBe(1);
+    const [put] = requests('PUT', /^\/erp_app\/mobile\/data_managers\/\d+$/);
+    expect(put.params).toMatchObject({ order_number: 'WO-1005', completed_on: '' });
+    await expect.poll(() => card.locator('[data-item-id="editBtn"]').count()).toBe(1);
+    expect(completedOn()).toBe('');
+  });
+});
