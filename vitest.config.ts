@@ -2,6 +2,11 @@ import { defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
 
+// Tests run in a fixed zone that is not UTC, whatever the machine's, so that
+// local and UTC date handling can be told apart. Set before any worker starts.
+const TEST_TIME_ZONE = 'America/Chicago';
+process.env.TZ = TEST_TIME_ZONE;
+
 // Pre-bundled up front: discovering them during the first browser test reloads the
 // page mid-run and fails that file.
 const browserDeps = [
@@ -54,7 +59,7 @@ export default mergeConfig(
             browser: {
               enabled: true,
               headless: true,
-              provider: playwright({ launchOptions: { executablePath: '/usr/bin/chromium', args: chromiumArgs } }),
+              provider: playwright({ launchOptions: { executablePath: '/usr/bin/chromium', args: chromiumArgs }, contextOptions: { timezoneId: TEST_TIME_ZONE } }),
               instances: [{ browser: 'chromium' }],
               viewport: { width: 390, height: 844 },
             },

@@ -15,18 +15,15 @@ describe('list-field renderers', () => {
     ['date', '2026-03-05', '03/05/2026'],
     ['date', '2026-11-23T08:30:00', '11/23/2026'],
     ['date', new Date(2026, 0, 9, 13, 0), '01/09/2026'],
+    // The tests run in America/Chicago: a moment is shown on the local day, not the UTC one.
+    ['date', '2026-06-30T23:30:00-05:00', '06/30/2026'],
+    ['date', '2026-01-01T03:00:00Z', '12/31/2025'],
+    ['date', '2026-07-01T04:59:00+00:00', '06/30/2026'],
     ['date', '', ''],
     ['date', null, ''],
     ['date', 'next week', 'next week'],
   ])('%s renders %j as %j', (type, value, text) => {
     expect(render(type, value)).toBe(text);
-  });
-
-  it('renders a date with an offset in local time', () => {
-    const iso = '2026-06-30T23:30:00-05:00';
-    const d = new Date(iso);
-    const expected = `${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}/${d.getFullYear()}`;
-    expect(render('date', iso)).toBe(expected);
   });
 
   it('starts with the four renderers and takes more, replacing by field type', () => {

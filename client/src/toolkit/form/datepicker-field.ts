@@ -29,6 +29,14 @@ function daysIn(year: number, month: number): number {
   return new Date(year, month + 1, 0).getDate();
 }
 
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** The local midnight of that day, or null when there is no such day. */
+function validDay(year: number, month: number, day: number): Date | null {
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month - 1)) return null;
+  return new Date(year, month - 1, day);
+}
+
 export class DatePickerField extends TextField {
   static override defaults: Record<string, unknown> = { ...TextField.defaults, dateFormat: 'm/d/Y', clearIcon: false, picker: {} };
   declare private date: Date | null;
@@ -53,6 +61,9 @@ export class DatePickerField extends TextField {
       return new Date(Number(v.year), Number(v.month) - 1, Number(v.day));
     }
     if (typeof value === 'string' && value.trim() !== '') {
+      // A date alone is that day here; the Date parser would take it as midnight UTC, the day before west of Greenwich.
+      const day = DATE_ONLY.exec(value.trim());
+      if (day) return validDay(Number(day[1]), Number(day[2]), Number(day[3]));
       const d = new Date(value);
       return Number.isNaN(d.getTime()) ? null : new Date(d.getFullYear(), d.getMonth(), d.getDate());
     }

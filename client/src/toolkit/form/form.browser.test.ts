@@ -64,6 +64,8 @@ describe('form panel', () => {
     ['togglefield', 'true', true],
     ['checkboxfield', 0, false],
     ['datepickerfield', '2024-03-05T10:00:00', new Date(2024, 2, 5)],
+    ['datepickerfield', '2024-03-05', new Date(2024, 2, 5)],
+    ['datepickerfield', '2024-02-30', null],
     ['datepickerfield', 'not a date', null],
   ])('%s turns %j into %j', (xtype, given, expected) => {
     const field = create<Field>(xtype, { name: 'x' });
