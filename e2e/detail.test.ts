@@ -30,6 +30,13 @@ async function openApp(name: string): Promise<void> {
   await listRows(page).first().waitFor();
 }
 
+/** A fresh device, signed in as the demo user, in the Field Service application. */
+async function signInToFieldService(): Promise<void> {
+  await resetDevice(h);
+  await signIn(page, 'demo', 'demo');
+  await openApp('Field Service');
+}
+
 async function openModule(itemId: string): Promise<void> {
   await openLeftMenu(h);
   await page.locator(`[data-item-id="${itemId}"]`).click();
@@ -93,11 +100,7 @@ async function cancelOpenScreens(): Promise<void> {
 }
 
 describe('a work order from create to delete', () => {
-  beforeAll(async () => {
-    await resetDevice(h);
-    await signIn(page, 'demo', 'demo');
-    await openApp('Field Service');
-  });
+  beforeAll(signInToFieldService);
 
   beforeEach(() => h.instance.clearLog());
 
@@ -150,11 +153,7 @@ describe('a work order from create to delete', () => {
     // The list shows its first page again, with the saved record once the user pages to it.
     await expect.poll(() => requests('GET', LIST_PATH).filter((r) => r.at >= put.at).map((r) => r.params.page)).toEqual(['1']);
     await openModule('businessModule1');
-    const row = listRows(page).filter({ hasText: 'WO-9002' });
-    for (let i = 0; i < 8 && (await row.count()) === 0; i++) {
-      await scrollListToEnd();
-      await page.waitForTimeout(400);
-    }
+    const row = await scrollToRow('WO-9002');
     expect(await row.count()).toBe(1);
     expect(await listRows(page).filter({ hasText: 'WO-9001' }).count()).toBe(0);
   });
@@ -187,11 +186,7 @@ describe('a work order from create to delete', () => {
 });
 
 describe('a work order the client or the server refuses', () => {
-  beforeAll(async () => {
-    await resetDevice(h);
-    await signIn(page, 'demo', 'demo');
-    await openApp('Field Service');
-  });
+  beforeAll(signInToFieldService);
 
   beforeEach(async () => {
     await backToList();
@@ -254,6 +249,16 @@ describe('a work order the client or the server refuses', () => {
   });
 });
 
+/** The list row with that text, paging the list on until it shows. */
+async function scrollToRow(text: string): Promise<ReturnType<Page['locator']>> {
+  const row = listRows(page).filter({ hasText: text });
+  for (let i = 0; i < 8 && (await row.count()) === 0; i++) {
+    await scrollListToEnd();
+    await page.waitForTimeout(400);
+  }
+  return row;
+}
+
 async function scrollListToEnd(): Promise<void> {
   await page.evaluate(() => {
     // Only the list's own scroller: scrolling anything else would move the cards.
@@ -306,11 +311,7 @@ describe('the button bar of a record', () => {
 });
 
 describe('values from the server in display mode', () => {
-  beforeAll(async () => {
-    await resetDevice(h);
-    await signIn(page, 'demo', 'demo');
-    await openApp('Field Service');
-  });
+  beforeAll(signInToFieldService);
 
   it('shows markup and script text as literal text', async () => {
     const hostile = '<img src=x onerror="window.__pwned=1"><b>Bold</b>';
@@ -318,11 +319,7 @@ describe('values from the server in display mode', () => {
       .prepare('INSERT INTO records (id, module_id, sub_module_id, parent_record_id, "values") VALUES (?, ?, ?, NULL, ?)')
       .run(99101, 2, 2, JSON.stringify({ name: 'Markup & Co', contact_name: hostile, phone: '<i>555</i>', email: '<u>a@b.example.com</u>', website: '<script>window.__pwned=2</script>', notes: '<script>window.__pwned=3</script>' }));
     await openModule('businessModule2');
-    const row = listRows(page).filter({ hasText: 'Markup & Co' });
-    for (let i = 0; i < 6 && (await row.count()) === 0; i++) {
-      await scrollListToEnd();
-      await page.waitForTimeout(400);
-    }
+    const row = await scrollToRow('Markup & Co');
     await row.dblclick();
     const card = page.locator('.orvane-module-detail', { has: page.locator('.orvane-display-field[data-name="contact_name"]', { hasText: 'Bold' }) });
     await expect.poll(() => displayValue(card, 'contact_name')).toBe(hostile);
@@ -335,22 +332,14 @@ describe('values from the server in display mode', () => {
 });
 
 describe('an open work order saved unchanged', () => {
-  beforeAll(async () => {
-    await resetDevice(h);
-    await signIn(page, 'demo', 'demo');
-    await openApp('Field Service');
-  });
+  beforeAll(signInToFieldService);
 
   it('keeps "Completed On" empty: the date the rules hide is not sent as today', async () => {
     const completedOn = (): unknown =>
       (h.instance.db.prepare("SELECT json_extract(\"values\", '$.completed_on') AS v FROM records WHERE json_extract(\"values\", '$.order_number') = 'WO-1005'").get() as { v: unknown }).v;
     expect(completedOn()).toBe('');
     h.instance.clearLog();
-    const row = listRows(page).filter({ hasText: 'WO-1005' });
-    for (let i = 0; i < 6 && (await row.count()) === 0; i++) {
-      await scrollListToEnd();
-      await page.waitForTimeout(400);
-    }
+    const row = await scrollToRow('WO-1005');
     await row.dblclick();
     const card = page.locator('.orvane-module-detail', { has: page.locator('[data-item-id="editBtn"]') });
     await expect.poll(() => displayValue(card, 'order_number')).toBe('WO-1005');
