@@ -25,7 +25,7 @@ import { requestData, recordPath } from '../requests';
 import { showContextScreen, showMenu, moduleContainerOf, type MenuItem } from './context-screens';
 import { createRecord, deleteRecord, updateRecord } from './detail-requests';
 import { DateOffers } from './date-offers';
-import { attachControlHandlers, attachScreenHandler } from './dynamic-events';
+import { attachDynamicHandlers } from './dynamic-events';
 import {
   COMPOSITE_EDITORS,
   DATE_CONTROLS,
@@ -345,8 +345,7 @@ export class ModuleDetailView extends FormPanel {
 
   /** The handlers of the controls now in the field group, and the screen's own the first time. */
   attachDynamicEventHandlers(): void {
-    attachControlHandlers(this.fieldGroupCmp.items);
-    if (!this.screenHandlerAttached) this.screenHandlerAttached = attachScreenHandler(this);
+    if (attachDynamicHandlers(this, this.fieldGroupCmp.items, !this.screenHandlerAttached)) this.screenHandlerAttached = true;
   }
 
   // ---- validating and submitting -----------------------------------------

@@ -37,23 +37,17 @@ function attach(Handler: HandlerFactory, component: Component): void {
   }
 }
 
-function libraryHandler(): HandlerFactory | undefined {
+/**
+ * Each control marked `canDynamicScript`, then, when `withScreen`, the screen's
+ * own handler. Nothing while the library is not loaded; true when the screen's was attached.
+ */
+export function attachDynamicHandlers(screen: Component, controls: readonly Component[], withScreen: boolean): boolean {
   const Handler = stringToFunction<HandlerFactory>(HANDLER_NAME);
-  if (!Handler) Logger.debug('The dynamic scripting library is not loaded; no dynamic event handlers');
-  return Handler;
-}
-
-/** Each control marked `canDynamicScript`; nothing while the library is not loaded. */
-export function attachControlHandlers(controls: readonly Component[]): void {
-  const Handler = libraryHandler();
-  if (!Handler) return;
+  if (!Handler) {
+    Logger.debug('The dynamic scripting library is not loaded; no dynamic event handlers');
+    return false;
+  }
   for (const control of controls) if (control.config.canDynamicScript === true) attach(Handler, control);
-}
-
-/** The screen's own handler. */
-export function attachScreenHandler(screen: Component): boolean {
-  const Handler = libraryHandler();
-  if (!Handler) return false;
-  attach(Handler, screen);
-  return true;
+  if (withScreen) attach(Handler, screen);
+  return withScreen;
 }
