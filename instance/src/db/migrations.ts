@@ -286,11 +286,11 @@ function currentVersion(db: Database): number {
   return row.v ?? 0;
 }
 
-/** Brings the schema up to date; returns the version found before. */
-export function migrate(db: Database): number {
+/** Brings the schema up to date (or up to `target`); returns the version found before. */
+export function migrate(db: Database, target = LATEST_VERSION): number {
   const before = currentVersion(db);
   for (const m of MIGRATIONS) {
-    if (m.version <= before) continue;
+    if (m.version <= before || m.version > target) continue;
     db.transaction(() => {
       m.up(db);
       db.prepare('INSERT INTO schema_version (version) VALUES (?)').run(m.version);
