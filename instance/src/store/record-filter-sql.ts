@@ -1,6 +1,7 @@
 // The list filter as SQL over record_keys: one parameterised condition on the
 // record `r` per filtered field. Field names and wanted values travel only as
-// parameters; what the SQL says comes from this file alone.
+// parameters (a list of wanted values as one JSON text), so the SQL is the same
+// whatever the list's length; what it says comes from this file alone.
 import { DAY, foldText, isBlank } from './query-filter';
 import { KEY_LOOKUP, KEY_SCALAR, KEY_TEXT } from './record-keys';
 
@@ -15,6 +16,10 @@ const OWN_COLUMNS = new Map([
   ['sub_module_id', 'r.sub_module_id'],
 ]);
 
+// A wanted value w (folded text t, day d or null, s 1 for a text) against a text key:
+// anything but a text matches whole; a date matches a text of a day by that day; else by a part.
+const TEXT_TEST = 'CASE WHEN w.s = 0 THEN k.key = w.t WHEN w.d IS NOT NULL AND k.day IS NOT NULL THEN k.day = w.d ELSE instr(k.key, w.t) > 0 END';
+
 /**
  * Records of the module (`moduleId` holds them) whose value of `field` satisfies
  * `wanted`, as matchesFilterValue decides: any of a list, a lookup by key or name,
@@ -22,29 +27,17 @@ const OWN_COLUMNS = new Map([
  */
 export function filterCondition(moduleId: number, field: string, wanted: unknown): SqlCondition {
   const list = Array.isArray(wanted) ? wanted.filter((w) => !isBlank(w)) : [wanted];
-  const folded = list.map(foldText);
-  const marks = folded.map(() => '?').join(', ');
+  const folded = JSON.stringify(list.map(foldText));
   const column = OWN_COLUMNS.get(field);
-  if (column) return { sql: `CAST(${column} AS TEXT) IN (${marks})`, args: folded };
-  const textTests: string[] = [];
-  const textArgs: unknown[] = [];
-  list.forEach((w, i) => {
-    if (typeof w !== 'string') {
-      textTests.push('key = ?');
-      textArgs.push(folded[i]);
-    } else if (DAY.test(w)) {
-      textTests.push('(CASE WHEN day IS NULL THEN instr(key, ?) > 0 ELSE day = ? END)');
-      textArgs.push(folded[i], w.slice(0, 10));
-    } else {
-      textTests.push('instr(key, ?) > 0');
-      textArgs.push(folded[i]);
-    }
-  });
+  if (column) return { sql: `CAST(${column} AS TEXT) IN (SELECT value FROM json_each(?))`, args: [folded] };
+  const tests = JSON.stringify(list.map((w) => [foldText(w), typeof w === 'string' && DAY.test(w) ? w.slice(0, 10) : null, typeof w === 'string' ? 1 : 0]));
   return {
     sql:
-      `r.id IN (SELECT record_id FROM record_keys WHERE module_id = ? AND field = ? AND kind IN (${KEY_LOOKUP}, ${KEY_SCALAR}) AND key IN (${marks}) ` +
-      `UNION ALL SELECT record_id FROM record_keys WHERE module_id = ? AND field = ? AND kind = ${KEY_TEXT} AND (${textTests.join(' OR ')}))`,
-    args: [moduleId, field, ...folded, moduleId, field, ...textArgs],
+      `r.id IN (SELECT record_id FROM record_keys WHERE module_id = ? AND field = ? AND kind IN (${KEY_LOOKUP}, ${KEY_SCALAR}) AND key IN (SELECT value FROM json_each(?)) ` +
+      // The wanted list is read once, not once per key.
+      `UNION ALL SELECT * FROM (WITH w(t, d, s) AS MATERIALIZED (SELECT value ->> 0, value ->> 1, value ->> 2 FROM json_each(?)) ` +
+      `SELECT k.record_id FROM w, record_keys k WHERE k.module_id = ? AND k.field = ? AND k.kind = ${KEY_TEXT} AND ${TEXT_TEST}))`,
+    args: [moduleId, field, folded, tests, moduleId, field],
   };
 }
 

@@ -73,6 +73,13 @@ describe('the list filter in SQL', () => {
     expect(ids(PROBES, { probe: wanted }).includes(caseIds[i])).toBe(expected);
   });
 
+  it('answers a list of thousands of wanted values', () => {
+    const misses = Array.from({ length: 3000 }, (_, i) => `miss ${i}`);
+    const roof = caseIds[CASES.findIndex(([name]) => name === 'text by a part of it, in any case')];
+    expect(ids(PROBES, { probe: [...misses, 'ROOF'] })).toEqual([roof]);
+    expect(ids(PROBES, { id: [...misses, String(roof)] }, ['id'])).toEqual([roof]);
+  });
+
   it('filters id and sub_module_id by the record itself, not by values of those names', () => {
     const id = insert(PROBES, { id: 1, sub_module_id: 7, probe: 'own columns' });
     expect(ids(PROBES, { id: String(id) }, ['id'])).toEqual([id]);
