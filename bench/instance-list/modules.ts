@@ -1,14 +1,10 @@
 // Two modules for the list benchmark, made from the demo's work orders so that
 // they differ only in how many records they hold.
 import type { Database } from 'better-sqlite3';
+import { TRACKED_STATUS_TYPES } from '../../instance/src/db/seed-reference';
 
 const TEMPLATE_MODULE = 1;
-const STATUSES = [
-  { internal_identifier: 'open', description: 'Open' },
-  { internal_identifier: 'in_progress', description: 'In Progress' },
-  { internal_identifier: 'on_hold', description: 'On Hold' },
-  { internal_identifier: 'completed', description: 'Completed' },
-];
+const STATUSES = TRACKED_STATUS_TYPES.work_order_status.map(([key, description]) => ({ internal_identifier: key, description }));
 const PRIORITIES = ['High', 'Normal', 'Low'];
 const JOBS = ['Replace rooftop HVAC filters', 'Patch roof membrane', 'Service loading dock door', 'Inspect fire sprinklers', 'Repair parking lot lights'];
 
