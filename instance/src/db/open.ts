@@ -15,6 +15,8 @@ export async function openDatabase(file: string, settings: InstanceSettings): Pr
     db.pragma('foreign_keys = ON');
     // The triggers that keep the list keys in step call it: before anything writes.
     installFilterKeys(db);
+    // So that a row that INSERT OR REPLACE removes leaves the list keys and counts too.
+    db.pragma('recursive_triggers = ON');
     // A new database gets the demo; an older one gets what the newer demo added.
     if (migrate(db) < LATEST_VERSION) seedDemoData(db);
     await applyDemoPasswords(db, settings);

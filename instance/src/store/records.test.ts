@@ -97,12 +97,15 @@ describe('keys and totals', () => {
     const child = insert(CHILDREN, { probe: 'alpha child' }, null, id);
     expect([total(PROBES), total(PROBES, { probe: 'alpha' }), total(CHILDREN, { probe: 'child' })]).toEqual([before + 1, 1, 1]);
 
+    db.prepare('INSERT OR REPLACE INTO records (id, module_id, sub_module_id, "values") VALUES (?, ?, ?, ?)').run(id, PROBES, PROBES, '{"probe":"replaced"}');
+    expect([total(PROBES), ids(PROBES, { probe: 'alpha' }), ids(PROBES, { probe: 'replaced' })]).toEqual([before + 1, [], [id]]);
     db.prepare('UPDATE records SET "values" = ? WHERE id = ?').run('{"probe":"beta"}', id);
-    expect([ids(PROBES, { probe: 'alpha' }), ids(PROBES, { probe: 'beta' })]).toEqual([[], [id]]);
+    expect([ids(PROBES, { probe: 'replaced' }), ids(PROBES, { probe: 'beta' })]).toEqual([[], [id]]);
+    const childAgain = insert(CHILDREN, { probe: 'alpha child' }, null, id);
 
     db.prepare('DELETE FROM records WHERE id = ?').run(id);
     expect([total(PROBES), total(CHILDREN), total(CHILDREN, { probe: 'child' })]).toEqual([before, 0, 0]);
-    expect(db.prepare('SELECT COUNT(*) AS n FROM record_keys WHERE record_id IN (?, ?)').get(id, child)).toEqual({ n: 0 });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM record_keys WHERE record_id IN (?, ?, ?)').get(id, child, childAgain)).toEqual({ n: 0 });
     // A new record that gets a freed id finds nothing of the old one's.
     insert(PROBES, { probe: 'gamma' }, id);
     expect([ids(PROBES, { probe: 'beta' }), ids(PROBES, { probe: 'gamma' })]).toEqual([[], [id]]);
