@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { MODULES } from './db/seed-modules';
-import { APPLICATIONS } from './db/seed-reference';
+import { APPLICATIONS, TRACKED_STATUS_TYPES } from './db/seed-reference';
 import { DEFINITIONS_DIR } from './definitions';
 
 type Definition = Record<string, unknown> & { extend?: string; alias?: string; config?: Record<string, unknown> };
@@ -18,6 +18,22 @@ function run(file: string, extra: Record<string, unknown> = {}): Map<string, Def
 }
 
 const MODULE_TYPES = [...new Set(MODULES.map((m) => m.type))];
+
+interface FilterField {
+  name: string;
+  options?: Array<{ value: string }>;
+}
+
+function filterFieldsOf(type: string): FilterField[] {
+  return (run(`modules/${type}/module.js`).get(`Orvane.businessmodules.${type}.ListView`)?.config?.filterFields ?? []) as FilterField[];
+}
+
+/** The values a form control lets a record hold, when it offers a fixed choice. */
+function heldValues(control: Record<string, unknown> | undefined): string[] | undefined {
+  if (control?.xtype === 'statusfield') return (TRACKED_STATUS_TYPES[String(control.parent)] ?? []).map(([key]) => key);
+  if (control?.xtype === 'selectfield') return (control.options as Array<{ value: string }>).map((o) => o.value);
+  return undefined;
+}
 
 describe('module resources', () => {
   it.each(MODULE_TYPES)('%s defines its store, list screen and detail screen under the contract names', (type) => {
@@ -35,11 +51,22 @@ describe('module resources', () => {
     expect(defined.get(`Orvane.businessmodules.${type}.DetailView`)).toMatchObject({ extend: 'Orvane.view.businessmodules.DetailView', alias: `orvane-businessmodules-${type}-detailview` });
   });
 
-  it.each(MODULE_TYPES)('%s filters only by fields the module declares', (type) => {
+  it('work orders offer a filter by status, priority and description', () => {
+    expect(filterFieldsOf('work_orders').map((f) => f.name)).toEqual(['status', 'priority', 'description']);
+  });
+
+  // Only the modules whose list screen declares filter fields.
+  const FILTERED = MODULE_TYPES.map((type) => [type, filterFieldsOf(type)] as const).filter(([, fields]) => fields.length > 0);
+
+  it.each(FILTERED)('%s filters only by fields the module declares, offering only values its records can hold', (type, filterFields) => {
     const module = MODULES.find((m) => m.type === type)!;
     const declared = new Set([...module.listViewDataFields, ...(module.detailView?.data_fields ?? [])].map((f) => f.name));
-    const filterFields = (run(`modules/${type}/module.js`).get(`Orvane.businessmodules.${type}.ListView`)?.config?.filterFields ?? []) as Array<{ name: string }>;
-    for (const f of filterFields) expect(declared).toContain(f.name);
+    for (const f of filterFields) {
+      expect(declared).toContain(f.name);
+      const held = heldValues(module.detailView?.view_fields.find((v) => v.name === f.name));
+      const offered = (f.options ?? []).map((o) => o.value).filter((v) => v !== '');
+      if (held) expect(held).toEqual(expect.arrayContaining(offered));
+    }
   });
 
   it('work orders fill in the default priority only when none is chosen', () => {

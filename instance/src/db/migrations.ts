@@ -217,6 +217,65 @@ const MIGRATIONS: Migration[] = [
       `);
     },
   },
+  {
+    version: 3,
+    up(db) {
+      db.exec(`
+        -- Lists page in SQL: one index per way a list reads a module's records, in id order.
+        CREATE INDEX records_by_definition ON records(module_id, sub_module_id, id);
+        DROP INDEX records_by_parent;
+        CREATE INDEX records_by_parent ON records(parent_record_id, module_id, id);
+
+        -- What a list filter can find in a record's values (record-keys.ts folds them):
+        -- the keys and names of lookup values, texts, and other values, per field.
+        CREATE TABLE record_keys (
+          module_id INTEGER NOT NULL,
+          field TEXT NOT NULL,
+          kind INTEGER NOT NULL,
+          key TEXT NOT NULL,
+          record_id INTEGER NOT NULL,
+          day TEXT,
+          PRIMARY KEY (module_id, field, kind, key, record_id)
+        ) WITHOUT ROWID;
+        CREATE INDEX record_keys_by_record ON record_keys(record_id);
+
+        -- How many records each module holds per definition, for the totals of unfiltered lists.
+        CREATE TABLE record_counts (
+          module_id INTEGER NOT NULL,
+          sub_module_id INTEGER NOT NULL,
+          n INTEGER NOT NULL,
+          PRIMARY KEY (module_id, sub_module_id)
+        ) WITHOUT ROWID;
+
+        -- Kept in step by the database itself, whoever writes a record (deletions
+        -- that cascade from a parent record included).
+        CREATE TRIGGER records_insert AFTER INSERT ON records BEGIN
+          INSERT OR IGNORE INTO record_keys (module_id, field, kind, key, record_id, day)
+            SELECT NEW.module_id, field, kind, key, NEW.id, day FROM record_filter_keys(NEW."values");
+          INSERT INTO record_counts (module_id, sub_module_id, n) VALUES (NEW.module_id, NEW.sub_module_id, 1)
+            ON CONFLICT (module_id, sub_module_id) DO UPDATE SET n = n + 1;
+        END;
+        CREATE TRIGGER records_update_values AFTER UPDATE OF id, module_id, "values" ON records BEGIN
+          DELETE FROM record_keys WHERE record_id = OLD.id;
+          INSERT OR IGNORE INTO record_keys (module_id, field, kind, key, record_id, day)
+            SELECT NEW.module_id, field, kind, key, NEW.id, day FROM record_filter_keys(NEW."values");
+        END;
+        CREATE TRIGGER records_update_module AFTER UPDATE OF module_id, sub_module_id ON records BEGIN
+          UPDATE record_counts SET n = n - 1 WHERE module_id = OLD.module_id AND sub_module_id = OLD.sub_module_id;
+          INSERT INTO record_counts (module_id, sub_module_id, n) VALUES (NEW.module_id, NEW.sub_module_id, 1)
+            ON CONFLICT (module_id, sub_module_id) DO UPDATE SET n = n + 1;
+        END;
+        CREATE TRIGGER records_delete AFTER DELETE ON records BEGIN
+          DELETE FROM record_keys WHERE record_id = OLD.id;
+          UPDATE record_counts SET n = n - 1 WHERE module_id = OLD.module_id AND sub_module_id = OLD.sub_module_id;
+        END;
+
+        INSERT OR IGNORE INTO record_keys (module_id, field, kind, key, record_id, day)
+          SELECT r.module_id, k.field, k.kind, k.key, r.id, k.day FROM records r, record_filter_keys(r."values") k;
+        INSERT INTO record_counts (module_id, sub_module_id, n) SELECT module_id, sub_module_id, COUNT(*) FROM records GROUP BY module_id, sub_module_id;
+      `);
+    },
+  },
 ];
 
 export const LATEST_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;
@@ -227,11 +286,11 @@ function currentVersion(db: Database): number {
   return row.v ?? 0;
 }
 
-/** Brings the schema up to date; returns the version found before. */
-export function migrate(db: Database): number {
+/** Brings the schema up to date (or up to `target`); returns the version found before. */
+export function migrate(db: Database, target = LATEST_VERSION): number {
   const before = currentVersion(db);
   for (const m of MIGRATIONS) {
-    if (m.version <= before) continue;
+    if (m.version <= before || m.version > target) continue;
     db.transaction(() => {
       m.up(db);
       db.prepare('INSERT INTO schema_version (version) VALUES (?)').run(m.version);

@@ -18,20 +18,25 @@ export function parseQueryFilter(text: string | undefined): QueryFilter {
 }
 
 /** A filter value that asks for nothing: the filter screen sends empty fields too. */
-function isBlank(wanted: unknown): boolean {
+export function isBlank(wanted: unknown): boolean {
   return wanted === null || wanted === undefined || wanted === '' || (Array.isArray(wanted) && wanted.every(isBlank));
 }
 
-const DAY = /^\d{4}-\d{2}-\d{2}/;
-const text = (v: unknown): string => String(v).trim().toLowerCase();
+/** Texts that start with a calendar day match by that day. */
+export const DAY = /^\d{4}-\d{2}-\d{2}/;
+/** The form in which values and wanted values are compared. */
+export const foldText = (v: unknown): string => String(v).trim().toLowerCase();
+const text = foldText;
+/** The keys by which a lookup value ({ internal_identifier, description }, { id, description }) matches. */
+export const LOOKUP_KEYS = ['internal_identifier', 'id', 'value', 'description'] as const;
 
 function matchesOne(value: unknown, wanted: unknown): boolean {
   if (isBlank(wanted)) return true;
   if (value === null || value === undefined || value === '') return false;
   if (typeof value === 'object') {
-    // Lookup values ({ internal_identifier, description }, { id, description }) match by key or name.
+    // Lookup values match by key or name.
     const v = value as Record<string, unknown>;
-    return ['internal_identifier', 'id', 'value', 'description'].some((k) => v[k] !== undefined && v[k] !== null && text(v[k]) === text(wanted));
+    return LOOKUP_KEYS.some((k) => v[k] !== undefined && v[k] !== null && text(v[k]) === text(wanted));
   }
   if (typeof value === 'string' && typeof wanted === 'string') {
     // Dates match by calendar day, whatever time and offset the filter's date carries.
@@ -41,7 +46,10 @@ function matchesOne(value: unknown, wanted: unknown): boolean {
   return text(value) === text(wanted);
 }
 
-/** True when the value satisfies the wanted value; a list asks for any of its entries. */
+/**
+ * True when the value satisfies the wanted value; a list asks for any of its entries.
+ * This is what a filter means; lists answer it in SQL through the record keys.
+ */
 export function matchesFilterValue(value: unknown, wanted: unknown): boolean {
   if (Array.isArray(wanted)) return isBlank(wanted) || wanted.some((w) => !isBlank(w) && matchesOne(value, w));
   return matchesOne(value, wanted);

@@ -19,7 +19,7 @@ import {
 import { convertValue, isSubmitted, type FieldSpec } from './field-values';
 import { databaseLookups } from './lookups';
 import { brokenRules, type Rule } from './record-rules';
-import { deleteRecord, findDuplicate, findRecordById, insertRecord, updateRecordValues, type StoredRecord } from './records';
+import { deleteRecord, findRecordById, insertRecord, isValueTaken, updateRecordValues, type StoredRecord } from './records';
 
 /** Where a record of the module given by "business_module_id" lives, and which definition it uses. */
 export interface WriteTarget {
@@ -72,7 +72,7 @@ function check(db: Database, top: ModuleRow, definition: ModuleRow, values: Reco
   for (const field of uniqueFieldsOf(top)) {
     const value = values[field];
     if (value === undefined || value === null || String(value).trim() === '') continue;
-    if (findDuplicate(db, top.id, field, value, exceptId)) throw refused(`${String(labels.get(field) ?? field)} ${String(value).trim()} is already in use.`);
+    if (isValueTaken(db, top.id, field, value, exceptId)) throw refused(`${String(labels.get(field) ?? field)} ${String(value).trim()} is already in use.`);
   }
 }
 

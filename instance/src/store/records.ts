@@ -1,8 +1,9 @@
 // Records of business modules, stored generically: the values of a record
 // are one JSON object, whose shape the module's field definitions describe.
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 import type { ModuleRow } from './business-modules';
-import { effectiveFilter, matchesFilterValue, type QueryFilter } from './query-filter';
+import { effectiveFilter, foldText, type QueryFilter } from './query-filter';
+import { filterCondition, TAKEN_SQL } from './record-filter-sql';
 
 interface RecordRow {
   id: number;
@@ -41,27 +42,64 @@ export interface ListQuery {
   limit: number;
 }
 
+// The statements of the lists differ only by the filter's shape: keep a bounded few prepared.
+const statements = new WeakMap<Database, Map<string, Statement>>();
+const MAX_STATEMENTS = 200;
+
+function statement(db: Database, sql: string): Statement {
+  let cache = statements.get(db);
+  if (!cache) statements.set(db, (cache = new Map()));
+  let s = cache.get(sql);
+  if (!s) {
+    if (cache.size >= MAX_STATEMENTS) cache.clear();
+    s = db.prepare(sql);
+    cache.set(sql, s);
+  }
+  return s;
+}
+
+function parentMatches(db: Database, parent: NonNullable<ListQuery['parent']>): boolean {
+  const moduleId = parent.moduleId ?? null;
+  return statement(db, 'SELECT 1 FROM records WHERE id = ? AND (? IS NULL OR module_id = ? OR sub_module_id = ?)').get(parent.recordId, moduleId, moduleId, moduleId) !== undefined;
+}
+
+/** How many records the module (or sub-module) holds, from the counts the database keeps. */
+function storedCount(db: Database, module: ModuleRow): number {
+  const row =
+    module.parent_module_id === null
+      ? statement(db, 'SELECT SUM(n) AS n FROM record_counts WHERE module_id = ?').get(module.id)
+      : statement(db, 'SELECT n FROM record_counts WHERE module_id = ? AND sub_module_id = ?').get(module.parent_module_id, module.id);
+  return (row as { n: number | null } | undefined)?.n ?? 0;
+}
+
 /** A page of the module's records in id order, and how many match in all. */
 export function listRecords(db: Database, module: ModuleRow, q: ListQuery): { records: StoredRecord[]; total: number } {
   // A sub-module lists the records of its parent that use its definition.
-  const where = module.parent_module_id === null ? ['r.module_id = ?'] : ['r.module_id = ?', 'r.sub_module_id = ?'];
-  const args: unknown[] = module.parent_module_id === null ? [module.id] : [module.parent_module_id, module.id];
-  let join = '';
-  if (q.parent) {
-    join = 'JOIN records p ON p.id = r.parent_record_id';
-    where.push('p.id = ?');
-    args.push(q.parent.recordId);
-    if (q.parent.moduleId !== undefined) {
-      where.push('(p.module_id = ? OR p.sub_module_id = ?)');
-      args.push(q.parent.moduleId, q.parent.moduleId);
-    }
+  const holder = module.parent_module_id ?? module.id;
+  const where = ['r.module_id = ?'];
+  const args: unknown[] = [holder];
+  if (module.parent_module_id !== null) {
+    where.push('r.sub_module_id = ?');
+    args.push(module.id);
   }
-  const rows = db.prepare(`SELECT r.* FROM records r ${join} WHERE ${where.join(' AND ')} ORDER BY r.id`).all(...args) as RecordRow[];
+  if (q.parent) {
+    if (!parentMatches(db, q.parent)) return { records: [], total: 0 };
+    where.push('r.parent_record_id = ?');
+    args.push(q.parent.recordId);
+  }
   const conditions = effectiveFilter(q.filter, q.filterable);
-  const matching = rows.map(toRecord).filter((r) =>
-    conditions.every(([name, wanted]) => matchesFilterValue(name === 'id' ? r.id : name === 'sub_module_id' ? r.subModuleId : r.values[name], wanted)),
-  );
-  return { records: matching.slice(q.start, q.start + q.limit), total: matching.length };
+  for (const [name, wanted] of conditions) {
+    const c = filterCondition(holder, name, wanted);
+    where.push(c.sql);
+    args.push(...c.args);
+  }
+  const clause = where.join(' AND ');
+  const rows = statement(db, `SELECT r.* FROM records r WHERE ${clause} ORDER BY r.id LIMIT ? OFFSET ?`).all(...args, q.limit, q.start) as RecordRow[];
+  const total =
+    q.parent || conditions.length
+      ? (statement(db, `SELECT COUNT(*) AS n FROM records r WHERE ${clause}`).get(...args) as { n: number }).n
+      : storedCount(db, module);
+  return { records: rows.map(toRecord), total };
 }
 
 /** The record, when it belongs to the module (directly or through one of its sub-modules). */
@@ -91,10 +129,7 @@ export function deleteRecord(db: Database, id: number): boolean {
   return db.prepare('DELETE FROM records WHERE id = ?').run(id).changes > 0;
 }
 
-const sameText = (a: unknown, b: unknown): boolean => String(a).trim().toLowerCase() === String(b).trim().toLowerCase();
-
-/** Another record of the module whose value of the field equals this one, ignoring case and outer blanks. */
-export function findDuplicate(db: Database, moduleId: number, field: string, value: unknown, exceptId?: number): StoredRecord | undefined {
-  const rows = db.prepare('SELECT * FROM records WHERE module_id = ?').all(moduleId) as RecordRow[];
-  return rows.map(toRecord).find((r) => r.id !== exceptId && r.values[field] !== undefined && r.values[field] !== null && sameText(r.values[field], value));
+/** Whether another record of the module has this value of the field, ignoring case and outer blanks. */
+export function isValueTaken(db: Database, moduleId: number, field: string, value: unknown, exceptId?: number): boolean {
+  return statement(db, TAKEN_SQL).get(moduleId, field, foldText(value), exceptId ?? null) !== undefined;
 }

@@ -1,0 +1,88 @@
+// Page 1 of a module list from the instance: a module with 20,000 records
+// against one with 50, side by side in one run (interleaved rounds, medians of
+// per-round means). The ratio must stay at or below 1.5. Also prints the list
+// throughput of a bounded load (a fixed number of requests, a few in flight)
+// at 36 rows (the demo's work orders) and at 20,000 rows.
+//   npx tsx bench/instance-list.ts
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startInstance } from '../instance/src/server';
+import { signInAs } from '../instance/src/testing';
+import { closeAgent, throughput, timeBatch, type ListTarget } from './instance-list/load';
+import { addBenchModule } from './instance-list/modules';
+import { isMain, median } from './lib/measure';
+
+export const LIMIT = 1.5;
+const BIG = { id: 9001, records: 20000 };
+const SMALL = { id: 9002, records: 50 };
+const DEMO_WORK_ORDERS = 1;
+const ROUNDS = 25;
+const WARMUP = 3;
+const PER_ROUND = 10;
+const LOAD = { total: 1000, inFlight: 8 };
+
+export interface InstanceListResult {
+  name: string;
+  bigMs: number;
+  smallMs: number;
+  ratio: number;
+  limit: number;
+  ok: boolean;
+  requestsPerSecond: { rows36: number; rows20000: number };
+}
+
+export async function run(): Promise<InstanceListResult> {
+  const dir = mkdtempSync(join(tmpdir(), 'orvane-bench-list-'));
+  const instance = await startInstance({ port: 0, gpsPort: 0, dbFile: join(dir, 'db.sqlite') });
+  try {
+    addBenchModule(instance.db, BIG.id, BIG.records);
+    addBenchModule(instance.db, SMALL.id, SMALL.records);
+    const credentials = await signInAs(instance, 'demo', 'demo');
+    const target: ListTarget = { url: instance.url, credentials: { ...credentials, device_id: 'bench', client_utc_offset: '0' } };
+
+    const big: number[] = [];
+    const small: number[] = [];
+    for (let round = 0; round < WARMUP + ROUNDS; round++) {
+      // Alternate which goes first so that neither always runs on a warmer process.
+      const order = round % 2 ? [SMALL, BIG] : [BIG, SMALL];
+      for (const m of order) {
+        const ms = await timeBatch(target, m.id, PER_ROUND);
+        if (round >= WARMUP) (m === BIG ? big : small).push(ms);
+      }
+      instance.clearLog();
+    }
+    const bigMs = median(big);
+    const smallMs = median(small);
+    const ratio = bigMs / smallMs;
+
+    const rows36 = await throughput(target, DEMO_WORK_ORDERS, LOAD.total, LOAD.inFlight);
+    instance.clearLog();
+    const rows20000 = await throughput(target, BIG.id, LOAD.total, LOAD.inFlight);
+    instance.clearLog();
+
+    const result: InstanceListResult = { name: 'instance-list', bigMs, smallMs, ratio, limit: LIMIT, ok: ratio <= LIMIT, requestsPerSecond: { rows36, rows20000 } };
+    process.stdout.write(
+      `instance-list: GET page 1 (10 rows) of a module list over loopback (median of ${ROUNDS} interleaved rounds of ${PER_ROUND} requests)\n` +
+        `  module with ${BIG.records} records: ${bigMs.toFixed(3)} ms\n` +
+        `  module with ${SMALL.records} records:    ${smallMs.toFixed(3)} ms\n` +
+        `  ratio: ${ratio.toFixed(3)} (limit ${LIMIT}) ${result.ok ? 'OK' : 'TOO SLOW'}\n` +
+        `  throughput, ${LOAD.total} requests with ${LOAD.inFlight} in flight: 36 rows ${rows36.toFixed(0)} requests/s, ${BIG.records} rows ${rows20000.toFixed(0)} requests/s\n`,
+    );
+    return result;
+  } finally {
+    closeAgent();
+    await instance.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (isMain(import.meta.url)) {
+  run().then(
+    (r) => process.exit(r.ok ? 0 : 1),
+    (e: unknown) => {
+      process.stderr.write(`instance-list failed: ${e instanceof Error ? e.stack : String(e)}\n`);
+      process.exit(2);
+    },
+  );
+}
