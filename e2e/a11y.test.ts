@@ -1,0 +1,185 @@
+// Walks the screens a user reaches in a session and checks each one for
+// critical and serious accessibility faults (the logout and geofence screens are
+// checked in their own flows).
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expectAccessible, type AxeCheckOptions } from './axe';
+import { startHarness, type Harness } from './harness';
+import { frontCard, listRows, messageBox, openLeftMenu, pressBoxButton, resetDevice, signIn } from './steps';
+
+let h: Harness;
+let page: Page;
+
+beforeAll(async () => {
+  h = await startHarness();
+  page = h.page;
+  page.setDefaultTimeout(10000);
+  await resetDevice(h);
+});
+
+afterAll(async () => {
+  await h?.close();
+});
+
+/** Screenshot and check of the screen in front (menus and boxes are given time to settle), then `leave` it. */
+async function check(name: string, leave?: () => Promise<void>, options?: AxeCheckOptions): Promise<void> {
+  try {
+    await page.waitForTimeout(400);
+    await h.screenshot(`a11y-${name}`);
+    await expectAccessible(page, name, options);
+  } finally {
+    await leave?.();
+  }
+}
+
+async function goHome(): Promise<void> {
+  await openLeftMenu(h);
+  await page.locator('[data-item-id="home"]').click();
+  await page.locator('.x-orvane-view-applications:visible').waitFor();
+}
+
+async function closeMenus(): Promise<void> {
+  for (const side of ['left', 'right']) {
+    if (await page.locator(`.x-menu-${side}.x-menu-visible`).count()) {
+      await page.locator('.x-menu-shade').click({ position: { x: side === 'left' ? 370 : 20, y: 400 } });
+      await page.locator(`.x-menu-${side}.x-menu-visible`).waitFor({ state: 'detached' });
+    }
+  }
+}
+
+/** Drags the cards one step to the right, back to the card before the one in front. */
+async function swipeBack(): Promise<void> {
+  await page.mouse.move(40, 420);
+  await page.mouse.down();
+  for (let x = 40; x <= 360; x += 20) await page.mouse.move(x, 422);
+  await page.mouse.up();
+  await page.waitForTimeout(500);
+}
+
+// The list's scroller has nothing to focus until its rows take keyboard focus (toolkit List widget).
+const LIST_SKIP = { skip: { 'scrollable-region-focusable': 'List rows are not focusable yet' } };
+// The message box's dialog has no name until the toolkit MessageBox widget labels it with its title.
+const BOX_SKIP = { skip: { ...LIST_SKIP.skip, 'aria-dialog-name': 'MessageBox dialogs are not named yet' } };
+
+async function openModule(itemId: string): Promise<void> {
+  await openLeftMenu(h);
+  await page.locator(`[data-item-id="${itemId}"]`).click();
+  await listRows(page).first().waitFor();
+  await closeMenus();
+}
+
+describe('every screen of a session', () => {
+  it('sign-in', async () => {
+    await page.locator('.x-orvane-view-login input[name="username"]').waitFor();
+    await check('signin');
+  });
+
+  it('main screen', async () => {
+    await signIn(page, 'demo', 'demo');
+    await page.locator('.orvane-app-tile').first().waitFor();
+    await check('main');
+  });
+
+  it('slide menu', async () => {
+    await openLeftMenu(h);
+    await check('menu');
+  });
+
+  it('presence drop-down', async () => {
+    await page.locator('.x-menu-left.x-menu-visible .orvane-menu-name').click();
+    await page.locator('.orvane-menu-dropdown.x-dropdown-visible').waitFor();
+    await check('presence', async () => {
+      await page.locator('.orvane-menu-dropdown-entry', { hasText: 'Available' }).click();
+      await page.locator('.orvane-menu-dropdown').waitFor({ state: 'detached' });
+      await closeMenus();
+    });
+  });
+
+  it('fleet checklist', async () => {
+    await page.locator('.orvane-app-tile', { hasText: 'Fleet Checklist' }).click();
+    await page.locator('.x-orvane-view-applications').waitFor({ state: 'hidden' });
+    await check('fleet-checklist', goHome);
+  });
+
+  it('route planner', async () => {
+    await page.locator('.orvane-app-tile', { hasText: 'Route Planner' }).click();
+    await page.locator('.x-orvane-view-applications').waitFor({ state: 'hidden' });
+    await check('route-planner', goHome);
+  });
+
+  it('module list and its right menu', async () => {
+    await page.locator('.orvane-app-tile', { hasText: 'Field Service' }).click();
+    await listRows(page).first().waitFor();
+    await check('list', undefined, LIST_SKIP);
+    await (await frontCard(page, '.x-orvane-view-businessmodules-listview')).locator('[data-item-id="contextButton"]').click();
+    await page.locator('.x-menu-right.x-menu-visible').waitFor();
+    await check('list-context-menu', closeMenus, LIST_SKIP);
+  });
+
+  it('filter panel', async () => {
+    await (await frontCard(page, '.x-orvane-view-businessmodules-listview')).locator('[data-item-id="contextButton"]').click();
+    await page.locator('.x-menu-right.x-menu-visible [data-item-id="filter"]').click();
+    const panel = await frontCard(page, '.orvane-filter-panel');
+    await check(
+      'filter',
+      async () => {
+        await panel.locator('[data-item-id="backBtn"]').click();
+        await expect.poll(() => page.locator('.orvane-filter-panel').count()).toBe(0);
+      },
+      LIST_SKIP,
+    );
+  });
+
+  it('detail with its tabs', async () => {
+    await listRows(page).filter({ hasText: 'WO-1001' }).first().dblclick();
+    const panel = await frontCard(page, '.x-orvane-view-businessmodules-tabpanel');
+    await panel.locator('.business-module-tab').first().waitFor();
+    await expect.poll(async () => (await panel.boundingBox())?.x).toBe(0);
+    await check('detail', undefined, LIST_SKIP);
+  });
+
+  it('job summary', async () => {
+    const detail = await frontCard(page, '.orvane-module-detail');
+    await detail.locator('[data-item-id="contextButton"]').click();
+    await page.locator('.x-menu-right.x-menu-visible [data-item-id="jobSummary"]').click();
+    await frontCard(page, '.work-order-summary');
+    await check('job-summary', swipeBack, LIST_SKIP);
+  });
+
+  it('edit', async () => {
+    const detail = await frontCard(page, '.orvane-module-detail');
+    await detail.locator('[data-item-id="editBtn"]').click();
+    await detail.locator('[data-item-id="submitButton"]').waitFor();
+    await check(
+      'edit',
+      async () => {
+        await detail.locator('[data-item-id="cancelButton"]').click();
+        await detail.locator('[data-item-id="editBtn"]').waitFor();
+      },
+      LIST_SKIP,
+    );
+  });
+
+  it('delete box', async () => {
+    const detail = await frontCard(page, '.orvane-module-detail');
+    await detail.locator('[data-item-id="deleteBtn"]').click();
+    expect((await messageBox(page)).text).toBe('Delete?');
+    await check('delete-box', () => pressBoxButton(page, 'No'), BOX_SKIP);
+  });
+
+  it('list under a tab', async () => {
+    const panel = await frontCard(page, '.x-orvane-view-businessmodules-tabpanel');
+    await panel.locator('.business-module-tab', { hasText: 'Notes' }).click();
+    const list = await frontCard(page, '.x-orvane-businessmodules-work_order_notes-listview');
+    await list.locator('.orvane-list-row').first().waitFor();
+    await check('tab-list', undefined, LIST_SKIP);
+  });
+
+  it('create', async () => {
+    await openModule('businessModule2');
+    await (await frontCard(page, '.x-orvane-view-businessmodules-listview')).locator('[data-item-id="addBtn"]').click();
+    const screen = await frontCard(page, '.orvane-module-detail');
+    await screen.locator('[data-item-id="submitButton"]').waitFor();
+    await check('create', undefined, LIST_SKIP);
+  });
+});
