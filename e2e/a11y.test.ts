@@ -95,10 +95,34 @@ describe('every screen of a session', () => {
     });
   });
 
-  it('fleet checklist', async () => {
+  it('fleet checklist, stored on the instance', async () => {
     await page.locator('.orvane-app-tile', { hasText: 'Fleet Checklist' }).click();
     await page.locator('.x-orvane-view-applications').waitFor({ state: 'hidden' });
-    await check('fleet-checklist', goHome);
+    const checklist = page.locator('[data-item-id="checklist"]');
+    await expect.poll(() => checklist.locator('ion-checkbox').count()).toBe(8);
+    // Touch-sized rows: the whole row toggles its box.
+    const rows = await checklist.locator('ion-item').evaluateAll((items) => items.map((i) => i.getBoundingClientRect().height));
+    expect(Math.min(...rows)).toBeGreaterThanOrEqual(44);
+    await checklist.locator('ion-item', { hasText: 'Brakes' }).click();
+    await checklist.locator('ion-item', { hasText: 'Fuel card present' }).click();
+    await expect.poll(() => checklist.locator('.x-fieldset-instructions').textContent()).toBe('2 of 8 checks done');
+    await page.locator('[data-name="vehicle"] input').fill('TRK-12');
+    await check('fleet-checklist');
+
+    await page.locator('[data-item-id="submitChecklist"]').click();
+    const box = await messageBox(page);
+    expect([box.title, box.text]).toEqual(['Fleet Checklist', 'Checklist saved for TRK-12.']);
+    await check('fleet-checklist-saved', () => pressBoxButton(page, 'OK'), BOX_SKIP);
+    const stored = h.instance.db.prepare('SELECT vehicle, checks, all_ok FROM fleet_checklists').all() as Array<{ vehicle: string; checks: string; all_ok: number }>;
+    expect(stored).toHaveLength(1);
+    expect(stored[0].vehicle).toBe('TRK-12');
+    expect(stored[0].all_ok).toBe(0);
+    const checks = JSON.parse(stored[0].checks) as Array<{ check: string; ok: boolean }>;
+    expect(checks.filter((c) => c.ok).map((c) => c.check)).toEqual(['Brakes', 'Fuel card present']);
+    expect(checks).toHaveLength(8);
+    // Ready for the next vehicle.
+    await expect.poll(() => checklist.locator('.x-fieldset-instructions').textContent()).toBe('0 of 8 checks done');
+    await goHome();
   });
 
   it('route planner', async () => {
