@@ -199,6 +199,20 @@ describe('every screen of a session', () => {
     await check('tab-list', undefined, LIST_SKIP);
   });
 
+  it("a customer's detail and the list under its fifth tab", async () => {
+    await openModule('businessModule2');
+    await listRows(page).filter({ hasText: 'Harbor Logistics' }).first().dblclick();
+    const panel = await frontCard(page, '.x-orvane-view-businessmodules-tabpanel');
+    await expect.poll(async () => (await panel.boundingBox())?.x).toBe(0);
+    await check('customer-detail', undefined, LIST_SKIP);
+    await panel.locator('.business-module-tab', { hasText: 'Visits' }).click();
+    const visits = await frontCard(page, '.x-orvane-businessmodules-customer_visits-listview');
+    await visits.locator('.orvane-list-row').first().waitFor();
+    // Dates as the lists show them, not the stored text.
+    expect(await visits.locator('.orvane-list-row').first().textContent()).toMatch(/Visited:\s*\d{2}\/\d{2}\/\d{4}/);
+    await check('customer-visits', undefined, LIST_SKIP);
+  });
+
   it('create', async () => {
     await openModule('businessModule2');
     await (await frontCard(page, '.x-orvane-view-businessmodules-listview')).locator('[data-item-id="addBtn"]').click();

@@ -40,7 +40,12 @@ export async function axeFindings(page: Page, options: AxeCheckOptions = {}): Pr
       nodes: v.nodes.map((n) => ({ target: n.target.map((t) => (Array.isArray(t) ? t.join(' >>> ') : String(t))).join(' '), html: n.html.slice(0, 160), summary: (n.failureSummary ?? '').replace(/\s+/g, ' ').trim() })),
     }));
   }, skipped);
-  return violations.filter((v) => FAILING.has(v.impact) || ALWAYS_FAILING.has(v.rule));
+  const failing = violations.filter((v) => FAILING.has(v.impact) || ALWAYS_FAILING.has(v.rule));
+  // axe's own rule stays silent on these pages without a main landmark: check it directly.
+  if (!(await page.evaluate(() => document.querySelector('main, [role="main"]') !== null))) {
+    failing.push({ rule: 'landmark-one-main', impact: 'moderate', help: 'Document should have one main landmark', nodes: [{ target: 'html', html: '<html>', summary: 'No element with the role main' }] });
+  }
+  return failing;
 }
 
 /** Lines a person can act on: rule, impact, element and axe's summary. */
