@@ -120,6 +120,8 @@ describe('signing out with GPS points queued', () => {
       expect(await gpsCount().textContent()).toBe('56');
       expect(await imagesCount().textContent()).toBe('0');
       await h.screenshot('logout-draining');
+      // Once the menu has slid away.
+      await page.waitForTimeout(400);
       await expectAccessible(page, 'logout screen');
 
       const shown = new Set<string>();
