@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible, type AxeCheckOptions } from './axe';
 import { startHarness, type Harness } from './harness';
-import { frontCard, listRows, messageBox, openLeftMenu, pressBoxButton, resetDevice, signIn } from './steps';
+import { frontCard, listRows, messageBox, openLeftMenu, pressBoxButton, resetDevice, signIn, swipeBack } from './steps';
 
 let h: Harness;
 let page: Page;
@@ -45,15 +45,6 @@ async function closeMenus(): Promise<void> {
       await page.locator(`.x-menu-${side}.x-menu-visible`).waitFor({ state: 'detached' });
     }
   }
-}
-
-/** Drags the cards one step to the right, back to the card before the one in front. */
-async function swipeBack(): Promise<void> {
-  await page.mouse.move(40, 420);
-  await page.mouse.down();
-  for (let x = 40; x <= 360; x += 20) await page.mouse.move(x, 422);
-  await page.mouse.up();
-  await page.waitForTimeout(500);
 }
 
 // The list's scroller has nothing to focus until its rows take keyboard focus (toolkit List widget).
@@ -167,7 +158,7 @@ describe('every screen of a session', () => {
     await detail.locator('[data-item-id="contextButton"]').click();
     await page.locator('.x-menu-right.x-menu-visible [data-item-id="jobSummary"]').click();
     await frontCard(page, '.work-order-summary');
-    await check('job-summary', swipeBack, LIST_SKIP);
+    await check('job-summary', () => swipeBack(page), LIST_SKIP);
   });
 
   it('edit', async () => {
