@@ -50,7 +50,7 @@ async function closeMenus(): Promise<void> {
 // The list's scroller has nothing to focus until its rows take keyboard focus (toolkit List widget).
 const LIST_SKIP = { skip: { 'scrollable-region-focusable': 'List rows are not focusable yet' } };
 // The message box's dialog has no name until the toolkit MessageBox widget labels it with its title.
-const BOX_SKIP = { skip: { ...LIST_SKIP.skip, 'aria-dialog-name': 'MessageBox dialogs are not named yet' } };
+const BOX_SKIP = { skip: { 'aria-dialog-name': 'MessageBox dialogs are not named yet' } };
 
 async function openModule(itemId: string): Promise<void> {
   await openLeftMenu(h);
@@ -179,7 +179,7 @@ describe('every screen of a session', () => {
     const detail = await frontCard(page, '.orvane-module-detail');
     await detail.locator('[data-item-id="deleteBtn"]').click();
     expect((await messageBox(page)).text).toBe('Delete?');
-    await check('delete-box', () => pressBoxButton(page, 'No'), BOX_SKIP);
+    await check('delete-box', () => pressBoxButton(page, 'No'), { skip: { ...LIST_SKIP.skip, ...BOX_SKIP.skip } });
   });
 
   it('list under a tab', async () => {
