@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
-import { chooseOption, displayValue, frontCard, listRows, openLeftMenu, resetDevice, signIn, type LoggedRequest } from './steps';
+import { chooseOption, displayValue, frontCard, listRows, openLeftMenu, resetDevice, signIn, swipeBack, type LoggedRequest } from './steps';
 
 let h: Harness;
 let page: Page;
@@ -53,15 +53,6 @@ function rightMargins(panel: Locator): Promise<string[]> {
   return tabs(panel).evaluateAll((els) => els.map((el) => getComputedStyle(el).marginRight));
 }
 
-/** Drags the cards one step to the right, back to the card left of the one in front. */
-async function swipeBack(): Promise<void> {
-  await page.mouse.move(40, 420);
-  await page.mouse.down();
-  for (let x = 40; x <= 360; x += 20) await page.mouse.move(x, 422);
-  await page.mouse.up();
-  await page.waitForTimeout(500);
-}
-
 describe('the tabs of a record', () => {
   it('shows one inactive tab per related module, with the margin on the fifth only', async () => {
     await openModule('businessModule2');
@@ -96,7 +87,7 @@ describe('the tabs of a record', () => {
     await expect.poll(() => displayValue(site, 'name')).toBe('Cold Store');
 
     // Back over the site and its list to the customer's card.
-    for (let i = 0; i < 3 && !(await isInWindow(panel)); i++) await swipeBack();
+    for (let i = 0; i < 3 && !(await isInWindow(panel)); i++) await swipeBack(page);
     expect(await isInWindow(panel)).toBe(true);
     expect(await activeTabs(panel)).toEqual(['Sites']);
 

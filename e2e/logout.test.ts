@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { pointsOfUser } from '../instance/src/store/gps-points';
+import { expectAccessible } from './axe';
 import { startHarness, type Harness } from './harness';
 import { deviceContents, devicePointIds, messageBox, north, pressBoxButton, recordAcceptedReadings, resetDevice, signIn, type ReadingRecorder } from './steps';
 
@@ -119,6 +120,9 @@ describe('signing out with GPS points queued', () => {
       expect(await gpsCount().textContent()).toBe('56');
       expect(await imagesCount().textContent()).toBe('0');
       await h.screenshot('logout-draining');
+      // Once the menu has slid away.
+      await page.waitForTimeout(400);
+      await expectAccessible(page, 'logout screen');
 
       const shown = new Set<string>();
       h.instance.setGpsFault('none');

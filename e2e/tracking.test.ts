@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { GEOFENCE_POINTS } from '../instance/src/db/seed-work-efforts';
 import { pointsOfUser } from '../instance/src/store/gps-points';
 import { runningEntryOf, type TimeEntryRow } from '../instance/src/store/time-entries';
+import { expectAccessible } from './axe';
 import { startHarness, type Harness } from './harness';
 import { between, devicePointIds, messageBox, north, pressBoxButton, recordAcceptedReadings, resetDevice, signIn, type LatLng, type ReadingRecorder } from './steps';
 
@@ -78,6 +79,7 @@ describe('a drive past two tasks', () => {
         { project: 'WO-1001 Harbor Logistics', description: 'Swap filters and record pressure drop', icon: 'taskLeaf' },
       ]);
       await h.screenshot('geofence-task-list');
+      await expectAccessible(page, 'entering-geofence task list');
 
       await taskList().locator('.orvane-geofence-task', { hasText: 'Shut down rooftop unit' }).dblclick();
       const box = await messageBox(page);
@@ -102,6 +104,7 @@ describe('a drive past two tasks', () => {
       expect(await leaving().locator('.x-title, .x-toolbar-title').first().textContent()).toContain('Leaving Task');
       expect(await leaving().locator('.orvane-geofence-active-task').textContent()).toBe('Active Task: Shut down rooftop unit');
       await h.screenshot('geofence-leaving');
+      await expectAccessible(page, 'leaving-geofence message');
       expect(entry(timeEntryId)?.end_at).toBeNull();
 
       await leaving().locator('.x-button:has-text("Stop Task")').click();

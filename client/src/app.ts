@@ -68,6 +68,8 @@ async function launch(): Promise<void> {
   launchHooks.installPositionListeners?.();
   launchHooks.captureBackButton?.();
   document.getElementById('appLoadingIndicator')?.remove();
+  // The screens are the page's main content; the slide menus and boxes lie outside it.
+  viewport().contentEl.setAttribute('role', 'main');
   if (!StoreManager.lookup('ApplicationStore')) createStore('ApplicationStore');
   const userStore = StoreManager.lookup<Store>('UserStore');
   if (userStore) await userStore.load();

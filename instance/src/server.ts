@@ -24,6 +24,7 @@ import { dataManagerWriteRoutes } from './routes/data-manager-writes';
 import { dataManagerRoutes } from './routes/data-managers';
 import { dynamicScriptRoutes } from './routes/dynamic-scripts';
 import { externalSystemRoutes } from './routes/external-systems';
+import { fleetChecklistRoutes } from './routes/fleet-checklists';
 import { referenceListRoutes } from './routes/reference-lists';
 import { sessionRoutes } from './routes/session';
 import { testFaultRoutes } from './routes/test-faults';
@@ -80,6 +81,7 @@ const ROUTES: RouteModule[] = [
   chatRoutes,
   externalSystemRoutes,
   dynamicScriptRoutes,
+  fleetChecklistRoutes,
 ];
 
 // Request lines carry tokens in their query strings: log the path only.

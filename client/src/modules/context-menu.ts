@@ -15,6 +15,8 @@ export function menuEntry(entry: ComponentConfig | Component): ComponentConfig |
 export function openContextMenu(entries: Array<ComponentConfig | Component>): Component {
   if (app.contextMenu && !app.contextMenu.isDestroyed) app.contextMenu.destroy();
   const menu = create('container', { cls: 'orvane-context-menu', scrollable: { direction: 'vertical', directionLock: true }, items: entries.map(menuEntry) });
+  menu.el.setAttribute('role', 'navigation');
+  menu.el.setAttribute('aria-label', 'More');
   app.contextMenu = menu;
   menu.on('destroy', () => {
     if (app.contextMenu === menu) app.contextMenu = null;

@@ -305,7 +305,7 @@ export class List<R = unknown> extends Component {
     const cls = String(this.config.selectedCls ?? '');
     const row = this.rowOf.get(record);
     if (row && cls) row.classList.toggle(cls, on);
-    row?.setAttribute('aria-selected', String(on));
+    // A list item has no selected state for assistive technology; the class shows it.
   }
 
   // ---- access -------------------------------------------------------------

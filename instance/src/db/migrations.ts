@@ -276,6 +276,24 @@ const MIGRATIONS: Migration[] = [
       `);
     },
   },
+  {
+    // Fleet checklists: the walk-around checks a driver submits before a vehicle leaves the yard.
+    version: 4,
+    up(db) {
+      db.exec(`
+        CREATE TABLE fleet_checklists (
+          id INTEGER PRIMARY KEY,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          vehicle TEXT NOT NULL,
+          -- JSON array of { check, ok }, in the order the driver saw them.
+          checks TEXT NOT NULL,
+          all_ok INTEGER NOT NULL,
+          submitted_at TEXT NOT NULL
+        );
+        CREATE INDEX fleet_checklists_by_user ON fleet_checklists (user_id, submitted_at);
+      `);
+    },
+  },
 ];
 
 export const LATEST_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;

@@ -26,6 +26,7 @@ interface TabSpec {
   /** Data field name and type, with the rules of the field. */
   fields: Array<[name: string, type: string, rules?: JsonObject[]]>;
   view: JsonObject[];
+  /** List columns; a date or date-time column names the "date" renderer, so lists show m/d/Y rather than the stored text. */
   columns: JsonObject[];
   dynamicScripts?: JsonObject[];
 }
@@ -128,7 +129,7 @@ const TABS: TabSpec[] = [
       { xtype: 'durationfield', name: 'service_interval', label: 'Service Every', internalIdentifier: 'duration' },
       { xtype: 'yesnofield', name: 'under_warranty', label: 'Under Warranty', internalIdentifier: 'yes_no' },
     ],
-    columns: [col('name', 'Equipment', 'text'), col('serial_number', 'Serial', 'text'), col('last_serviced_at', 'Serviced', 'datetime')],
+    columns: [col('name', 'Equipment', 'text'), col('serial_number', 'Serial', 'text'), col('last_serviced_at', 'Serviced', 'date')],
   },
   {
     id: CONTRACTS,
@@ -193,7 +194,7 @@ const TABS: TabSpec[] = [
       { xtype: 'textareafield', name: 'summary', label: 'Summary', internalIdentifier: 'text' },
       { xtype: 'yesnofield', name: 'follow_up', label: 'Follow-up Needed', internalIdentifier: 'yes_no' },
     ],
-    columns: [col('visited_at', 'Visited', 'datetime'), col('technician', 'Technician', 'text'), col('summary', 'Summary', 'text')],
+    columns: [col('visited_at', 'Visited', 'date'), col('technician', 'Technician', 'text'), col('summary', 'Summary', 'text')],
   },
 ];
 

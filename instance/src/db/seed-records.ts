@@ -92,7 +92,7 @@ function workOrders(): RecordSeed[] {
         priority: PRIORITIES[i % PRIORITIES.length],
         customer: { id: customerId((i - 1) % CUSTOMER_LIST.length), description: c.name },
         scheduled_date: day(i - 1),
-        // The first order's site shows every address line: a second line and both flags set.
+        // The first order's site has every address line: a second line and both flags set.
         site_address: i === 1 ? { ...address(c.street, c.city, c.state, c.zip), address_line_2: 'Dock 4', geo_locate: 'yes', geofence: 'yes' } : address(c.street, c.city, c.state, c.zip),
         site_phone: c.phone,
         estimated_hours: 1 + (i % 5) * 1.5,

@@ -23,7 +23,7 @@ describe('demo records', () => {
   const some = (type: string, test: (value: unknown, view: JsonObject) => boolean) => shown.some((s) => s.view.internalIdentifier === type && test(s.value, s.view));
 
   it.each([
-    ['an address with a second line and both flags shown and set', 'address', (v: unknown, d: JsonObject) => !!o(v).address_line_2 && d.canGeoLocate === true && d.canGeofence === true && o(v).geo_locate === 'yes' && o(v).geofence === 'yes'],
+    ['an address with a second line and both flags set, not shown to drivers', 'address', (v: unknown, d: JsonObject) => !!o(v).address_line_2 && !d.canGeoLocate && !d.canGeofence && o(v).geo_locate === 'yes' && o(v).geofence === 'yes'],
     ['an address without a second line', 'address', (v: unknown) => !!o(v).address_line_1 && !o(v).address_line_2],
     ['an address with its name line', 'address', (v: unknown, d: JsonObject) => d.showName === true && !!o(v).first_name],
     ['a location by address', 'geo_location', (v: unknown) => o(v).geo_locate_by === 'address'],
@@ -51,6 +51,19 @@ describe('demo records', () => {
     ['a contact purpose list', 'contact_purpose', (v: unknown) => typeof o(v).display === 'string'],
   ])('include %s', (_case, type, test) => {
     expect(some(type, test)).toBe(true);
+  });
+});
+
+describe('list columns', () => {
+  it('show every date and date-time through the "date" renderer rather than as stored text', () => {
+    const dateColumns: string[] = [];
+    for (const m of MODULES) {
+      const views = [m.detailView, ...(m.subModules ?? []).map((s) => s.detailView)].flatMap((d) => d?.view_fields ?? []);
+      const dated = new Set(views.filter((v) => v.internalIdentifier === 'date' || v.internalIdentifier === 'datetime').map((v) => v.name));
+      for (const c of m.listViewFields.flat()) if (dated.has(c.name)) dateColumns.push(`${m.name}.${String(c.name)}: ${String(c.internalIdentifier)}`);
+    }
+    expect(dateColumns.length).toBeGreaterThan(0);
+    expect(dateColumns.filter((c) => !c.endsWith(': date'))).toEqual([]);
   });
 });
 

@@ -284,3 +284,27 @@ export function convertValue(f: FieldSpec, raw: string, lookups: Lookups): unkno
       return byDataType(f, raw);
   }
 }
+
+const ADDRESS_FLAGS: Array<[flag: 'geo_locate' | 'geofence', offeredBy: 'canGeoLocate' | 'canGeofence']> = [
+  ['geo_locate', 'canGeoLocate'],
+  ['geofence', 'canGeofence'],
+];
+
+/**
+ * A form without an address's flag switch sends "no" for that flag whatever the
+ * record held: on an update such a flag keeps its stored value instead.
+ */
+export function keepUnofferedAddressFlags(fields: FieldSpec[], stored: Record<string, unknown>, submitted: Record<string, unknown>): Record<string, unknown> {
+  const out = { ...submitted };
+  for (const f of fields) {
+    const now = out[f.name];
+    const before = stored[f.name];
+    if (f.view?.xtype !== 'addressfield' || !now || typeof now !== 'object' || !before || typeof before !== 'object') continue;
+    const kept = { ...(now as Record<string, unknown>) };
+    for (const [flag, offeredBy] of ADDRESS_FLAGS) {
+      if (f.view[offeredBy] !== true) kept[flag] = (before as Record<string, unknown>)[flag] === 'yes' ? 'yes' : 'no';
+    }
+    out[f.name] = kept;
+  }
+  return out;
+}

@@ -16,7 +16,7 @@ import {
   uniqueFieldsOf,
   type ModuleRow,
 } from './business-modules';
-import { convertValue, isSubmitted, type FieldSpec } from './field-values';
+import { convertValue, isSubmitted, keepUnofferedAddressFlags, type FieldSpec } from './field-values';
 import { databaseLookups } from './lookups';
 import { brokenRules, type Rule } from './record-rules';
 import { deleteRecord, findRecordById, insertRecord, isValueTaken, updateRecordValues, type StoredRecord } from './records';
@@ -115,7 +115,8 @@ export function updateRecord(db: Database, userId: number, target: WriteTarget, 
   // The record keeps the definition it was made with, whichever module id the form named.
   const definition = moduleById(db, record.subModuleId) ?? top;
   return db.transaction(() => {
-    const values = { ...record.values, ...submittedValues(db, definition, params) };
+    const submitted = keepUnofferedAddressFlags(fieldsOf(definition), record.values, submittedValues(db, definition, params));
+    const values = { ...record.values, ...submitted };
     check(db, top, definition, values, record.id);
     updateRecordValues(db, record.id, values);
     return recordJson(findRecordById(db, record.id)!, top);

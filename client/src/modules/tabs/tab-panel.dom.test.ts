@@ -165,6 +165,17 @@ describe('opening a tab', () => {
     expect(activeTabs(p)).toEqual(['TabParts']);
   });
 
+  it.each(['Enter', ' '])('a tab in the tab list opens from the keyboard with %j', async (key) => {
+    const p = panel([NOTES, PARTS]);
+    const bar = p.getComponent(TAB_BAR_ID)!.contentEl;
+    expect([bar.getAttribute('role'), tabs(p).map((t) => t.el.getAttribute('role'))]).toEqual(['tablist', ['tab', 'tab']]);
+    expect(tabs(p)[1].el.tabIndex).toBe(0);
+    tabs(p)[1].el.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    await settle();
+    expect(container.getActiveItem()?.is('orvane-businessmodules-tab_parts-listview')).toBe(true);
+    expect(tabs(p).map((t) => t.el.getAttribute('aria-selected'))).toEqual(['false', 'true']);
+  });
+
   it('a module whose resource does not come says "Network Connection Error" and opens nothing', async () => {
     const p = panel([NOTES, MISSING]);
     await p.loadModule(tabs(p)[1]);

@@ -53,6 +53,9 @@ export class ModuleTabPanel extends Panel {
       cls: 'light-background business-module-tab-bar',
       items: tabs,
     });
+    // The tabs' own box is their parent for assistive technology.
+    this.tabBar.contentEl.setAttribute('role', 'tablist');
+    this.tabBar.contentEl.setAttribute('aria-label', 'Related modules');
     const given = this.config.detailView;
     const detail = given instanceof Component ? given : create(String((given as ComponentConfig | undefined)?.xtype ?? DETAIL_VIEW_ALIAS), (given ?? {}) as ComponentConfig);
     this.add(detail);

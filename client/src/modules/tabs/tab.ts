@@ -23,10 +23,19 @@ export class ModuleTab extends Component {
     this.labelEl.textContent = typeof this.config.label === 'string' ? this.config.label : String(this.config.label ?? '');
     this.el.append(this.iconEl, this.labelEl);
     this.setActive(this.config.active !== false);
-    this.listen(this.el, 'click', () => {
-      const panel = this.up('orvane-view-businessmodules-tabpanel') as (Component & { loadModule?: (tab: ModuleTab) => unknown }) | undefined;
-      if (panel && typeof panel.loadModule === 'function') void panel.loadModule(this);
+    this.el.tabIndex = 0;
+    this.listen(this.el, 'click', () => this.open());
+    this.listen(this.el, 'keydown', (ev) => {
+      const key = (ev as KeyboardEvent).key;
+      if (key !== 'Enter' && key !== ' ') return;
+      ev.preventDefault();
+      this.open();
     });
+  }
+
+  private open(): void {
+    const panel = this.up('orvane-view-businessmodules-tabpanel') as (Component & { loadModule?: (tab: ModuleTab) => unknown }) | undefined;
+    if (panel && typeof panel.loadModule === 'function') void panel.loadModule(this);
   }
 
   setActive(active: boolean): void {

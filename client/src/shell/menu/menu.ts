@@ -84,6 +84,8 @@ export const Menu = {
     items.push({ xtype: 'button', text: 'Sign out', iconCls: 'exit', itemId: 'signout', cls: 'menu-button orvane-menu-signout', handler: () => Authentication.logout() });
 
     const menu = create('container', { cls: 'orvane-slide-menu', scrollable: { direction: 'vertical', directionLock: true }, items });
+    menu.el.setAttribute('role', 'navigation');
+    menu.el.setAttribute('aria-label', 'Menu');
     const nameCmp = menu.down('#profileName');
     let dot = nameCmp ? renderName(nameCmp, messaging) : undefined;
     if (nameCmp && messaging) {

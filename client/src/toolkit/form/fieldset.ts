@@ -1,5 +1,5 @@
 // A group of fields under a title, with instructions below it.
-import { Container, register } from '../component';
+import { Container, register, type Component } from '../component';
 
 export class FieldSet extends Container {
   declare private titleEl: HTMLElement;
@@ -22,6 +22,12 @@ export class FieldSet extends Container {
     this.el.classList.add('x-fieldset');
     this.setTitle(this.config.title);
     this.setInstructions(this.config.instructions);
+  }
+
+  // The body is a list: every child must be one of its items, as ion-items are by themselves.
+  protected override mountChild(child: Component, index: number): void {
+    super.mountChild(child, index);
+    if (child.el.tagName !== 'ION-ITEM') child.el.setAttribute('role', 'listitem');
   }
 
   setTitle(title: unknown): void {

@@ -48,9 +48,12 @@
     },
   });
 
-  // A record value as one line of text.
-  function textOf(value) {
+  // A record value as one line of text. Values of a field type the client has a
+  // list renderer for (dates, statuses, references) are shown as the lists show them.
+  function textOf(value, type) {
     if (value === undefined || value === null || value === '') return '';
+    var renderers = Orvane.ListView && typeof Orvane.ListView.getListViewFieldRenderers === 'function' ? Orvane.ListView.getListViewFieldRenderers() : {};
+    if (type && typeof renderers[type] === 'function') return String(renderers[type](value));
     if (typeof value === 'object') {
       if (value.description !== undefined) return String(value.description);
       if (value.address_line_1 !== undefined) {
@@ -63,16 +66,17 @@
     return String(value);
   }
 
+  // Label, record field and field type of each line.
   var SUMMARY_LINES = [
-    ['Order', 'order_number'],
-    ['Job', 'description'],
-    ['Status', 'status'],
-    ['Priority', 'priority'],
-    ['Customer', 'customer'],
-    ['Scheduled', 'scheduled_date'],
-    ['Site', 'site_address'],
-    ['Site phone', 'site_phone'],
-    ['Estimated hours', 'estimated_hours'],
+    ['Order', 'order_number', 'text'],
+    ['Job', 'description', 'text'],
+    ['Status', 'status', 'status'],
+    ['Priority', 'priority', 'text'],
+    ['Customer', 'customer', 'data_record'],
+    ['Scheduled', 'scheduled_date', 'date'],
+    ['Site', 'site_address', 'address'],
+    ['Site phone', 'site_phone', 'phone_number'],
+    ['Estimated hours', 'estimated_hours', 'number'],
   ];
 
   // The context screen: the order on one page, to read out to the customer on site.
@@ -94,7 +98,7 @@
       var record = this.get('record');
       var list = document.createElement('dl');
       SUMMARY_LINES.forEach(function (line) {
-        var value = record && typeof record.get === 'function' ? textOf(record.get(line[1])) : '';
+        var value = record && typeof record.get === 'function' ? textOf(record.get(line[1]), line[2]) : '';
         if (!value) return;
         var term = document.createElement('dt');
         term.textContent = line[0];
