@@ -21,6 +21,8 @@ import type { Store } from './data/store';
 /** Start-up work that features own; main.ts fills these before `launch`. */
 export interface LaunchHooks {
   registerPush?: () => void;
+  /** The instance address in force is known (the saved one restored). */
+  instanceUrlRestored?: () => void;
   routeWindowOpen?: () => void;
   installPositionListeners?: () => void;
   captureBackButton?: () => void;
@@ -65,6 +67,7 @@ async function launch(): Promise<void> {
   }
   setBaseUrlSource(() => app.orvaneSaasUrl);
   await restoreInstanceUrl();
+  launchHooks.instanceUrlRestored?.();
   if (platform.device.isOnDevice()) launchHooks.registerPush?.();
   if (platform.device.isOnDevice()) launchHooks.routeWindowOpen?.();
   launchHooks.installPositionListeners?.();
