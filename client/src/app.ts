@@ -7,6 +7,7 @@ import { deviceConnected } from './platform/connectivity';
 import { StoreManager } from './data/registry';
 import { createStore } from './data/stores';
 import { setBaseUrlSource } from './net/http';
+import { routeWindowOpen } from './platform/in-app-browser/route-window-open';
 import { viewport } from './toolkit/viewport';
 import { create, lookupClass } from './toolkit/component';
 import { Logger } from './sync';
@@ -69,7 +70,10 @@ async function launch(): Promise<void> {
   await restoreInstanceUrl();
   launchHooks.instanceUrlRestored?.();
   if (platform.device.isOnDevice()) launchHooks.registerPush?.();
-  if (platform.device.isOnDevice()) launchHooks.routeWindowOpen?.();
+  if (platform.device.isOnDevice() && platform.inAppBrowser) {
+    if (launchHooks.routeWindowOpen) launchHooks.routeWindowOpen();
+    else routeWindowOpen(window, platform.inAppBrowser);
+  }
   launchHooks.installPositionListeners?.();
   launchHooks.captureBackButton?.();
   document.getElementById('appLoadingIndicator')?.remove();
