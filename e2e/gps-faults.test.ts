@@ -160,3 +160,61 @@ describe('a session ended by a forced sign-in on another device', () => {
     CASE_MS,
   );
 });
+
+describe('a GPS host address the instance names late', () => {
+  it(
+    'sends no batch anywhere before the address is known, asks again after failures, then delivers every point',
+    async () => {
+      const instanceOrigin = new URL(h.instance.url).origin;
+      const gpsOrigin = new URL(h.instance.gpsUrl).origin;
+      let asks = 0;
+      let release: () => void = () => undefined;
+      const released = new Promise<void>((r) => (release = r));
+      await page.route('**/erp_app/mobile/client_settings', async (route) => {
+        asks++;
+        if (asks <= 2) return route.abort('connectionrefused');
+        await released;
+        return route.continue();
+      });
+      const destinations = new Set<string>();
+      const noteDestination = (r: { url(): string }): void => {
+        if (/^https?:/.test(r.url())) destinations.add(new URL(r.url()).origin);
+      };
+      let waiting = false;
+      const noteWait = (m: { text(): string }): void => {
+        if (m.text().includes('GPS host not known yet')) waiting = true;
+      };
+      page.on('request', noteDestination);
+      page.on('console', noteWait);
+      let stopDriving: () => Promise<void> = async () => undefined;
+      try {
+        await resetDevice(h);
+        h.instance.clearLog();
+        accepted.clear();
+        const before = storedIds();
+        await signIn(page, 'demo', 'demo');
+        stopDriving = keepDriving(north(WEST, 15_000));
+        // A sync run has found points to send and no address to send them to.
+        await expect.poll(() => waiting, { timeout: 40_000 }).toBe(true);
+        expect(asks).toBeGreaterThanOrEqual(3);
+        expect(accepted.readings.length).toBeGreaterThan(0);
+        expect(uploads()).toHaveLength(0);
+        expect([...destinations]).toEqual([instanceOrigin]);
+
+        release();
+        await expect.poll(() => storedIds().length - before.length, { timeout: 40_000 }).toBeGreaterThan(0);
+        await stopDriving();
+        await expectAllDelivered(before);
+        expect([...destinations].sort()).toEqual([gpsOrigin, instanceOrigin].sort());
+      } finally {
+        release();
+        await stopDriving();
+        page.off('request', noteDestination);
+        page.off('console', noteWait);
+        await page.unroute('**/erp_app/mobile/client_settings');
+      }
+    },
+    CASE_MS,
+  );
+});
+
