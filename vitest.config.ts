@@ -1,6 +1,7 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
+import { CHROMIUM } from './scripts/chromium.ts';
 
 // Pre-bundled up front: discovering them during the first browser test reloads the
 // page mid-run and fails that file.
@@ -51,10 +52,13 @@ export default mergeConfig(
             name: 'browser',
             root: '.',
             include: ['client/src/**/*.browser.test.ts'],
+            globalSetup: ['./scripts/chromium.ts'],
+            testTimeout: 30000,
+            hookTimeout: 60000,
             browser: {
               enabled: true,
               headless: true,
-              provider: playwright({ launchOptions: { executablePath: '/usr/bin/chromium', args: chromiumArgs } }),
+              provider: playwright({ launchOptions: { executablePath: CHROMIUM, args: chromiumArgs, timeout: 60000 } }),
               instances: [{ browser: 'chromium' }],
               viewport: { width: 390, height: 844 },
             },
@@ -67,6 +71,7 @@ export default mergeConfig(
             root: '.',
             environment: 'node',
             include: ['e2e/**/*.test.ts'],
+            globalSetup: ['./scripts/chromium.ts'],
             testTimeout: 60000,
             hookTimeout: 120000,
             fileParallelism: false,
