@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import type { GpsFaultMode } from '../instance/src/server';
 import { pointsOfUser } from '../instance/src/store/gps-points';
 import { startHarness, type Harness } from './harness';
-import { deviceContents, devicePointIds, messageBox, north, pressBoxButton, recordAcceptedReadings, resetDevice, signIn, type LatLng, type ReadingRecorder } from './steps';
+import { deviceContents, devicePointIds, fillSignIn, messageBox, north, pressBoxButton, recordAcceptedReadings, resetDevice, signIn, type LatLng, type ReadingRecorder } from './steps';
 
 // Every case waits for the client's own timers: a fix every 10 s, a sync run
 // about every 11 s, a request given up after 30 s.
@@ -192,7 +192,11 @@ describe('a GPS host address the instance names late', () => {
         h.instance.clearLog();
         accepted.clear();
         const before = storedIds();
-        await signIn(page, 'demo', 'demo');
+        await fillSignIn(page, 'demo', 'demo');
+        // A phone of an earlier case may hold the session: take it over.
+        await page.waitForSelector('.x-orvane-view-applications, .x-msgbox');
+        if (await page.locator('.x-msgbox').count()) await pressBoxButton(page, 'Yes');
+        await page.waitForSelector('.x-orvane-view-applications');
         stopDriving = keepDriving(north(WEST, 15_000));
         // A sync run has found points to send and no address to send them to.
         await expect.poll(() => waiting, { timeout: 40_000 }).toBe(true);
