@@ -17,11 +17,6 @@ export function setTokenRefusalHandler(fn: TokenRefusalHandler | null): void {
   handler = fn;
 }
 
-/** True once a refusal has been handed to the sign-out. */
-export function tokenRefusalReported(): boolean {
-  return reported;
-}
-
 /** Runs the sign-out the first time only; the client restarts after it. */
 export function reportTokenRefusal(): void {
   if (reported || !handler) return;
