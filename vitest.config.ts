@@ -1,6 +1,7 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
+import { CHROMIUM } from './scripts/chromium.ts';
 
 // Tests run in a fixed zone that is not UTC, whatever the machine's, so that
 // local and UTC date handling can be told apart. Set before any worker starts.
@@ -56,10 +57,13 @@ export default mergeConfig(
             name: 'browser',
             root: '.',
             include: ['client/src/**/*.browser.test.ts'],
+            globalSetup: ['./scripts/chromium.ts'],
+            testTimeout: 30000,
+            hookTimeout: 60000,
             browser: {
               enabled: true,
               headless: true,
-              provider: playwright({ launchOptions: { executablePath: '/usr/bin/chromium', args: chromiumArgs }, contextOptions: { timezoneId: TEST_TIME_ZONE } }),
+              provider: playwright({ launchOptions: { executablePath: CHROMIUM, args: chromiumArgs, timeout: 60000 }, contextOptions: { timezoneId: TEST_TIME_ZONE } }),
               instances: [{ browser: 'chromium' }],
               viewport: { width: 390, height: 844 },
             },
@@ -72,6 +76,7 @@ export default mergeConfig(
             root: '.',
             environment: 'node',
             include: ['e2e/**/*.test.ts'],
+            globalSetup: ['./scripts/chromium.ts'],
             testTimeout: 60000,
             hookTimeout: 120000,
             fileParallelism: false,

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import type { GpsFaultMode } from '../instance/src/server';
 import { pointsOfUser } from '../instance/src/store/gps-points';
 import { startHarness, type Harness } from './harness';
-import { deviceContents, devicePointIds, messageBox, north, pressBoxButton, recordAcceptedReadings, resetDevice, signIn, type LatLng, type ReadingRecorder } from './steps';
+import { deviceContents, devicePointIds, fillSignIn, messageBox, north, pressBoxButton, recordAcceptedReadings, resetDevice, signIn, type LatLng, type ReadingRecorder } from './steps';
 
 // Every case waits for the client's own timers: a fix every 10 s, a sync run
 // about every 11 s, a request given up after 30 s.
@@ -160,3 +160,65 @@ describe('a session ended by a forced sign-in on another device', () => {
     CASE_MS,
   );
 });
+
+describe('a GPS host address the instance names late', () => {
+  it(
+    'sends no batch anywhere before the address is known, asks again after failures, then delivers every point',
+    async () => {
+      const instanceOrigin = new URL(h.instance.url).origin;
+      const gpsOrigin = new URL(h.instance.gpsUrl).origin;
+      let asks = 0;
+      let release: () => void = () => undefined;
+      const released = new Promise<void>((r) => (release = r));
+      await page.route('**/erp_app/mobile/client_settings', async (route) => {
+        asks++;
+        if (asks <= 2) return route.abort('connectionrefused');
+        await released;
+        return route.continue();
+      });
+      const destinations = new Set<string>();
+      const noteDestination = (r: { url(): string }): void => {
+        if (/^https?:/.test(r.url())) destinations.add(new URL(r.url()).origin);
+      };
+      let waiting = false;
+      const noteWait = (m: { text(): string }): void => {
+        if (m.text().includes('GPS host not known yet')) waiting = true;
+      };
+      page.on('request', noteDestination);
+      page.on('console', noteWait);
+      let stopDriving: () => Promise<void> = async () => undefined;
+      try {
+        await resetDevice(h);
+        h.instance.clearLog();
+        accepted.clear();
+        const before = storedIds();
+        await fillSignIn(page, 'demo', 'demo');
+        // A phone of an earlier case may hold the session: take it over.
+        await page.waitForSelector('.x-orvane-view-applications, .x-msgbox');
+        if (await page.locator('.x-msgbox').count()) await pressBoxButton(page, 'Yes');
+        await page.waitForSelector('.x-orvane-view-applications');
+        stopDriving = keepDriving(north(WEST, 15_000));
+        // A sync run has found points to send and no address to send them to.
+        await expect.poll(() => waiting, { timeout: 40_000 }).toBe(true);
+        expect(asks).toBeGreaterThanOrEqual(3);
+        expect(accepted.readings.length).toBeGreaterThan(0);
+        expect(uploads()).toHaveLength(0);
+        expect([...destinations]).toEqual([instanceOrigin]);
+
+        release();
+        await expect.poll(() => storedIds().length - before.length, { timeout: 40_000 }).toBeGreaterThan(0);
+        await stopDriving();
+        await expectAllDelivered(before);
+        expect([...destinations].sort()).toEqual([gpsOrigin, instanceOrigin].sort());
+      } finally {
+        release();
+        await stopDriving();
+        page.off('request', noteDestination);
+        page.off('console', noteWait);
+        await page.unroute('**/erp_app/mobile/client_settings');
+      }
+    },
+    CASE_MS,
+  );
+});
+

@@ -1,14 +1,18 @@
 // Starts a fresh reference instance (own database, free port) serving the built
 // client, and a Chromium page sized like a phone.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startInstance, type RunningInstance } from '../instance/src/server';
+import { CHROMIUM, requireChromium } from '../scripts/chromium';
 
-export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+export { CHROMIUM };
 const CLIENT_DIR = join(process.cwd(), 'dist/client');
 export const SCREENSHOT_DIR = join(process.cwd(), 'e2e/screenshots');
+
+/** Well inside the hooks' time-out, so a browser that will not start says so itself. */
+const LAUNCH_TIMEOUT_MS = 60_000;
 
 const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
@@ -28,10 +32,29 @@ export interface HarnessOptions {
   geolocation?: { latitude: number; longitude: number };
 }
 
+function why(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
 export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> {
+  requireChromium();
+  if (!existsSync(join(CLIENT_DIR, 'index.html'))) throw new Error(`No built client in ${CLIENT_DIR}: run \`npx vite build --logLevel warn\` first`);
   const dir = mkdtempSync(join(tmpdir(), 'orvane-e2e-'));
-  const instance = await startInstance({ port: 0, gpsPort: 0, faults: true, host: '127.0.0.1', dbFile: join(dir, 'instance.sqlite'), clientDir: CLIENT_DIR, settings: opts.settings });
-  const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_ARGS });
+  let instance: RunningInstance;
+  try {
+    instance = await startInstance({ port: 0, gpsPort: 0, faults: true, host: '127.0.0.1', dbFile: join(dir, 'instance.sqlite'), clientDir: CLIENT_DIR, settings: opts.settings });
+  } catch (e) {
+    rmSync(dir, { recursive: true, force: true });
+    throw new Error(`The reference instance did not start on 127.0.0.1: ${why(e)}`, { cause: e });
+  }
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_ARGS, timeout: LAUNCH_TIMEOUT_MS });
+  } catch (e) {
+    await instance.close();
+    rmSync(dir, { recursive: true, force: true });
+    throw new Error(`Chromium (${CHROMIUM}) did not start: ${why(e)}`, { cause: e });
+  }
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
-import { fillSignIn, messageBox, pressBoxButton, resetDevice, signIn } from './steps';
+import { deviceContents, fillSignIn, messageBox, pressBoxButton, resetDevice, signIn } from './steps';
 
 let h: Harness;
 let page: Page;
@@ -104,6 +104,44 @@ describe('signing in', () => {
     expect(stale.status).toBe(401);
   });
 
+  it('signs in once when Login is tapped twice in a row', async () => {
+    await page.locator('.x-orvane-view-login input[name="username"]').fill('demo');
+    await page.locator('.x-orvane-view-login input[name="password"]').fill('demo');
+    await page.evaluate(() => {
+      const button = document.querySelector<HTMLElement>('.x-orvane-view-login .orvane-login-button');
+      button?.click();
+      button?.click();
+    });
+    await page.waitForSelector('.orvane-app-tile');
+    await page.waitForTimeout(500);
+    expect(signInRequests()).toHaveLength(1);
+    expect(await page.locator('.x-orvane-view-applications').count()).toBe(1);
+    const users = (await deviceContents(page)).kvEntries.filter((e) => e.startsWith('orvane-user-storage/'));
+    expect(users).toHaveLength(1);
+  });
+
+  it('asks the GPS host of the saved instance, and of a new one after Apply', async () => {
+    const asked: string[] = [];
+    const note = (r: { url(): string }): void => {
+      if (r.url().includes('/erp_app/mobile/client_settings')) asked.push(new URL(r.url()).origin);
+    };
+    page.on('request', note);
+    try {
+      await page.click('[data-item-id="instanceSettingsButton"]');
+      await page.locator('.x-orvane-view-instanceurl input').fill('http://127.0.0.1:9/');
+      await page.click('.x-button:has-text("Apply")');
+      await expect.poll(() => asked).toContain('http://127.0.0.1:9');
+      asked.length = 0;
+      await page.reload();
+      await page.waitForSelector('.x-orvane-view-login');
+      await expect.poll(() => asked.length).toBeGreaterThan(0);
+      expect(asked[0]).toBe('http://127.0.0.1:9');
+      expect(asked).not.toContain(h.instance.url);
+    } finally {
+      page.off('request', note);
+    }
+  });
+
   it('sends the next sign-in to the address saved in the instance settings', async () => {
     await page.click('[data-item-id="instanceSettingsButton"]');
     const url = page.locator('.x-orvane-view-instanceurl input');
@@ -121,5 +159,34 @@ describe('signing in', () => {
     await page.waitForSelector('.x-orvane-view-login');
     await page.click('[data-item-id="instanceSettingsButton"]');
     expect(await page.locator('.x-orvane-view-instanceurl input').inputValue()).toBe('http://127.0.0.1:9/');
+  });
+});
+
+describe('a session ended elsewhere', () => {
+  it('shows one "Invalid Auth Token" box for the requests that fail together, then wipes the device and shows the sign-in screen', async () => {
+    await signIn(page, 'demo', 'demo');
+    await page.waitForSelector('.orvane-app-tile');
+    const forced = await fetch(`${h.instance.url}/erp_app/mobile/force_login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'username=demo&password=demo&device_id=phone-3&os=android&device_token=&app_version=1',
+    });
+    expect(forced.status).toBe(200);
+    h.instance.clearLog();
+    // The stored user is signed in again: the reference stores and the scripting library ask with the dead token.
+    await page.reload();
+    const box = await messageBox(page);
+    expect([box.title, box.text]).toEqual(['Invalid Auth Token', 'Your auth token has become invalid. You are about to be logged out.']);
+    const refused = (path: string): boolean => h.instance.requestLog.some((e) => e.path === path);
+    await expect.poll(() => ['/api/v1/presence_types', '/erp_app/shared/contacts', '/api/v1/chats', '/erp_app/mobile/dynamic_scripts'].every(refused)).toBe(true);
+    await page.waitForTimeout(500);
+    expect(await page.locator('.x-msgbox-title').allTextContents()).toEqual(['Invalid Auth Token']);
+    expect(await page.getByText('Network Connection Error').count()).toBe(0);
+    await h.screenshot('session-ended');
+
+    await pressBoxButton(page, 'OK');
+    await page.waitForSelector('.x-orvane-view-login', { timeout: 20_000 });
+    const left = await deviceContents(page);
+    expect({ kv: left.kvEntries, secrets: left.secrets }).toEqual({ kv: [], secrets: [] });
   });
 });

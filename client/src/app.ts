@@ -7,6 +7,7 @@ import { deviceConnected } from './platform/connectivity';
 import { StoreManager } from './data/registry';
 import { createStore } from './data/stores';
 import { setBaseUrlSource } from './net/http';
+import { routeWindowOpen } from './platform/in-app-browser/route-window-open';
 import { viewport } from './toolkit/viewport';
 import { create, lookupClass } from './toolkit/component';
 import { Logger } from './sync';
@@ -21,6 +22,8 @@ import type { Store } from './data/store';
 /** Start-up work that features own; main.ts fills these before `launch`. */
 export interface LaunchHooks {
   registerPush?: () => void;
+  /** The instance address in force is known (the saved one restored). */
+  instanceUrlRestored?: () => void;
   routeWindowOpen?: () => void;
   installPositionListeners?: () => void;
   captureBackButton?: () => void;
@@ -63,8 +66,12 @@ async function launch(): Promise<void> {
   }
   setBaseUrlSource(() => app.orvaneSaasUrl);
   await restoreInstanceUrl();
+  launchHooks.instanceUrlRestored?.();
   if (platform.device.isOnDevice()) launchHooks.registerPush?.();
-  if (platform.device.isOnDevice()) launchHooks.routeWindowOpen?.();
+  if (platform.device.isOnDevice() && platform.inAppBrowser) {
+    if (launchHooks.routeWindowOpen) launchHooks.routeWindowOpen();
+    else routeWindowOpen(window, platform.inAppBrowser);
+  }
   launchHooks.installPositionListeners?.();
   launchHooks.captureBackButton?.();
   document.getElementById('appLoadingIndicator')?.remove();

@@ -15,7 +15,7 @@ import { Logger, Services } from './sync';
 import { GeoCoordsLocalStore, GlobalListener, gpsQueue, installGeofenceScreens } from './tracking';
 import { installLogout } from './shell/logout';
 import { configureLaunch } from './app';
-import { loadServedSettings } from './config/served-settings';
+import { servedSettings } from './config/served-settings';
 
 async function boot(): Promise<void> {
   publishUtilities();
@@ -32,9 +32,13 @@ async function boot(): Promise<void> {
   });
   installLogout();
   installGeofenceScreens();
-  configureLaunch({ installPositionListeners: () => GlobalListener.setupListeners() });
-  // Only the GPS upload needs it, seconds after sign-in: start-up does not wait for it.
-  if (!platform.device.isOnDevice()) void loadServedSettings();
+  configureLaunch({
+    installPositionListeners: () => GlobalListener.setupListeners(),
+    // Only the GPS upload needs it, seconds after sign-in: start-up does not wait for it.
+    instanceUrlRestored: () => {
+      if (!platform.device.isOnDevice()) servedSettings.start();
+    },
+  });
   await app.launch();
 }
 

@@ -4,7 +4,7 @@
 export interface Settings {
   /** Base URL of the instance; every endpoint path is appended to it. */
   orvaneSaasUrl: string;
-  /** Where GPS points are posted. */
+  /** Where GPS points are posted; empty while it is not known yet (nothing is sent then). */
   geoLocationUrl: string;
   /** Sender id given to the push service when registering on Android. */
   androidSenderId: string;
@@ -25,7 +25,6 @@ export interface Settings {
 type Env = Record<string, string | boolean | undefined>;
 
 const DEFAULT_INSTANCE = 'https://demo.orvane.example';
-const DEFAULT_GPS = 'https://gps.orvane.example/gps_point';
 
 function flag(value: string | boolean | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
@@ -47,7 +46,8 @@ export function buildSettings(env: Env, loc?: { protocol: string; origin: string
   const origin = onDevice ? undefined : servedOrigin(loc);
   return {
     orvaneSaasUrl: text(env.VITE_ORVANE_SAAS_URL, origin ?? DEFAULT_INSTANCE),
-    geoLocationUrl: text(env.VITE_GEO_LOCATION_URL, DEFAULT_GPS),
+    // No built-in host: a build-time setting, or the instance names it (served-settings.ts).
+    geoLocationUrl: text(env.VITE_GEO_LOCATION_URL, ''),
     androidSenderId: text(env.VITE_ANDROID_SENDER_ID, '418205931207'),
     appVersion: Number(text(env.VITE_APP_VERSION, '1')) || 1,
     debug: flag(env.VITE_DEBUG, false),

@@ -24,6 +24,8 @@ export const DynamicScript = {
     const outcome = reply.ok ? runScript(reply.text, 'dynamic-scripts') : { ok: false, error: undefined };
     if (!outcome.ok) {
       if (reply.ok) Logger.error(`The dynamic scripting library failed to run: ${String(outcome.error)}`);
+      // A refused token signs the user out with a box of its own.
+      if (!reply.ok && reply.result?.tokenRefused) return;
       void MessageBox.alert('Error', 'Error loading dynamic scripts');
       return;
     }

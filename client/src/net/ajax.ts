@@ -35,6 +35,11 @@ export async function ajaxRequest(options: AjaxOptions): Promise<void> {
   const { success, failure, errorMessage, zIndex, scope, ...request } = options;
   const result = await httpRequest(request);
   const fallback = errorMessage || DEFAULT_ERROR_TEXT;
+  if (result.tokenRefused) {
+    // The sign-out's own box says what happened.
+    failure?.call(scope);
+    return;
+  }
   if (result.ok && isReply(result.json)) {
     const reply = result.json;
     if (reply.success === true) {

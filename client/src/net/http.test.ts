@@ -79,6 +79,12 @@ describe('httpRequest', () => {
     expect((calls[0].init.headers as Record<string, string>)['Content-Type']).toMatch(/^application\/x-www-form-urlencoded/);
   });
 
+  it.each(['GET', 'POST'] as const)('asks the browser to keep nothing of a %s request', async (method) => {
+    answer('{}');
+    await httpRequest({ url: '/x', method });
+    expect(calls[0].init.cache).toBe('no-store');
+  });
+
   it('uses an absolute URL as it is', async () => {
     answer('{}');
     await httpRequest({ url: 'https://gps.example.test/gps_point', method: 'POST' });

@@ -2,7 +2,11 @@
 // hooks run before every request, JSON decoding. It never throws and never logs
 // what it sends (parameters carry tokens).
 import { after } from '../util/scheduler';
+import { baseUrl, isOwnHost } from './destinations';
 import { formatIsoLocal, encodeJson } from './json-dates';
+import { refusesToken, reportTokenRefusal } from './token-refusal';
+
+export { setBaseUrlSource } from './destinations';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -25,6 +29,8 @@ export interface HttpResult {
   json: unknown;
   /** Where the reply came from after redirects; the requested address when there was no reply. */
   url: string;
+  /** The instance or the GPS host refused the token the request carried; the session is over. */
+  tokenRefused?: boolean;
 }
 
 /** What a before-request hook may change; `params` is the request's own copy. */
@@ -41,7 +47,6 @@ export type BeforeRequestHook = (request: OutgoingRequest) => void;
 export const TOOLKIT_DEFAULT_TIMEOUT = 30_000;
 
 let defaultTimeout = TOOLKIT_DEFAULT_TIMEOUT;
-let baseUrlSource: () => string = () => '';
 const hooks: BeforeRequestHook[] = [];
 
 export function setDefaultTimeout(ms: number): void {
@@ -50,11 +55,6 @@ export function setDefaultTimeout(ms: number): void {
 
 export function getDefaultTimeout(): number {
   return defaultTimeout;
-}
-
-/** The instance base URL, read anew for every request. */
-export function setBaseUrlSource(source: () => string): void {
-  baseUrlSource = source;
 }
 
 /** Adds a hook run before every request; returns its remover. */
@@ -69,13 +69,7 @@ export function addBeforeRequestHook(hook: BeforeRequestHook): () => void {
 /** A path beginning with "/" goes under the base URL in force now; anything else is used as it is. */
 export function resolveUrl(pathOrUrl: string): string {
   if (!pathOrUrl.startsWith('/') || pathOrUrl.startsWith('//')) return pathOrUrl;
-  let base: string;
-  try {
-    base = baseUrlSource() ?? '';
-  } catch {
-    base = '';
-  }
-  return String(base).replace(/\/+$/, '') + pathOrUrl;
+  return baseUrl().replace(/\/+$/, '') + pathOrUrl;
 }
 
 function scalarText(value: unknown): string {
@@ -126,7 +120,8 @@ export async function httpRequest(opts: HttpRequestOptions): Promise<HttpResult>
     for (const hook of [...hooks]) hook(request);
     url = resolveUrl(request.url);
     const encoded = encodeParams(request.params);
-    const init: RequestInit = { method: request.method, headers: { ...request.headers } };
+    // Replies carry tokens in their addresses and user data in their bodies: the browser keeps none of them.
+    const init: RequestInit = { method: request.method, headers: { ...request.headers }, cache: 'no-store' };
     if (request.method === 'GET') {
       if (encoded) url += (url.includes('?') ? '&' : '?') + encoded;
     } else {
@@ -145,14 +140,20 @@ export async function httpRequest(opts: HttpRequestOptions): Promise<HttpResult>
     });
     const response = await fetch(url, init);
     const text = await response.text();
-    return {
+    const json = decode(text);
+    const result: HttpResult = {
       ok: response.status >= 200 && response.status < 300,
       status: response.status,
       timedOut: false,
       text,
-      json: decode(text),
+      json,
       url: response.url || url,
     };
+    if ('auth_token' in request.params && isOwnHost(url) && refusesToken(response.status, json)) {
+      result.tokenRefused = true;
+      reportTokenRefusal();
+    }
+    return result;
   } catch {
     return failed(url, timedOut);
   } finally {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '../config/settings';
 import { httpRequest, setBaseUrlSource } from './http';
 import { installRequestParams, sessionParams, setSessionSource, uninstallRequestParams, type SessionInfo } from './request-params';
 
@@ -58,6 +59,22 @@ describe('per-request parameters', () => {
       ['300', 'tok-1'],
       ['-60', 'tok-2'],
     ]);
+  });
+
+  it.each<[string, boolean]>([
+    ['/erp_app/mobile/applications', true],
+    ['https://erp.example.test/api/v1/chats', true],
+    ['https://gps.example.test/gps_point', true],
+    ['https://maps.example.org/api/geocode', false],
+    ['https://erp.example.test.evil.example.org/x', false],
+    ['http://erp.example.test/x', false],
+    ['https://gps.example.test:8443/gps_point', false],
+  ])('go to %s: %s', async (url, carried) => {
+    settings.geoLocationUrl = 'https://gps.example.test/gps_point';
+    installRequestParams();
+    await httpRequest({ url, params: { q: 1 } });
+    expect(sent[0].has('auth_token')).toBe(carried);
+    expect(sent[0].has('current_user_id')).toBe(carried);
   });
 
   it('sessionParams is empty while nobody is signed in', () => {

@@ -1,7 +1,8 @@
 // The parameters every request of the signed-in client carries. Values are read
 // at the moment of each request, so a new token or a new UTC offset (travel,
 // daylight saving) applies to the very next request.
-import { addBeforeRequestHook } from './http';
+import { isOwnHost } from './destinations';
+import { addBeforeRequestHook, resolveUrl } from './http';
 
 export interface SessionInfo {
   authToken: string;
@@ -36,11 +37,15 @@ export function sessionParams(): Partial<SessionParams> {
   };
 }
 
-/** Merges the session parameters into every later request, over same-named ones. */
+/**
+ * Merges the session parameters into every later request to the instance or the
+ * GPS host, over same-named ones. Addresses on other hosts (server code may call
+ * them) never see the token.
+ */
 export function installRequestParams(): void {
   if (removeHook) return;
   removeHook = addBeforeRequestHook((request) => {
-    Object.assign(request.params, sessionParams());
+    if (isOwnHost(resolveUrl(request.url))) Object.assign(request.params, sessionParams());
   });
 }
 

@@ -15,6 +15,8 @@ export function storeErrorText(result: Pick<HttpResult, 'json'> | null | undefin
   return NETWORK_ERROR_TEXT;
 }
 
-export function showStoreError(result: Pick<HttpResult, 'json'> | null | undefined, zIndex?: number): void {
+export function showStoreError(result: Pick<HttpResult, 'json' | 'tokenRefused'> | null | undefined, zIndex?: number): void {
+  // A refused token signs the user out with a box of its own.
+  if (result?.tokenRefused) return;
   void MessageBox.alert('Error', storeErrorText(result), undefined, zIndex === undefined ? { icon: 'error' } : { icon: 'error', zIndex });
 }

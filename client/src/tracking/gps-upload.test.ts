@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GeoCoords as GeoCoordsRecord } from '../data/models/geo-coords';
 import type { Store } from '../data/store';
+import { settings } from '../config/settings';
 import { installRequestParams, setSessionSource, uninstallRequestParams } from '../net/request-params';
+import { resetTokenRefusal, setTokenRefusalHandler } from '../net/token-refusal';
 import { MessageBox } from '../toolkit/messagebox';
 import { registerGeofenceScreens, type GeofenceScreens } from './geofence-screens';
 import { bindGpsQueue, type StoreGpsQueue } from './gps-store';
-import { GpsUpload, INVALID_TOKEN_TEXT, INVALID_TOKEN_TITLE } from './gps-upload';
+import { GpsUpload } from './gps-upload';
 import { writeOrderId } from './reading';
 import { FakeFetch, gpsStore, setUpTracking, type TrackingFakes } from './test-kit';
 
@@ -182,26 +184,38 @@ describe('failures are silent and the same points go next time', () => {
 });
 
 describe('an invalid token', () => {
-  it('shows the box, keeps the batch, and signs out when the box is dismissed', async () => {
+  it.each<[string, number, unknown]>([
+    ['declared in the reply', 200, { success: false, invalid_auth_token: true }],
+    ['answered with 401', 401, { success: false, message: 'Invalid Auth Token', invalid_auth_token: true }],
+  ])('%s: the sign-out runs once, the batch stays and nothing more is sent', async (_name, status, body) => {
     const signOut = vi.fn();
-    upload.setInvalidTokenHandler(signOut);
+    resetTokenRefusal();
+    setTokenRefusalHandler(signOut);
     enqueue(2);
     upload.syncServer();
-    server.last().reply(200, { success: false, invalid_auth_token: true });
-    await settle();
-    expect(MessageBox.alert).toHaveBeenCalledWith(INVALID_TOKEN_TITLE, INVALID_TOKEN_TEXT, expect.any(Function));
-    expect(INVALID_TOKEN_TITLE).toBe('Invalid Auth Token');
-    expect(INVALID_TOKEN_TEXT).toBe('Your auth token has become invalid. You are about to be logged out.');
-    expect(queue.count()).toBe(2);
-    expect(signOut).not.toHaveBeenCalled();
-
-    upload.syncServer();
-    expect(server.requests).toHaveLength(1);
-
-    const dismiss = vi.mocked(MessageBox.alert).mock.calls[0][2] as (answer: string) => void;
-    dismiss('ok');
+    server.last().reply(status, body);
     await settle();
     expect(signOut).toHaveBeenCalledTimes(1);
+    expect(queue.count()).toBe(2);
+    expect(MessageBox.alert).not.toHaveBeenCalled();
+    upload.syncServer();
+    expect(server.requests).toHaveLength(1);
+    setTokenRefusalHandler(null);
+  });
+});
+
+describe('a GPS host not known yet', () => {
+  it('sends nothing while the address is unset, and the waiting points go once it is known', async () => {
+    settings.geoLocationUrl = '';
+    const points = enqueue(3);
+    upload.syncServer();
+    upload.syncServer();
+    expect(server.requests).toHaveLength(0);
+    expect(fakes.log.lines().filter((l) => l.includes('GPS host not known yet'))).toHaveLength(1);
+    settings.geoLocationUrl = 'https://gps.test/gps_point';
+    upload.syncServer();
+    expect(server.last().url).toBe('https://gps.test/gps_point');
+    expect(sentIds(server.last())).toEqual(ids(points));
   });
 });
 

@@ -4,7 +4,6 @@ import { settings } from '../config/settings';
 import { app } from '../config/app-state';
 import { httpRequest, type HttpResult } from '../net/http';
 import { encodeJson } from '../net/json-dates';
-import { MessageBox } from '../toolkit/messagebox';
 import { Logger } from '../sync/logger';
 import { showGeofenceNews } from './geofence-news';
 import { pointJson } from './gps-payload';
@@ -12,24 +11,16 @@ import type { GpsQueue } from './gps-queue';
 import type { ReadingRecord } from './reading';
 
 export const BATCH_SIZE = 50;
-export const INVALID_TOKEN_TITLE = 'Invalid Auth Token';
-export const INVALID_TOKEN_TEXT = 'Your auth token has become invalid. You are about to be logged out.';
-
-/** Wipes what the client stored and restarts it at the sign-in screen (the shell provides it). */
-export type InvalidTokenHandler = () => void | Promise<void>;
 
 export class GpsUpload {
   /** True while a batch's request is under way: no second batch is sent meanwhile. */
   private outstanding = false;
-  /** True once the token was declared invalid: nothing more is sent before the restart. */
+  /** True once the token was refused: nothing more is sent before the restart (the HTTP layer signs out). */
   private signingOut = false;
-  private onInvalidToken: InvalidTokenHandler | null = null;
+  /** Whether the last run found no GPS host address, so the wait is logged once. */
+  private waitingForHost = false;
 
   constructor(private readonly queue: () => GpsQueue) {}
-
-  setInvalidTokenHandler(handler: InvalidTokenHandler | null): void {
-    this.onInvalidToken = handler;
-  }
 
   isOutstanding(): boolean {
     return this.outstanding;
@@ -40,6 +31,13 @@ export class GpsUpload {
     const queue = this.queue();
     if (queue.count() === 0 || !app.deviceConnected()) return;
     if (this.signingOut) return;
+    // An unset address means the GPS host is not known yet: the points wait.
+    if (!settings.geoLocationUrl) {
+      if (!this.waitingForHost) Logger.info('GPS host not known yet; GPS points wait');
+      this.waitingForHost = true;
+      return;
+    }
+    this.waitingForHost = false;
     if (this.outstanding) {
       Logger.debug('GPS batch still under way; not sending another');
       return;
@@ -64,35 +62,16 @@ export class GpsUpload {
   }
 
   private handleReply(result: HttpResult, batch: ReadingRecord[]): void {
+    if (result.tokenRefused) {
+      this.signingOut = true;
+      return;
+    }
     const reply = result.ok ? result.json : undefined;
     if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return;
     const body = reply as Record<string, unknown>;
     if (body.success === true) {
       this.queue().removeAll(batch);
       showGeofenceNews(body);
-    } else if (body.success === false && body.invalid_auth_token === true) {
-      this.invalidToken();
-    }
-  }
-
-  private invalidToken(): void {
-    if (this.signingOut) return;
-    this.signingOut = true;
-    void MessageBox.alert(INVALID_TOKEN_TITLE, INVALID_TOKEN_TEXT, () => {
-      void this.signOut();
-    });
-  }
-
-  private async signOut(): Promise<void> {
-    const handler = this.onInvalidToken;
-    if (!handler) {
-      Logger.error('The token is invalid but no sign-out is installed');
-      return;
-    }
-    try {
-      await handler();
-    } catch (e) {
-      Logger.error(`Signing out after an invalid token failed: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
 }

@@ -60,7 +60,7 @@ describe('the background geolocation bridge', () => {
     expect(plugin.added).toEqual([expect.objectContaining({ distanceFilter: 0, requestPermissions: true, stale: false, backgroundMessage: expect.any(String) })]);
     plugin.send(LOCATION);
     plugin.send(undefined, Object.assign(new Error('NOT_AUTHORIZED'), { code: 'NOT_AUTHORIZED' }));
-    expect(onFix).toHaveBeenCalledWith({ time: 1000, latitude: 1, longitude: 2, altitude: null, accuracy: 3, speed: 4, bearing: 90 });
+    expect(onFix).toHaveBeenCalledWith({ time: 1000, latitude: 1, longitude: 2, altitude: null, accuracy: 3, speed: 4, bearing: 90, locationId: 1 });
     expect(onFailure).toHaveBeenCalledWith(expect.objectContaining({ message: 'NOT_AUTHORIZED' }));
   });
 

@@ -1,11 +1,29 @@
 // Hybrid container: a bridge to the background geolocation plugin. The plugin
 // works with watchers: `start` adds one with the configured callbacks, `stop`
-// removes it. It takes the distance filter and the background notification's
-// texts; the other settings are the plugin's own (best accuracy, keeps running
-// in the background). It keeps no store of delivered fixes, so its fixes carry
-// no `locationId` and there is nothing to delete.
+// removes it.
+//
+// What the plugin takes of the client's options:
+// - distance filter: `distanceFilter`;
+// - keep running when the app is terminated (stop on terminate: no): the
+//   background notification (`backgroundMessage`); with it the plugin keeps
+//   delivering while the client is in the background or its screen is closed,
+//   without it only in the foreground.
+// What it has no counterpart for (it decides these itself, or reads them from
+// the app's resources):
+// - desired accuracy: it always asks for the most accurate fixes (the options'
+//   value 0); `stale: false` keeps it from handing out old ones meanwhile;
+// - stationary radius, activity type (iOS), location provider (Android: it
+//   always uses the fused provider), location time-out and fastest update
+//   interval (it asks every second), service debug mode;
+// - notification icon and colour: Android app resources
+//   ("capacitor_background_geolocation_notification_icon" and "..._color" in
+//   strings.xml), not run-time options.
+//
+// The plugin keeps no store of its own, so the bridge keeps one: every fix is
+// held under a `locationId` until the client deletes it after handling it; a
+// fix the client never got to delete is delivered again at the next start.
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import type { BackgroundGeolocationPlugin, Location } from '@capacitor-community/background-geolocation';
+import type { BackgroundGeolocationPlugin, Location, WatcherOptions } from '@capacitor-community/background-geolocation';
 import type { BackgroundFix, BackgroundGeolocationOptions, BackgroundGeolocationService, BackgroundFixCallback, BackgroundFailureCallback } from './types';
 
 export const PLUGIN_NAME = 'BackgroundGeolocation';
@@ -14,7 +32,23 @@ export const PLUGIN_NAME = 'BackgroundGeolocation';
 export const BACKGROUND_TITLE = 'Orvane';
 export const BACKGROUND_MESSAGE = 'Your position is being recorded for your shift.';
 
-function fromPlugin(loc: Location): BackgroundFix {
+/** Fixes held for deletion at most; the oldest go first. */
+export const HELD_FIXES = 100;
+
+export const UNKNOWN_LOCATION = 'no such location';
+
+/** The plugin's watcher options for the client's settings. */
+export function watcherOptions(options: BackgroundGeolocationOptions): WatcherOptions {
+  return {
+    backgroundTitle: BACKGROUND_TITLE,
+    ...(options.stopOnTerminate ? {} : { backgroundMessage: BACKGROUND_MESSAGE }),
+    requestPermissions: true,
+    stale: false,
+    distanceFilter: options.distanceFilter,
+  };
+}
+
+function fromPlugin(loc: Location, locationId: number): BackgroundFix {
   return {
     time: loc.time,
     latitude: loc.latitude,
@@ -23,6 +57,7 @@ function fromPlugin(loc: Location): BackgroundFix {
     accuracy: loc.accuracy,
     speed: loc.speed,
     bearing: loc.bearing,
+    locationId,
   };
 }
 
@@ -39,6 +74,14 @@ export function createDeviceBackgroundGeolocation(
   let config: Config | null = null;
   /** The running watcher; deliveries of an older one are dropped. */
   let current: { id: Promise<string | undefined> } | null = null;
+  /** Delivered fixes not yet deleted, in delivery order. */
+  const held = new Map<number, BackgroundFix>();
+  let nextId = 1;
+
+  function hold(fix: BackgroundFix, id: number): void {
+    held.set(id, fix);
+    if (held.size > HELD_FIXES) held.delete(held.keys().next().value as number);
+  }
 
   return {
     isAvailable: available,
@@ -52,15 +95,17 @@ export function createDeviceBackgroundGeolocation(
       const { onFix, onFailure, options } = config;
       const watcher: { id: Promise<string | undefined> } = { id: Promise.resolve(undefined) };
       current = watcher;
+      for (const fix of [...held.values()]) if (current === watcher) onFix(fix);
       watcher.id = plugin
-        .addWatcher(
-          { backgroundTitle: BACKGROUND_TITLE, backgroundMessage: BACKGROUND_MESSAGE, requestPermissions: true, stale: false, distanceFilter: options.distanceFilter },
-          (location, error) => {
-            if (current !== watcher) return;
-            if (error) onFailure(error);
-            else if (location) onFix(fromPlugin(location));
-          },
-        )
+        .addWatcher(watcherOptions(options), (location, error) => {
+          if (current !== watcher) return;
+          if (error) onFailure(error);
+          else if (location) {
+            const fix = fromPlugin(location, nextId++);
+            hold(fix, fix.locationId as number);
+            onFix(fix);
+          }
+        })
         .catch((e: unknown) => {
           if (current === watcher) {
             current = null;
@@ -77,8 +122,9 @@ export function createDeviceBackgroundGeolocation(
       void watcher.id.then((id) => (id ? plugin.removeWatcher({ id }) : undefined)).catch(() => undefined);
     },
 
-    deleteLocation(_locationId, success): void {
-      success();
+    deleteLocation(locationId, success, failure): void {
+      if (held.delete(Number(locationId))) success();
+      else failure(new Error(UNKNOWN_LOCATION));
     },
   };
 }

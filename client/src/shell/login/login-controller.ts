@@ -1,6 +1,7 @@
 // The `Login` controller: the sign-in exchange with the instance and the
 // instance-settings form.
 import { app } from '../../config/app-state';
+import { servedSettings } from '../../config/served-settings';
 import { platform } from '../../platform';
 import { Controller } from '../controllers';
 import { register, type Component } from '../../toolkit/component';
@@ -27,6 +28,8 @@ function replyOf(result: HttpResult): Reply | undefined {
 
 export class LoginController extends Controller {
   private screen: NavigationView | null = null;
+  /** True from a "Login" tap until that sign-in has finished or failed. */
+  private signingIn = false;
 
   override init(): void {
     app.on('setupOrvane', () => this.showInstanceUrlForm());
@@ -69,7 +72,24 @@ export class LoginController extends Controller {
     return this.screen?.down('#loginForm') as FormPanel | undefined;
   }
 
+  /**
+   * One sign-in at a time: the button stays disabled until the user record is
+   * written and the set-up has run, or the attempt has failed.
+   */
   async login(): Promise<void> {
+    if (this.signingIn) return;
+    this.signingIn = true;
+    const buttons = this.screen?.query('button[action=doLogin]') ?? [];
+    for (const b of buttons) b.setDisabled(true);
+    try {
+      await this.exchange();
+    } finally {
+      this.signingIn = false;
+      for (const b of buttons) if (!b.isDestroyed) b.setDisabled(false);
+    }
+  }
+
+  private async exchange(): Promise<void> {
     const values = this.form()?.getValues() ?? {};
     const login = new Login({ username: values.username ?? '', password: values.password ?? '' });
     const errors = login.validate();
@@ -146,6 +166,7 @@ export class LoginController extends Controller {
       await store.sync();
     }
     app.orvaneSaasUrl = url;
+    servedSettings.instanceChanged();
     screen.pop();
   }
 }

@@ -11,10 +11,11 @@ export const CONNECTION_FAILED_TEXT = 'Connection failure';
 export async function checkConnection(): Promise<void> {
   const userId = app.user?.getId();
   const result = await httpRequest({ url: CHECK_CONNECTION_PATH, method: 'GET', params: { current_user_id: userId ?? '' } });
-  const reply = result.json;
+  // A reply with an error status is a failed request, whatever its body says.
+  const reply = result.ok ? result.json : undefined;
   if (reply && typeof reply === 'object' && !Array.isArray(reply)) {
     const body = reply as Record<string, unknown>;
-    if (body.success === true && result.ok) {
+    if (body.success === true) {
       await MessageBox.alert('Success', CONNECTION_OK_TEXT);
       return;
     }

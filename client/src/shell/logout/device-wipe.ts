@@ -3,7 +3,6 @@
 // store. Each part is tried even when the other fails.
 import { platform } from '../../platform';
 import { Logger } from '../../sync';
-import { restartClient } from './restart';
 
 export async function guarded(what: string, step: () => unknown): Promise<void> {
   try {
@@ -16,10 +15,4 @@ export async function guarded(what: string, step: () => unknown): Promise<void> 
 export async function wipeDevice(): Promise<void> {
   await guarded('Clearing the device store', () => platform.kv.clearAll());
   await guarded('Clearing the secure store', () => platform.secure.clear());
-}
-
-/** The sign-out that an invalid token forces: wipe, then start again at the sign-in screen. */
-export async function wipeAndRestart(): Promise<void> {
-  await wipeDevice();
-  restartClient();
 }

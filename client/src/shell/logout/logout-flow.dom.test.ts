@@ -92,7 +92,12 @@ beforeEach(async () => {
   await rig.fakes.secure.set('user-7', 'token');
   GeoCoords.running = true;
   vi.spyOn(GeoCoords, 'stop').mockImplementation(() => {
+    order.push('position service');
     GeoCoords.running = false;
+  });
+  vi.stubGlobal('caches', {
+    keys: async () => ['api'],
+    delete: async (name: string) => order.push(`cache ${name}`) > 0,
   });
 });
 
@@ -135,10 +140,12 @@ describe('the final step', () => {
     await settle();
     const sent = server.last();
     expect([sent.method, sent.path, sent.params.get('user_id')]).toEqual(['PUT', '/erp_app/mobile/logout', '7']);
-    expect(order).toEqual(['request /erp_app/mobile/logout']);
+    // The position service stops as the final step begins: nothing joins the queues counted empty.
+    expect(order).toEqual(['position service', 'request /erp_app/mobile/logout']);
     answer(server);
     await settle();
     expect(order).toEqual([
+      'position service',
       'request /erp_app/mobile/logout',
       'messaging',
       'services',
@@ -147,6 +154,7 @@ describe('the final step', () => {
       'roadkin stores',
       'key-value store',
       'secure store',
+      'cache api',
       'restart',
     ]);
     expect(rig.fakes.kv.namespaces()).toEqual([]);
@@ -159,7 +167,7 @@ describe('the final step', () => {
     await settle();
     server.last().reply(200, { success: true });
     await settle();
-    expect(order).toEqual(['request /erp_app/mobile/logout', 'services', 'stores', 'key-value store', 'secure store', 'restart']);
+    expect(order).toEqual(['position service', 'request /erp_app/mobile/logout', 'services', 'stores', 'key-value store', 'secure store', 'cache api', 'restart']);
   });
 
   it('runs once even when the watcher and the menu call again while the request is under way', async () => {
@@ -190,7 +198,7 @@ describe('the final step', () => {
     await settle();
     server.last().reply(200, { success: true });
     await settle();
-    expect(order.slice(-3)).toEqual(['key-value store', 'secure store', 'restart']);
+    expect(order.slice(-4)).toEqual(['key-value store', 'secure store', 'cache api', 'restart']);
     expect(rig.fakes.kv.namespaces()).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@
 // screen while the queues drain), and finally tell the server, stop, wipe and
 // restart. The exit-status watcher calls it again until the queues are empty.
 import { app } from '../../config/app-state';
+import { clearClientCaches } from '../../net/client-cache';
 import { httpRequest } from '../../net/http';
 import { Logger, Services, Sync } from '../../sync';
 import { GeoCoords } from '../../tracking';
@@ -36,6 +37,11 @@ export class LogoutFlow {
   /** Set once the final step has begun: later calls do nothing until the restart. */
   private finishing = false;
   private offlineAlertOpen = false;
+
+  /** True once the final step has begun. */
+  isFinishing(): boolean {
+    return this.finishing;
+  }
 
   /** One step of the logout state machine. */
   logout(): void {
@@ -107,6 +113,8 @@ export class LogoutFlow {
   async finalStep(): Promise<void> {
     if (this.finishing) return;
     this.finishing = true;
+    // The queues were counted empty: from here on no point may join them.
+    if (GeoCoords.running) await guarded('Stopping the position service', () => GeoCoords.stop());
     const user = app.user;
     await httpRequest({ url: LOGOUT_PATH, method: 'PUT', params: { user_id: user?.getId() ?? '' } });
     await guarded('Signing out of messaging', () => {
@@ -119,6 +127,7 @@ export class LogoutFlow {
       await Roadkin.clearStores();
     }
     await wipeDevice();
+    await guarded('Clearing the caches', () => clearClientCaches());
     restartClient();
   }
 }

@@ -66,6 +66,8 @@ describe('the logout screen', () => {
     ['a refusal', (s: FakeServer) => s.last().reply(200, { success: false, message: 'Token <b>expired</b>' }), { title: 'Error', text: 'Token <b>expired</b>' }],
     ['a network failure', (s: FakeServer) => s.last().fail(), { title: 'Error', text: 'Connection failure' }],
     ['an HTTP error', (s: FakeServer) => s.last().reply(502, 'bad gateway'), { title: 'Error', text: 'Connection failure' }],
+    ['an HTTP error with a message', (s: FakeServer) => s.last().reply(503, { success: false, message: 'Maintenance' }), { title: 'Error', text: 'Connection failure' }],
+    ['an HTTP error that says success', (s: FakeServer) => s.last().reply(500, { success: true }), { title: 'Error', text: 'Connection failure' }],
   ])('Check Connection reports %s', async (_case, answer, box) => {
     const screen = create(LOGOUT_SCREEN_ALIAS);
     tap(screen, 'checkConnectionButton');

@@ -178,6 +178,7 @@ describe('entering-geofence task list', () => {
     ['a refusal', (r: FakeFetch['requests'][number]) => r.reply(200, { success: false, message: 'Task <i>closed</i>' }), 'Task <i>closed</i>'],
     ['a network failure', (r: FakeFetch['requests'][number]) => r.fail(), 'Could not start timer'],
     ['an HTTP error', (r: FakeFetch['requests'][number]) => r.reply(500, 'oops'), 'Could not start timer'],
+    ['an HTTP error with a message', (r: FakeFetch['requests'][number]) => r.reply(422, { success: false, message: 'Task closed' }), 'Could not start timer'],
   ])('keeps the list after %s and says why, with the mask gone first', async (_case, answer, text) => {
     showGeofenceNews({ success: true, geofenced_work_efforts: TASKS });
     const list = taskList();
@@ -260,6 +261,7 @@ describe('leaving-geofence message', () => {
     ['a refusal', (r: FakeFetch['requests'][number]) => r.reply(200, { success: false, message: 'Entry already stopped' }), 'Entry already stopped'],
     ['a network failure', (r: FakeFetch['requests'][number]) => r.fail(), 'Could not stop timer'],
     ['a reply that is no JSON', (r: FakeFetch['requests'][number]) => r.reply(200, '<html>'), 'Could not stop timer'],
+    ['an HTTP error with a message', (r: FakeFetch['requests'][number]) => r.reply(409, { success: false, message: 'Entry already stopped' }), 'Could not stop timer'],
   ])('stays open after %s and says why', async (_case, answer, text) => {
     showGeofenceNews(leaving);
     const m = message();

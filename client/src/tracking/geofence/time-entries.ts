@@ -7,10 +7,11 @@ import { now } from '../../util/scheduler';
 export type TimerOutcome = { kind: 'done' } | { kind: 'refused'; message: string } | { kind: 'failed' };
 
 function outcome(result: HttpResult): TimerOutcome {
-  const reply = result.json;
+  // A reply with an error status is a failed request, whatever its body says.
+  const reply = result.ok ? result.json : undefined;
   if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return { kind: 'failed' };
   const body = reply as Record<string, unknown>;
-  if (body.success === true && result.ok) return { kind: 'done' };
+  if (body.success === true) return { kind: 'done' };
   if (body.success === false) {
     const m = body.message;
     return { kind: 'refused', message: typeof m === 'string' || typeof m === 'number' ? String(m) : '' };
