@@ -3,6 +3,7 @@ import './toolkit/theme.css';
 import { app } from './app';
 import { selectPlatform } from './platform/select';
 import { setupIonic } from './toolkit/ionic';
+import { installBackNavigation } from './toolkit/back-navigation';
 import { publishUtilities } from './util/publish';
 import { publishAjaxRequest } from './net/ajax';
 import { publishPublicApi } from './scripthost/public-api';
@@ -32,7 +33,11 @@ async function boot(): Promise<void> {
   });
   installLogout();
   installGeofenceScreens();
-  configureLaunch({ installPositionListeners: () => GlobalListener.setupListeners() });
+  configureLaunch({
+    installPositionListeners: () => GlobalListener.setupListeners(),
+    // The browser's Back and the device's Back key step back through the client's screens.
+    captureBackButton: () => installBackNavigation({ captureBackKey: (handler) => platform.backButton.capture(handler) }),
+  });
   // Only the GPS upload needs it, seconds after sign-in: start-up does not wait for it.
   if (!platform.device.isOnDevice()) void loadServedSettings();
   await app.launch();

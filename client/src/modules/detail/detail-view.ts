@@ -15,10 +15,12 @@ import { mask, unmask } from '../../toolkit/mask';
 import { MessageBox, isConsent } from '../../toolkit/messagebox';
 import type { TitleBar } from '../../toolkit/titlebar';
 import { viewport } from '../../toolkit/viewport';
+import { backButtonConfig } from '../../toolkit/back-navigation';
 import '../../toolkit/widgets';
 import { createFieldControl, type FieldDefinition, type ScreenMode } from '../../fields';
 import { menuButtonConfig } from '../../shell';
 import { cardOf } from '../card-order';
+import { stepsBehindScreen } from '../module-container';
 import { joinValidations, type DetailViewDefinition } from '../detail-definitions';
 import { DETAIL_VIEW_ALIAS } from '../names';
 import { requestData, recordPath } from '../requests';
@@ -113,7 +115,9 @@ export class ModuleDetailView extends FormPanel {
     this.el.classList.add('orvane-module-detail');
     const given = this.get('record');
     if (!isModel(given)) this.config.record = given && typeof given === 'object' ? DetailRecord.fromJson(given) : new DetailRecord({});
-    this.titleBar = this.add({ xtype: 'titlebar', docked: 'top', itemId: 'titleBar', title: this.get('title') ?? '', items: [menuButtonConfig()] }) as TitleBar;
+    // A new record's screen comes in front of the container; its back button is Cancel.
+    const back = this.isCreateMode() ? [backButtonConfig('backButton', () => this.stepBack())] : [];
+    this.titleBar = this.add({ xtype: 'titlebar', docked: 'top', itemId: 'titleBar', title: this.get('title') ?? '', items: [...back, menuButtonConfig()] }) as TitleBar;
     this.addCleanup(() => {
       if (this.ownMenu && !this.ownMenu.isDestroyed) this.ownMenu.destroy();
       this.ownMenu = null;
@@ -327,6 +331,17 @@ export class ModuleDetailView extends FormPanel {
     this.set('isUpdate', false);
     this.setupDisplayFields();
     this.setupDisplayButtons();
+  }
+
+  /** In front of the container (create mode): one step more than the container has. */
+  backSteps(): number {
+    return this.isCreateMode() && !this.isDestroyed ? stepsBehindScreen() : 0;
+  }
+
+  stepBack(): boolean {
+    if (!this.isCreateMode() || this.isDestroyed) return false;
+    this.cancelHandler();
+    return true;
   }
 
   /** Connects the dynamic event handlers to the current controls, once per set of controls. */
