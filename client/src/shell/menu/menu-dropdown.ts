@@ -37,6 +37,7 @@ export const MenuDropDown = {
       const button = document.createElement('button');
       button.type = 'button';
       button.className = 'orvane-menu-dropdown-entry';
+      button.setAttribute('role', 'menuitem');
       const icon = typeof entry.icon === 'function' ? entry.icon() : entry.icon;
       if (icon) button.append(icon);
       const label = document.createElement('span');
