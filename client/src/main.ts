@@ -2,7 +2,7 @@
 import './toolkit/theme.css';
 import { app } from './app';
 import { selectPlatform } from './platform/select';
-import { setupIonic } from './toolkit/ionic';
+import { ionicModeFor, setupIonic } from './toolkit/ionic';
 import { installBackNavigation } from './toolkit/back-navigation';
 import { publishUtilities } from './util/publish';
 import { publishAjaxRequest } from './net/ajax';
@@ -22,7 +22,7 @@ async function boot(): Promise<void> {
   publishUtilities();
   publishAjaxRequest();
   const platform = await selectPlatform();
-  setupIonic({ mode: platform.device.osName() === 'ios' ? 'ios' : 'md' });
+  setupIonic({ mode: ionicModeFor(platform.device.lookOs()) });
   configureStaticMaps({ baseUrl: settings.staticMapsUrl, key: settings.googleMapsKey });
   publishPublicApi();
   createDeviceStores({ OrvaneGeoCoordsLocalStore: GeoCoordsLocalStore });
