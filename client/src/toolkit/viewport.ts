@@ -154,7 +154,13 @@ export class Viewport extends Container {
     this.fireEvent('menushow', side, m.menu);
     const active = document.activeElement;
     this.focusBefore = active instanceof HTMLElement && active !== document.body ? active : null;
-    firstFocusable(m.wrap)?.focus();
+    // Into the first entry; into the menu itself while its entries are still rendering.
+    const first = firstFocusable(m.wrap);
+    if (first && first.tagName !== 'ION-BUTTON') first.focus();
+    else {
+      m.wrap.tabIndex = -1;
+      m.wrap.focus();
+    }
   }
 
   hideMenu(side: MenuSide): void {
