@@ -122,12 +122,22 @@ export class UrlField extends TextField {
   protected override inputType(): string {
     return 'url';
   }
+
+  protected override buildControl(): void {
+    super.buildControl();
+    this.input.inputmode = 'url';
+  }
 }
 register(UrlField, 'Orvane.field.Url', ['urlfield']);
 
 export class EmailField extends TextField {
   protected override inputType(): string {
     return 'email';
+  }
+
+  protected override buildControl(): void {
+    super.buildControl();
+    this.input.inputmode = 'email';
   }
 }
 register(EmailField, 'Orvane.field.Email', ['emailfield']);
