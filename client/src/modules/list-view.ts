@@ -10,6 +10,7 @@ import { stringToFunction } from '../util/namepath';
 import { create, lookupClass, register, type Component } from '../toolkit/component';
 import type { List } from '../toolkit/list';
 import { enableRowActivation } from '../toolkit/list-row-activation';
+import { createIcon } from '../toolkit/icons';
 import { mask, unmask } from '../toolkit/mask';
 import { MessageBox } from '../toolkit/messagebox';
 import { Panel } from '../toolkit/panel';
@@ -19,6 +20,7 @@ import { menuButtonConfig } from '../shell';
 import { Logger } from '../sync';
 import { BusinessModule } from './business-module';
 import { closeContextMenu, openContextMenu } from './context-menu';
+import { filterFieldNames, isFilterOn, syncFilterBar } from './filter-indicator';
 import { listRequestParams } from './list-request-params';
 import { asColumnLayout, buildRowTemplate } from './list-row-template';
 import { hasRight } from './module-info';
@@ -49,9 +51,14 @@ function firstValueOf(row: HTMLElement): string {
 }
 
 function noResults(): HTMLElement {
+  const box = document.createElement('div');
+  box.className = 'orvane-list-empty';
+  const icon = createIcon('list');
+  icon.classList.add('orvane-list-empty-icon');
   const b = document.createElement('b');
   b.textContent = 'No Results';
-  return b;
+  box.append(icon, b);
+  return box;
 }
 
 export class ModuleListView extends Panel {
@@ -308,6 +315,8 @@ export class ModuleListView extends Panel {
   private applyQueryFilter(next: QueryFilter): void {
     this.config.queryFilter = next;
     this.filterChanged = true;
+    const keys = filterFieldNames(this.getFilterFields());
+    syncFilterBar(this, isFilterOn(next, keys), () => this.removeQueryFilters(keys));
     const store = this.store;
     if (!store) return;
     store.setExtraParam('query_filter', queryFilterParam(next));

@@ -16,6 +16,7 @@ import { MessageBox, isConsent } from '../../toolkit/messagebox';
 import type { TitleBar } from '../../toolkit/titlebar';
 import { viewport } from '../../toolkit/viewport';
 import { backButtonConfig } from '../../toolkit/back-navigation';
+import { toast } from '../../toolkit/toast';
 import '../../toolkit/widgets';
 import { createFieldControl, type FieldDefinition, type ScreenMode } from '../../fields';
 import { menuButtonConfig } from '../../shell';
@@ -397,6 +398,7 @@ export class ModuleDetailView extends FormPanel {
     unmask(this);
     if (this.isDestroyed) return;
     if (outcome.kind === 'saved') {
+      toast('Created');
       this.fireEvent('recordcreated', this, outcome.data);
       return;
     }
@@ -422,6 +424,7 @@ export class ModuleDetailView extends FormPanel {
     record.set(outcome.data);
     record.commit();
     this.beforeEdit = null;
+    toast('Saved');
     this.fireEvent('recordupdated', this, outcome.data);
     if (this.isDestroyed) return;
     this.set('isUpdate', false);
@@ -450,6 +453,7 @@ export class ModuleDetailView extends FormPanel {
       return;
     }
     const openedFromList = Boolean(this.get('listViewId'));
+    toast('Deleted');
     this.fireEvent('recorddeleted', this, record);
     if (!openedFromList && !this.isDestroyed) this.closeOwnCard();
   }
