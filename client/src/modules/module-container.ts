@@ -13,6 +13,18 @@ import { CONTAINER_ALIAS } from './names';
 
 export const CARD_BACK_BUTTON_ID = 'cardBackButton';
 
+/**
+ * A keyboard user whose focus was on the card that went out of front (now inert)
+ * continues on the card that came in, so Tab goes on from its top.
+ */
+function keepFocusIn(card: Component): void {
+  const active = document.activeElement;
+  const lost = !active || active === document.body || !!active.closest('[inert]');
+  if (!lost || card.el.contains(active)) return;
+  card.el.tabIndex = -1;
+  card.el.focus({ preventScroll: true });
+}
+
 export class ModuleContainer extends Carousel {
   static override defaults: Record<string, unknown> = { ...Carousel.defaults, indicator: false, cls: 'orvane-module-container' };
 
@@ -21,6 +33,7 @@ export class ModuleContainer extends Carousel {
     this.on('activeitemchange', (_c: unknown, card: unknown) => {
       const fields = (card as Component | null)?.config?.dataFields;
       if (Array.isArray(fields)) DetailView.setFields(fields as FieldDeclaration[]);
+      if (card) keepFocusIn(card as Component);
       navigationChanged();
     });
     this.on('add', (_c: unknown, card: unknown, index: unknown) => {

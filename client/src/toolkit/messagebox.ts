@@ -1,6 +1,7 @@
 // Modal message boxes: alert, confirm, prompt and a general `show`. Several may be
 // open at once; each sits at its own z-order so callers can raise a box above
 // screens (chat overlays) or other boxes.
+import { deepActiveElement } from './focus';
 import { createIcon } from './icons';
 import { setTextWithBreaks } from './rich-text';
 
@@ -182,8 +183,7 @@ function show(opts: MessageBoxOptions): Promise<MessageBoxAnswer> {
 function showWithValue(opts: MessageBoxOptions): Promise<PromptResult> {
   return new Promise((resolve) => {
     let closed = false;
-    const active = document.activeElement;
-    const focusBefore = active instanceof HTMLElement && active !== document.body ? active : null;
+    const focusBefore = deepActiveElement();
     const layer = build(opts, (answer, value) => {
       if (closed) return;
       closed = true;

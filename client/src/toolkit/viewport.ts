@@ -3,6 +3,7 @@
 // a tap on the shaded rest of the screen closes it.
 import './widgets';
 import { Component, Container, register, type ChildSpec } from './component';
+import { deepActiveElement } from './focus';
 
 export type MenuSide = 'left' | 'right';
 
@@ -152,8 +153,7 @@ export class Viewport extends Container {
     this.el.classList.add('x-menu-open', `x-menu-open-${side}`);
     if (!m.options.cover) this.contentEl.style.transform = `translateX(${side === 'left' ? '' : '-'}${m.wrap.offsetWidth}px)`;
     this.fireEvent('menushow', side, m.menu);
-    const active = document.activeElement;
-    this.focusBefore = active instanceof HTMLElement && active !== document.body ? active : null;
+    this.focusBefore = deepActiveElement();
     // Into the first entry; into the menu itself while its entries are still rendering.
     const first = firstFocusable(m.wrap);
     if (first && first.tagName !== 'ION-BUTTON') first.focus();
