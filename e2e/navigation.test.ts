@@ -227,6 +227,7 @@ describe('a desktop browser with the keyboard alone', () => {
     await tabTo(page, '[data-item-id="cardBackButton"]');
     await page.keyboard.press('Enter');
     await expect.poll(() => frontTitle(page)).toBe('Work Orders');
+    await expect.poll(async () => Math.round((await frontCard(page).boundingBox())?.x ?? -1)).toBe(0);
     await shot(page, 'nav-desktop-back-to-list');
   });
 
@@ -237,8 +238,28 @@ describe('a desktop browser with the keyboard alone', () => {
     await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('.x-menu-left'))).toBe(true);
     expect(await page.locator('.x-menu-left ion-button[aria-current="page"]').textContent()).toContain('Work Orders');
     expect(Math.round((await page.locator('.x-menu-left').boundingBox())!.width)).toBe(400);
+    // Slid in fully before the picture.
+    await expect.poll(async () => Math.round((await page.locator('.x-menu-left').boundingBox())!.x)).toBe(0);
     await shot(page, 'nav-desktop-menu');
     await page.keyboard.press('Escape');
     await expect.poll(() => page.evaluate(() => document.activeElement?.classList.contains('orvane-menu-button'))).toBe(true);
+  });
+});
+
+describe('Ionic\'s own look', () => {
+  it.each([
+    ['an iPhone', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1', 'ios'],
+    ['an Android phone', 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36', 'md'],
+  ])('on %s is %s', async (name, userAgent, mode) => {
+    const { context, page } = await newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, userAgent });
+    try {
+      expect(await page.evaluate(() => document.documentElement.getAttribute('mode'))).toBe(mode);
+      await signIn(page, 'demo', 'demo');
+      await page.locator('.orvane-app-tile', { hasText: 'Field Service' }).tap();
+      await listRows(page).first().waitFor();
+      await shot(page, `nav-look-${name.replace(/\W+/g, '-')}`);
+    } finally {
+      await context.close();
+    }
   });
 });
