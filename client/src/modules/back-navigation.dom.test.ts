@@ -1,6 +1,6 @@
 // The way back through a module's cards: the back buttons on the cards, and the
 // device's Back key (a fake) doing what the screen in front offers.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { app } from '../config/app-state';
 import { FakeBackButton } from '../platform/fakes';
 import { create, type Component, type Container } from '../toolkit/component';
@@ -8,7 +8,7 @@ import { installBackNavigation } from '../toolkit/back-navigation';
 import type { HistoryHost } from '../toolkit/back-history';
 import { viewport } from '../toolkit/viewport';
 import { BusinessModule, type ModuleListView } from './index';
-import { closeBoxes, FakeInstance, fieldsReply, moduleResource, rowsReply, settle } from './test-kit';
+import { closeModuleScreens, FakeInstance, fieldsReply, moduleResource, rowsReply, settle } from './test-kit';
 
 let server: FakeInstance;
 let main: Component;
@@ -36,13 +36,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  closeBoxes();
-  app.businessModuleContainer?.destroy();
-  app.businessModuleContainer = null;
-  app.activeView?.destroy();
-  app.activeView = null;
-  main.destroy();
-  vi.unstubAllGlobals();
+  closeModuleScreens(main);
 });
 
 const container = (): Container => app.businessModuleContainer as Container;
