@@ -2,7 +2,8 @@
 import './toolkit/theme.css';
 import { app } from './app';
 import { selectPlatform } from './platform/select';
-import { setupIonic } from './toolkit/ionic';
+import { ionicModeFor, setupIonic } from './toolkit/ionic';
+import { installBackNavigation } from './toolkit/back-navigation';
 import { publishUtilities } from './util/publish';
 import { publishAjaxRequest } from './net/ajax';
 import { publishPublicApi } from './scripthost/public-api';
@@ -21,7 +22,7 @@ async function boot(): Promise<void> {
   publishUtilities();
   publishAjaxRequest();
   const platform = await selectPlatform();
-  setupIonic({ mode: platform.device.osName() === 'ios' ? 'ios' : 'md' });
+  setupIonic({ mode: ionicModeFor(platform.device.lookOs()) });
   configureStaticMaps({ baseUrl: settings.staticMapsUrl, key: settings.googleMapsKey });
   publishPublicApi();
   createDeviceStores({ OrvaneGeoCoordsLocalStore: GeoCoordsLocalStore });
@@ -34,6 +35,8 @@ async function boot(): Promise<void> {
   installGeofenceScreens();
   configureLaunch({
     installPositionListeners: () => GlobalListener.setupListeners(),
+    // The browser's Back and the device's Back key step back through the client's screens.
+    captureBackButton: () => installBackNavigation({ captureBackKey: (handler) => platform.backButton.capture(handler) }),
     // Only the GPS upload needs it, seconds after sign-in: start-up does not wait for it.
     instanceUrlRestored: () => {
       if (!platform.device.isOnDevice()) servedSettings.start();

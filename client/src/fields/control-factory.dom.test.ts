@@ -89,3 +89,18 @@ describe('what a stand-in holds', () => {
     expect(fallbackText(new Date(2025, 0, 2, 3, 4, 5))).toMatch(/^2025-01-02T03:04:05[+-]\d{2}:\d{2}$/);
   });
 });
+
+describe('the keyboard an input asks for', () => {
+  it.each([
+    ['phonenumberfield', 'tel'],
+    ['customnumberfield', 'decimal'],
+    ['moneyfield', 'decimal'],
+    ['percentfield', 'decimal'],
+    ['emailfield', 'email'],
+    ['urlfield', 'url'],
+    ['textfield', undefined],
+  ])('%s asks for the %s keyboard', (xtype, inputmode) => {
+    const input = control({ xtype, name: 'value' }).el.querySelector('ion-input') as (HTMLElement & { inputmode?: string }) | null;
+    expect(input?.inputmode).toBe(inputmode);
+  });
+});

@@ -18,7 +18,29 @@ export function fallbackText(value: unknown): string {
   return String(value);
 }
 
+/** The on-screen keyboard an input for a value of this kind asks for. */
+const KEYBOARDS: Record<string, { inputmode: string; autocomplete?: string }> = {
+  phonenumberfield: { inputmode: 'tel', autocomplete: 'tel' },
+  customnumberfield: { inputmode: 'decimal' },
+  moneyfield: { inputmode: 'decimal' },
+  percentfield: { inputmode: 'decimal' },
+  emailfield: { inputmode: 'email', autocomplete: 'email' },
+  urlfield: { inputmode: 'url' },
+};
+
+export function keyboardFor(alias: string): { inputmode: string; autocomplete?: string } | undefined {
+  return KEYBOARDS[alias];
+}
+
 export class FallbackField extends TextField {
+  protected override buildControl(): void {
+    super.buildControl();
+    const keyboard = keyboardFor(this.getStandInFor());
+    if (!keyboard) return;
+    this.input.inputmode = keyboard.inputmode;
+    if (keyboard.autocomplete && typeof this.config.autoComplete !== 'string') this.input.autocomplete = keyboard.autocomplete;
+  }
+
   protected override normalize(value: unknown): unknown {
     return fallbackText(value);
   }

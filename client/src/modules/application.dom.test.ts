@@ -177,6 +177,21 @@ describe('opening a module application', () => {
     expect(app.businessModuleContainer!.items[0].get('title')).toBe('Work Orders');
   });
 
+  it('marks the menu entry of the module in front, and only that one', async () => {
+    for (const m of modules) {
+      server.on(`/erp_app/mobile/business_modules/${m.id}/js_resources`, { body: moduleResource(m.parent_module_type) });
+      server.on(`/erp_app/mobile/business_modules/${m.id}/fields`, 'fail');
+    }
+    await Application.openApplication(moduleApp(modules));
+    await settle();
+    const marked = (): string[] => (app.currentMenu?.query('button') ?? []).filter((b) => b.el.getAttribute('aria-current') === 'page').map((b) => b.itemId);
+    expect(marked()).toEqual(['businessModule1']);
+    app.currentMenu!.down('#businessModule3')!.el.click();
+    await settle();
+    closeBoxes();
+    expect(marked()).toEqual(['businessModule3']);
+  });
+
   it('warns about an application without modules and stays on the main screen', async () => {
     await Application.openApplication(moduleApp([]));
     expect(shownBoxes()).toEqual([{ title: 'Warning', text: 'This application has no modules' }]);

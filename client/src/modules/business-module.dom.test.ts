@@ -8,7 +8,7 @@ import { create, type Component, type Container } from '../toolkit/component';
 import { isMasked } from '../toolkit/mask';
 import { viewport } from '../toolkit/viewport';
 import { BusinessModule, type ModuleListView } from './index';
-import { closeBoxes, detailDefinition, FakeInstance, fieldsReply, moduleResource, rowsReply, settle, shownBoxes } from './test-kit';
+import { closeModuleScreens, detailDefinition, FakeInstance, fieldsReply, moduleResource, rowsReply, settle, shownBoxes } from './test-kit';
 
 const SEP = '@@@@@@@@@@@@@@SEPARATOR@@@@@@@@@@@@@@';
 const g = globalThis as unknown as Record<string, unknown>;
@@ -63,14 +63,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  closeBoxes();
-  app.businessModuleContainer?.destroy();
-  app.businessModuleContainer = null;
-  app.activeView?.destroy();
-  app.activeView = null;
-  main.destroy();
+  closeModuleScreens(main);
   for (const id of installedStyleSheetIds()) removeStyleSheet(id);
-  vi.unstubAllGlobals();
 });
 
 describe('loading a module\'s resource', () => {

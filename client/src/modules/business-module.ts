@@ -17,6 +17,7 @@ import { fieldGroup } from './detail';
 import type { ModuleListView } from './list-view';
 import { hasRight, moduleInfo } from './module-info';
 import { loadModule } from './module-loader';
+import { markCurrentModule } from './menu-current';
 import { buildAlias, buildClass, CONTAINER_ALIAS, TAB_PANEL_ALIAS } from './names';
 import { fieldsPath, recordPath, requestData, type Json } from './requests';
 
@@ -171,6 +172,7 @@ export const BusinessModule = {
         const previous = app.activeView;
         if (previous && previous !== container && !previous.isDestroyed) previous.destroy();
         app.activeView = container;
+        markCurrentModule(m.id);
         vp.hideMenu('left');
       },
       () => failWith(NETWORK_ERROR),
@@ -232,6 +234,7 @@ export const BusinessModule = {
         container.add(card);
         container.setActiveItem(card);
         viewport().setActiveItem(container);
+        markCurrentModule(m.id);
         showDetail(card, alias);
       },
       () => failWith(NETWORK_ERROR),

@@ -160,6 +160,21 @@ describe('the filter in force', () => {
     expect(list.getQueryFilter()).toEqual({});
   });
 
+  it('says that the filter panel\'s filter is on, and its Clear removes only the panel\'s keys', async () => {
+    const list = await loaded({ filterFields: [{ xtype: 'textfield', name: 'status' }, { xtype: 'textfield', name: 'crew' }] });
+    const bar = (): Component | undefined => list.getComponent('filterBar');
+    list.addQueryFilters({ status: '', crew: '' });
+    expect(bar()).toBeUndefined();
+    list.addQueryFilter('region', 'east');
+    expect(bar()).toBeUndefined();
+    list.addQueryFilters({ status: 'open', crew: '' });
+    expect(bar()?.el.textContent).toContain('Filter on');
+    bar()!.down('#clearFilterBtn')!.el.click();
+    expect(list.getQueryFilter()).toEqual({ region: 'east' });
+    expect(bar()).toBeUndefined();
+    expect(JSON.parse(lastRowRequest().params.get('query_filter')!)).toEqual({ region: 'east' });
+  });
+
   it('sends a filter set before the fields arrived with the first page', async () => {
     const list = makeList();
     list.addQueryFilter('status', 'open');

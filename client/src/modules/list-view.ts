@@ -9,6 +9,8 @@ import { BusinessModuleDataStore } from '../data/stores/business-module-data-sto
 import { stringToFunction } from '../util/namepath';
 import { create, lookupClass, register, type Component } from '../toolkit/component';
 import type { List } from '../toolkit/list';
+import { enableRowActivation } from '../toolkit/list-row-activation';
+import { createIcon } from '../toolkit/icons';
 import { mask, unmask } from '../toolkit/mask';
 import { MessageBox } from '../toolkit/messagebox';
 import { Panel } from '../toolkit/panel';
@@ -18,6 +20,7 @@ import { menuButtonConfig } from '../shell';
 import { Logger } from '../sync';
 import { BusinessModule } from './business-module';
 import { closeContextMenu, openContextMenu } from './context-menu';
+import { filterFieldNames, isFilterOn, syncFilterBar } from './filter-indicator';
 import { listRequestParams } from './list-request-params';
 import { asColumnLayout, buildRowTemplate } from './list-row-template';
 import { hasRight } from './module-info';
@@ -42,10 +45,20 @@ function rowValue(row: RowLike, field: string): unknown {
 
 const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 
+/** A row is named after its first value, the way a reader tells rows apart. */
+function firstValueOf(row: HTMLElement): string {
+  return row.querySelector('.orvane-list-value')?.textContent ?? '';
+}
+
 function noResults(): HTMLElement {
+  const box = document.createElement('div');
+  box.className = 'orvane-list-empty';
+  const icon = createIcon('list');
+  icon.classList.add('orvane-list-empty-icon');
   const b = document.createElement('b');
   b.textContent = 'No Results';
-  return b;
+  box.append(icon, b);
+  return box;
 }
 
 export class ModuleListView extends Panel {
@@ -69,11 +82,14 @@ export class ModuleListView extends Panel {
   declare private store: Store | null;
   /** "query_filter" goes out only from the first filter change on. */
   declare private filterChanged: boolean;
+  /** A row being opened; a second tap meanwhile (a double tap) opens nothing more. */
+  declare private opening: boolean;
 
   override initialize(): void {
     super.initialize();
     this.store = null;
     this.filterChanged = false;
+    this.opening = false;
     this.el.classList.add('orvane-module-list');
     this.titleBar = this.add({ xtype: 'titlebar', docked: 'top', itemId: 'titleBar', title: this.get('title') ?? '', items: [menuButtonConfig()] }) as TitleBar;
     if (this.getFilterFields().length > 0) {
@@ -94,7 +110,7 @@ export class ModuleListView extends Panel {
       pullRefresh: { pullText: 'Pull down to Refresh!' },
       listPaging: { autoPaging: true, noMoreRecordsText: '' },
     }) as List<Model>;
-    if (disclosure) this.list.on('itemdoubletap', (_list: unknown, _index: unknown, _target: unknown, record: unknown) => void this.selectItem(record as Model));
+    if (disclosure) enableRowActivation(this.list, (record) => void this.openRow(record), { name: firstValueOf });
     this.addCleanup(() => {
       this.store?.destroy();
       this.store = null;
@@ -209,6 +225,17 @@ export class ModuleListView extends Panel {
     if (BusinessModule.showDetailView(this, data, this.get('securityAccess'))) callback?.();
   }
 
+  /** A tap or a key on a row: opens it unless another row is on its way. */
+  private async openRow(row: Model): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      await this.selectItem(row);
+    } finally {
+      this.opening = false;
+    }
+  }
+
   // ---- right menu and filters ------------------------------------------------
 
   showContextMenu(): void {
@@ -288,6 +315,8 @@ export class ModuleListView extends Panel {
   private applyQueryFilter(next: QueryFilter): void {
     this.config.queryFilter = next;
     this.filterChanged = true;
+    const keys = filterFieldNames(this.getFilterFields());
+    syncFilterBar(this, isFilterOn(next, keys), () => this.removeQueryFilters(keys));
     const store = this.store;
     if (!store) return;
     store.setExtraParam('query_filter', queryFilterParam(next));

@@ -76,6 +76,17 @@ export function closeBoxes(): void {
   MessageBox.closeAll();
 }
 
+/** After a test that opened modules: no boxes, no container, no screen in front but a fresh main one. */
+export function closeModuleScreens(main: { destroy(): void }): void {
+  closeBoxes();
+  app.businessModuleContainer?.destroy();
+  app.businessModuleContainer = null;
+  app.activeView?.destroy();
+  app.activeView = null;
+  main.destroy();
+  vi.unstubAllGlobals();
+}
+
 /** A module resource whose script defines the module's list, detail screen and store. */
 export function moduleResource(type: string, opts: { listConfig?: Record<string, unknown>; css?: string; extra?: string } = {}): string {
   const script = `

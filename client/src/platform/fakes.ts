@@ -15,6 +15,7 @@ import { FakeEmailComposer } from './email-composer/fake';
 import { FakeNavigationLauncher } from './navigation-launcher/fake';
 import { FakeLinkOpener } from './link-opener/fake';
 import { FakeInAppBrowser } from './in-app-browser/fake';
+import { FakeBackButton } from './back-button/fake';
 
 export interface FakePlatform {
   device: FakeDevice;
@@ -30,6 +31,7 @@ export interface FakePlatform {
   navigationLauncher: FakeNavigationLauncher;
   linkOpener: FakeLinkOpener;
   inAppBrowser: FakeInAppBrowser;
+  backButton: FakeBackButton;
 }
 
 export function installFakePlatform<O extends Partial<Platform> = Record<never, never>>(overrides?: O): Omit<FakePlatform, keyof O> & O {
@@ -47,6 +49,7 @@ export function installFakePlatform<O extends Partial<Platform> = Record<never, 
     navigationLauncher: new FakeNavigationLauncher(),
     linkOpener: new FakeLinkOpener(),
     inAppBrowser: new FakeInAppBrowser(),
+    backButton: new FakeBackButton(),
     ...overrides,
   };
   installPlatform(services);
@@ -66,3 +69,4 @@ export { FakeEmailComposer } from './email-composer/fake';
 export { FakeNavigationLauncher } from './navigation-launcher/fake';
 export { FakeLinkOpener } from './link-opener/fake';
 export { FakeInAppBrowser } from './in-app-browser/fake';
+export { FakeBackButton } from './back-button/fake';

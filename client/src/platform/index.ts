@@ -14,6 +14,7 @@ import type { EmailComposer } from './email-composer/types';
 import type { NavigationLauncher } from './navigation-launcher/types';
 import type { ExternalLinkOpener } from './link-opener/types';
 import type { InAppBrowser } from './in-app-browser/types';
+import type { BackButtonService } from './back-button/types';
 
 // Later services (geolocation, camera, push...) join `Platform` the same way:
 // a folder with types.ts, web.ts, device.ts and fake.ts, a member here, and
@@ -32,6 +33,7 @@ export interface Platform {
   navigationLauncher: NavigationLauncher;
   linkOpener: ExternalLinkOpener;
   inAppBrowser: InAppBrowser;
+  backButton: BackButtonService;
 }
 
 export const platform = {} as Platform;

@@ -26,6 +26,8 @@ import { createWebLinkOpener } from './link-opener/web';
 import { createDeviceLinkOpener } from './link-opener/device';
 import { createWebInAppBrowser } from './in-app-browser/web';
 import { createDeviceInAppBrowser } from './in-app-browser/device';
+import { createWebBackButton } from './back-button/web';
+import { createDeviceBackButton } from './back-button/device';
 
 /** Picks, starts and installs the services; a plugin that fails to start is logged, never fatal. */
 export async function selectPlatform(onDevice: boolean = detectOnDevice()): Promise<Platform> {
@@ -46,6 +48,7 @@ export async function selectPlatform(onDevice: boolean = detectOnDevice()): Prom
       navigationLauncher: createWebNavigationLauncher(),
       linkOpener: createWebLinkOpener(),
       inAppBrowser: createWebInAppBrowser(),
+      backButton: createWebBackButton(),
     });
   }
   const warn = (line: string): void => log.write('error', `ERROR: ${line}`);
@@ -69,5 +72,6 @@ export async function selectPlatform(onDevice: boolean = detectOnDevice()): Prom
     navigationLauncher: createDeviceNavigationLauncher(() => device.osName()),
     linkOpener: createDeviceLinkOpener(),
     inAppBrowser: createDeviceInAppBrowser(),
+    backButton: createDeviceBackButton(undefined, warn),
   });
 }

@@ -68,6 +68,7 @@ export class Carousel extends Container {
     child.parent = null;
     child.el.remove();
     child.el.classList.remove('swiper-slide', 'x-carousel-item');
+    child.el.inert = false;
     this.fireEvent('remove', this, child);
     if (this.isDestroyed) return;
     this.swiper?.update();
@@ -127,7 +128,15 @@ export class Carousel extends Container {
     this.fireEvent('activeitemchange', this, card, old);
   }
 
+  /** Cards off to the side are out of the Tab order and the accessibility tree. */
+  private syncInert(): void {
+    this.items.forEach((card, i) => {
+      card.el.inert = i !== this.activeIdx;
+    });
+  }
+
   private renderIndicator(): void {
+    this.syncInert();
     const dots = this.items.map((_c, i) => {
       const dot = document.createElement('span');
       dot.className = i === this.activeIdx ? 'x-carousel-dot x-carousel-dot-active' : 'x-carousel-dot';

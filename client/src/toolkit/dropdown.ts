@@ -17,13 +17,20 @@ export class DropDown extends Container {
   declare private shown: boolean;
   declare private fade: TimerHandle | null;
   declare private outside: ((ev: Event) => void) | null;
+  declare private anchor: HTMLElement | null;
 
   override initialize(): void {
     super.initialize();
     this.shown = false;
     this.fade = null;
     this.outside = null;
+    this.anchor = null;
     this.el.classList.add('x-dropdown');
+    this.listen(this.el, 'keydown', (ev) => {
+      if ((ev as KeyboardEvent).key !== 'Escape') return;
+      ev.stopPropagation();
+      this.hide();
+    });
     this.el.setAttribute('role', 'menu');
     this.el.style.setProperty('--x-fade-ms', `${FADE_MS}ms`);
     this.addCleanup(() => {
@@ -52,6 +59,9 @@ export class DropDown extends Container {
     this.shown = true;
     this.startOutside();
     this.fireEvent('show', this);
+    // Opened from the keyboard: the focus moves into the panel and comes back to the anchor.
+    this.anchor = anchor;
+    if (anchor.contains(document.activeElement)) this.el.querySelector<HTMLElement>('button, [tabindex]')?.focus();
     return this;
   }
 
@@ -88,6 +98,8 @@ export class DropDown extends Container {
     }
     this.shown = false;
     this.stopOutside();
+    if (this.el.contains(document.activeElement) && this.anchor?.isConnected) this.anchor.focus();
+    this.anchor = null;
     this.el.classList.remove('x-dropdown-visible');
     const finish = (): void => {
       this.fade = null;

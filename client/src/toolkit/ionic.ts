@@ -52,6 +52,11 @@ const definitions: Array<[string, () => void]> = [
 
 let done: Required<IonicSetup> | null = null;
 
+/** Ionic's own look for a system: iOS on iPhones and iPads, Material everywhere else. */
+export function ionicModeFor(os: string | null | undefined): 'ios' | 'md' {
+  return os === 'ios' ? 'ios' : 'md';
+}
+
 /** Initialises Ionic once; later calls return the set-up already in force. */
 export function setupIonic(options: IonicSetup = {}): Required<IonicSetup> {
   if (done) return done;

@@ -1,6 +1,7 @@
 // Modal message boxes: alert, confirm, prompt and a general `show`. Several may be
 // open at once; each sits at its own z-order so callers can raise a box above
 // screens (chat overlays) or other boxes.
+import { deepActiveElement } from './focus';
 import { createIcon } from './icons';
 import { setTextWithBreaks } from './rich-text';
 
@@ -58,6 +59,43 @@ const ICON_NAMES: Record<MessageBoxIcon, string> = {
 };
 
 const open = new Set<HTMLElement>();
+let nextBoxId = 1;
+
+/** The answer Escape gives: the box's cancelling answer, when it has one. */
+export function escapeAnswer(buttons: readonly MessageBoxButton[]): MessageBoxAnswer | null {
+  return buttons.find((b) => b.itemId === 'cancel')?.itemId ?? buttons.find((b) => b.itemId === 'no')?.itemId ?? null;
+}
+
+/** Elements made inert while a box is open, so the page behind it is out of reach. */
+const madeInert = new Set<HTMLElement>();
+
+function frontLayer(): HTMLElement | null {
+  let top: HTMLElement | null = null;
+  for (const layer of open) if (!top || Number(layer.style.zIndex) >= Number(top.style.zIndex)) top = layer;
+  return top;
+}
+
+function syncBackground(): void {
+  for (const el of madeInert) el.inert = false;
+  madeInert.clear();
+  const top = frontLayer();
+  if (!top) return;
+  for (const child of document.body.children) {
+    if (child === top || !(child instanceof HTMLElement) || child.inert) continue;
+    child.inert = true;
+    madeInert.add(child);
+  }
+}
+
+/** Tab and Shift+Tab go round the box's own controls. */
+function keepFocusIn(box: HTMLElement, ev: KeyboardEvent): void {
+  const stops = [...box.querySelectorAll<HTMLElement>('button, input')];
+  if (stops.length === 0) return;
+  const at = stops.indexOf(document.activeElement as HTMLElement);
+  const next = ev.shiftKey ? (at <= 0 ? stops.length - 1 : at - 1) : at < 0 || at === stops.length - 1 ? 0 : at + 1;
+  ev.preventDefault();
+  stops[next].focus();
+}
 
 function build(opts: MessageBoxOptions, done: (answer: MessageBoxAnswer, value: string) => void): HTMLElement {
   const layer = document.createElement('div');
@@ -66,14 +104,18 @@ function build(opts: MessageBoxOptions, done: (answer: MessageBoxAnswer, value: 
 
   const box = document.createElement('div');
   box.className = 'x-msgbox';
-  box.setAttribute('role', 'alertdialog');
+  // A question or a report wants an answer before anything else; a prompt is a small form.
+  box.setAttribute('role', opts.prompt ? 'dialog' : 'alertdialog');
   box.setAttribute('aria-modal', 'true');
   if (opts.icon) box.classList.add(`x-msgbox-${opts.icon}`);
+  const id = `x-msgbox-${nextBoxId++}`;
 
   const title = document.createElement('div');
   title.className = 'x-msgbox-title';
+  title.id = `${id}-title`;
   title.textContent = opts.title ?? '';
   box.appendChild(title);
+  box.setAttribute('aria-labelledby', title.id);
 
   const body = document.createElement('div');
   body.className = 'x-msgbox-body';
@@ -84,6 +126,8 @@ function build(opts: MessageBoxOptions, done: (answer: MessageBoxAnswer, value: 
   }
   const text = document.createElement('div');
   text.className = 'x-msgbox-text';
+  text.id = `${id}-text`;
+  box.setAttribute('aria-describedby', text.id);
   setTextWithBreaks(text, opts.message ?? '');
   body.appendChild(text);
   box.appendChild(body);
@@ -113,10 +157,20 @@ function build(opts: MessageBoxOptions, done: (answer: MessageBoxAnswer, value: 
   box.appendChild(bar);
   if (input) {
     const field = input;
+    input.setAttribute('aria-labelledby', title.id);
     field.addEventListener('keydown', (ev) => {
       if (ev.key === 'Enter') done(buttons.some((b) => b.itemId === 'ok') ? 'ok' : buttons[buttons.length - 1].itemId, field.value);
     });
   }
+  const onEscape = escapeAnswer(buttons);
+  layer.addEventListener('keydown', (ev) => {
+    if (ev.key === 'Tab') keepFocusIn(box, ev);
+    else if (ev.key === 'Escape') {
+      // Escape here is the box's, not the screen's behind it.
+      ev.stopPropagation();
+      if (onEscape) done(onEscape, input ? input.value : '');
+    }
+  });
   layer.appendChild(box);
   return layer;
 }
@@ -129,11 +183,14 @@ function show(opts: MessageBoxOptions): Promise<MessageBoxAnswer> {
 function showWithValue(opts: MessageBoxOptions): Promise<PromptResult> {
   return new Promise((resolve) => {
     let closed = false;
+    const focusBefore = deepActiveElement();
     const layer = build(opts, (answer, value) => {
       if (closed) return;
       closed = true;
       layer.remove();
       open.delete(layer);
+      syncBackground();
+      if (focusBefore?.isConnected && !focusBefore.closest('[inert]')) focusBefore.focus();
       // The box is gone before the caller reacts, so a follow-up box is not hidden behind it.
       try {
         opts.fn?.call(opts.scope, answer, opts.prompt ? value : undefined);
@@ -143,6 +200,7 @@ function showWithValue(opts: MessageBoxOptions): Promise<PromptResult> {
     });
     open.add(layer);
     document.body.appendChild(layer);
+    syncBackground();
     const focusTarget = layer.querySelector<HTMLElement>('.x-msgbox-input') ?? layer.querySelector<HTMLElement>('.x-msgbox-button-primary, .x-msgbox-button');
     focusTarget?.focus();
   });
@@ -164,6 +222,7 @@ function prompt(title: string, text: string, fn?: (answer: MessageBoxAnswer, val
 function closeAll(): void {
   for (const layer of open) layer.remove();
   open.clear();
+  syncBackground();
 }
 
 /** Number of boxes on screen. */

@@ -3,6 +3,7 @@
 // a tap on the shaded rest of the screen closes it.
 import './widgets';
 import { Component, Container, register, type ChildSpec } from './component';
+import { deepActiveElement } from './focus';
 
 export type MenuSide = 'left' | 'right';
 
@@ -25,16 +26,30 @@ interface InstalledMenu {
 
 const SIDES: MenuSide[] = ['left', 'right'];
 
+const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"]), ion-button:not([disabled])';
+
+/** The first element of `root` that takes the keyboard focus (inside an Ionic button, its own button). */
+export function firstFocusable(root: HTMLElement): HTMLElement | null {
+  for (const el of root.querySelectorAll<HTMLElement>(FOCUSABLE)) {
+    if (el.closest('[hidden]')) continue;
+    return el.shadowRoot?.querySelector<HTMLElement>('button, a') ?? el;
+  }
+  return null;
+}
+
 export class Viewport extends Container {
   static override defaults: Record<string, unknown> = { layout: 'card' };
   declare private menus: Map<MenuSide, InstalledMenu>;
   declare private shade: HTMLElement;
   declare private openSide: MenuSide | null;
+  /** What had the focus before a menu opened; it gets it back when the menu closes. */
+  declare private focusBefore: HTMLElement | null;
 
   override initialize(): void {
     super.initialize();
     this.menus = new Map();
     this.openSide = null;
+    this.focusBefore = null;
     this.el.classList.add('x-viewport');
     this.contentEl.classList.add('x-viewport-cards');
     this.shade = document.createElement('div');
@@ -62,7 +77,7 @@ export class Viewport extends Container {
     if (menu.parent) menu.parent.detach(menu);
     const wrap = document.createElement('div');
     wrap.className = `x-menu-wrap x-menu-${side}`;
-    wrap.setAttribute('aria-hidden', 'true');
+    wrap.inert = true;
     menu.el.classList.add('x-menu');
     wrap.appendChild(menu.el);
     this.el.appendChild(wrap);
@@ -105,6 +120,7 @@ export class Viewport extends Container {
     m.wrap.remove();
     if (this.openSide === side) {
       this.openSide = null;
+      this.contentEl.inert = false;
       this.el.classList.remove('x-menu-open', `x-menu-open-${side}`);
       this.contentEl.style.transform = '';
     }
@@ -131,21 +147,36 @@ export class Viewport extends Container {
     if (this.openSide) this.hideMenu(this.openSide);
     this.openSide = side;
     m.wrap.classList.add('x-menu-visible');
-    m.wrap.removeAttribute('aria-hidden');
+    m.wrap.inert = false;
+    // The screen behind an open menu is out of reach until the menu closes.
+    this.contentEl.inert = true;
     this.el.classList.add('x-menu-open', `x-menu-open-${side}`);
     if (!m.options.cover) this.contentEl.style.transform = `translateX(${side === 'left' ? '' : '-'}${m.wrap.offsetWidth}px)`;
     this.fireEvent('menushow', side, m.menu);
+    this.focusBefore = deepActiveElement();
+    // Into the first entry; into the menu itself while its entries are still rendering.
+    const first = firstFocusable(m.wrap);
+    if (first && first.tagName !== 'ION-BUTTON') first.focus();
+    else {
+      m.wrap.tabIndex = -1;
+      m.wrap.focus();
+    }
   }
 
   hideMenu(side: MenuSide): void {
     const m = this.menus.get(side);
     if (!m || this.openSide !== side) return;
     this.openSide = null;
+    const hadFocus = m.wrap.contains(document.activeElement);
     m.wrap.classList.remove('x-menu-visible');
-    m.wrap.setAttribute('aria-hidden', 'true');
+    m.wrap.inert = true;
+    this.contentEl.inert = false;
     this.el.classList.remove('x-menu-open', `x-menu-open-${side}`);
     this.contentEl.style.transform = '';
     this.fireEvent('menuhide', side, m.menu);
+    const before = this.focusBefore;
+    this.focusBefore = null;
+    if (hadFocus && before?.isConnected) before.focus();
   }
 
   toggleMenu(side: MenuSide): void {

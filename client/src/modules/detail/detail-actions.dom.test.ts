@@ -22,6 +22,7 @@ import {
   useThisDetailView,
 } from './test-kit';
 import { CHOOSER_ID, type ModuleDetailView } from './detail-view';
+import { takeToast } from './test-kit';
 
 const RECORD = '/erp_app/mobile/data_managers/42';
 let server: FakeInstance;
@@ -90,6 +91,7 @@ describe('deleting a record', () => {
     const r = server.to(RECORD);
     expect(r.map((q) => [q.method, q.params.get('business_module_id')])).toEqual([['DELETE', '5']]);
     expect(deleted).toEqual([screen, screen.getRecord()]);
+    expect(takeToast()).toBe('Deleted');
   });
 
   it.each([
@@ -102,10 +104,12 @@ describe('deleting a record', () => {
     screen.on('recorddeleted', () => deleted.push(1));
     server.on(RECORD, answer);
     await askToDelete(screen);
+    takeToast();
     pressBox('yes');
     await settle();
     expect(shownBoxes()).toEqual([{ title: 'Error', text: 'Could not delete' }]);
     expect(deleted).toEqual([]);
+    expect(takeToast()).toBeNull();
     expect(screen.down('#deleteBtn')!.isDisabled()).toBe(false);
   });
 

@@ -19,6 +19,7 @@ import {
   useThisDetailView,
 } from './test-kit';
 import { CHOOSER_ID, type ModuleDetailView } from './detail-view';
+import { takeToast } from './test-kit';
 
 const CREATE = '/erp_app/mobile/data_managers';
 const RECORD = '/erp_app/mobile/data_managers/42';
@@ -112,6 +113,7 @@ describe('creating a record', () => {
     expect(maskedWhileSending).toBe(true);
     expect(isMasked(screen)).toBe(false);
     expect(created).toEqual([[screen, { id: 77, title: 'Pump' }]]);
+    expect(takeToast()).toBe('Created');
   });
 
   it('sends no parent parameters for a record of a module of its own', async () => {
@@ -136,10 +138,12 @@ describe('creating a record', () => {
     const created = events(screen, 'recordcreated');
     server.on(CREATE, answer);
     fill(screen, { title: 'Pump' });
+    takeToast();
     tap(screen, 'submitButton');
     await settle();
     expect(shownBoxes()).toEqual([{ title: 'Error', text }]);
     expect(created).toEqual([]);
+    expect(takeToast()).toBeNull();
     expect(screen.down('#submitButton')!.isDisabled()).toBe(false);
     expect(isMasked(screen)).toBe(false);
   });
@@ -215,8 +219,10 @@ describe('updating a record', () => {
     const updated = events(screen, 'recordupdated');
     const reply = { id: 42, title: 'Pump <script>x</script>', due: '2025-04-01', tags: 'x', site: SITE };
     server.on(RECORD, { body: { success: true, data: reply } });
+    takeToast();
     await editAndSubmit(screen, { title: 'whatever' });
     expect(updated).toEqual([[screen, reply]]);
+    expect(takeToast()).toBe('Saved');
     expect(screen.get('isUpdate')).toBe(false);
     expect(screen.getField('title')!.el.textContent).toContain('Pump <script>x</script>');
     expect(screen.el.querySelector('script')).toBeNull();
@@ -237,8 +243,10 @@ describe('updating a record', () => {
   ])('reports %s as "Could not update" and stays in update mode with the entered values', async (_name, answer) => {
     const screen = displayScreen();
     server.on(RECORD, answer);
+    takeToast();
     await editAndSubmit(screen, { title: 'Kept' });
     expect(shownBoxes()).toEqual([{ title: 'Error', text: 'Could not update' }]);
+    expect(takeToast()).toBeNull();
     expect(screen.get('isUpdate')).toBe(true);
     expect((screen.getField('title') as unknown as { getValue(): unknown }).getValue()).toBe('Kept');
     expect(screen.down('#submitButton')!.isDisabled()).toBe(false);

@@ -15,10 +15,13 @@ import { mask, unmask } from '../../toolkit/mask';
 import { MessageBox, isConsent } from '../../toolkit/messagebox';
 import type { TitleBar } from '../../toolkit/titlebar';
 import { viewport } from '../../toolkit/viewport';
+import { backButtonConfig } from '../../toolkit/back-navigation';
+import { toast } from '../../toolkit/toast';
 import '../../toolkit/widgets';
 import { createFieldControl, type FieldDefinition, type ScreenMode } from '../../fields';
 import { menuButtonConfig } from '../../shell';
 import { cardOf, destroyCardAndRightOf } from '../card-order';
+import { stepsBehindScreen } from '../module-container';
 import { joinValidations, type DetailViewDefinition } from '../detail-definitions';
 import { DETAIL_VIEW_ALIAS } from '../names';
 import { requestData, recordPath } from '../requests';
@@ -119,7 +122,9 @@ export class ModuleDetailView extends FormPanel {
     this.el.classList.add('orvane-module-detail');
     const given = this.get('record');
     if (!isModel(given)) this.config.record = given && typeof given === 'object' ? DetailRecord.fromJson(given) : new DetailRecord({});
-    this.titleBar = this.add({ xtype: 'titlebar', docked: 'top', itemId: 'titleBar', title: this.get('title') ?? '', items: [menuButtonConfig()] }) as TitleBar;
+    // A new record's screen comes in front of the container; its back button is Cancel.
+    const back = this.isCreateMode() ? [backButtonConfig('backButton', () => this.stepBack())] : [];
+    this.titleBar = this.add({ xtype: 'titlebar', docked: 'top', itemId: 'titleBar', title: this.get('title') ?? '', items: [...back, menuButtonConfig()] }) as TitleBar;
     this.addCleanup(() => {
       if (this.ownMenu && !this.ownMenu.isDestroyed) this.ownMenu.destroy();
       this.ownMenu = null;
@@ -336,6 +341,17 @@ export class ModuleDetailView extends FormPanel {
     this.setupDisplayButtons();
   }
 
+  /** In front of the container (create mode): one step more than the container has. */
+  backSteps(): number {
+    return this.isCreateMode() && !this.isDestroyed ? stepsBehindScreen() : 0;
+  }
+
+  stepBack(): boolean {
+    if (!this.isCreateMode() || this.isDestroyed) return false;
+    this.cancelHandler();
+    return true;
+  }
+
   /** Connects the dynamic event handlers to the current controls, once per set of controls. */
   private attachOnce(): void {
     if (this.get('isDynamicEventAttached') === true) return;
@@ -396,6 +412,7 @@ export class ModuleDetailView extends FormPanel {
     unmask(this);
     if (this.isDestroyed) return;
     if (outcome.kind === 'saved') {
+      toast('Created');
       this.fireEvent('recordcreated', this, outcome.data);
       return;
     }
@@ -421,6 +438,7 @@ export class ModuleDetailView extends FormPanel {
     record.set(outcome.data);
     record.commit();
     this.beforeEdit = null;
+    toast('Saved');
     this.fireEvent('recordupdated', this, outcome.data);
     if (this.isDestroyed) return;
     this.set('isUpdate', false);
@@ -449,6 +467,7 @@ export class ModuleDetailView extends FormPanel {
       return;
     }
     const openedFromList = Boolean(this.get('listViewId'));
+    toast('Deleted');
     this.fireEvent('recorddeleted', this, record);
     if (!openedFromList && !this.isDestroyed) this.closeOwnCard();
   }

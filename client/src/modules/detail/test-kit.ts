@@ -12,6 +12,13 @@ import { ModuleDetailView, fieldGroup } from './detail-view';
 export { FakeInstance, settle, shownBoxes, closeBoxes, type LoggedRequest } from '../test-kit';
 
 /** Another registration of the generic screen may have loaded first; this one is under test. */
+/** The text of the toast on screen (taken off it), or null when none was shown. */
+export function takeToast(): string | null {
+  const shown = [...document.querySelectorAll('.x-toast')];
+  for (const el of shown) el.remove();
+  return shown.at(-1)?.textContent ?? null;
+}
+
 export function useThisDetailView(): void {
   register(ModuleDetailView, 'Orvane.view.businessmodules.DetailView', [DETAIL_VIEW_ALIAS]);
 }

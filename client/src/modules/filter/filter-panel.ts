@@ -9,6 +9,7 @@ import { viewport } from '../../toolkit/viewport';
 import '../../toolkit/widgets';
 import { chevronBack } from 'ionicons/icons';
 import { createFieldControl, type FieldDefinition } from '../../fields';
+import { stepsBehindScreen } from '../module-container';
 import { CONTAINER_ALIAS, FILTER_PANEL_ALIAS } from '../names';
 import './filter.css';
 
@@ -71,6 +72,17 @@ export class FilterPanel extends FormPanel {
     this.reset();
     this.getListView()?.removeQueryFilters(names);
     this.close();
+  }
+
+  /** The way back is the back button's. */
+  backSteps(): number {
+    return this.isDestroyed ? 0 : stepsBehindScreen();
+  }
+
+  stepBack(): boolean {
+    if (this.isDestroyed) return false;
+    this.close();
+    return true;
   }
 
   /** Back to the module container; the panel is destroyed. */

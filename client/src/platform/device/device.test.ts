@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { isOnDeviceWith } from './on-device';
+import { isOnDeviceWith, lookOsOf } from './on-device';
 import { createNativeDevice, type DeviceIdentityPlugin } from './device';
 import { createWebDevice } from './web';
 import { FakeDevice } from './fake';
@@ -14,6 +14,7 @@ const AGENTS = {
   desktopChrome: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Safari/537.36',
   desktopMac: 'Mozilla/5.0 (Macintosh; Intel Mac OS X 14_4) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Safari/605.1.15',
   lowerCaseAndroid: 'mozilla/5.0 (linux; android 14)',
+  iPadDesktopSite: 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Safari/605.1.15',
   empty: '',
 };
 
@@ -85,5 +86,25 @@ describe('device service stand-ins', () => {
   ] as const)('a fake device %o answers %o', (options, expected) => {
     const d = new FakeDevice(options);
     expect([d.isOnDevice(), d.hasDeviceService(), d.uuid(), d.osName()]).toEqual(expected);
+  });
+});
+
+describe('the look a browser asks for', () => {
+  it.each([
+    ['iPhone', 0, 'ios'],
+    ['iPad', 5, 'ios'],
+    // An iPad asking for the desktop site says "Macintosh"; only its touch screen gives it away.
+    ['iPadDesktopSite', 5, 'ios'],
+    ['desktopMac', 0, null],
+    ['Android', 5, 'android'],
+    ['desktopChrome', 0, null],
+  ] as Array<[keyof typeof AGENTS, number, string | null]>)('%s with %i touch points -> %s', (agent, touch, expected) => {
+    expect(lookOsOf(AGENTS[agent], touch)).toBe(expected);
+  });
+
+  it('follows the device in the container and the agent in a browser, without an OS for the server', async () => {
+    expect(createWebDevice(false, 'ios').lookOs()).toBe('ios');
+    expect(createWebDevice(false, 'ios').osName()).toBeNull();
+    expect((await createNativeDevice(plugin(), true)).lookOs()).toBe('ios');
   });
 });

@@ -2,7 +2,7 @@
 // getters can answer synchronously. A plugin that fails leaves the client
 // without a device service rather than stopping the start.
 import { Device } from '@capacitor/device';
-import { detectOnDevice } from './on-device';
+import { detectLookOs, detectOnDevice } from './on-device';
 import type { DeviceService } from './types';
 
 /** The part of the device plugin this service uses. */
@@ -27,6 +27,7 @@ export async function createNativeDevice(
     hasDeviceService: () => identifier !== null,
     uuid: () => identifier,
     osName: () => os,
+    lookOs: () => os ?? detectLookOs(),
   };
 }
 

@@ -7,6 +7,8 @@ export interface FakeDeviceOptions {
   os?: string | null;
   /** Defaults to whether a uuid is given. */
   deviceService?: boolean;
+  /** Defaults to `os`. */
+  lookOs?: string | null;
 }
 
 export class FakeDevice implements DeviceService {
@@ -14,12 +16,18 @@ export class FakeDevice implements DeviceService {
   id: string | null;
   os: string | null;
   deviceService: boolean;
+  look: string | null;
 
   constructor(options: FakeDeviceOptions = {}) {
     this.onDevice = options.onDevice ?? false;
     this.id = options.uuid ?? null;
     this.os = options.os ?? null;
     this.deviceService = options.deviceService ?? this.id !== null;
+    this.look = options.lookOs ?? this.os;
+  }
+
+  lookOs(): string | null {
+    return this.look;
   }
 
   isOnDevice(): boolean {

@@ -18,3 +18,17 @@ export function detectOnDevice(): boolean {
   const userAgent = typeof navigator === 'undefined' ? '' : navigator.userAgent;
   return isOnDeviceWith(userAgent, Capacitor.isNativePlatform());
 }
+
+/** The system a user agent belongs to, for the look: iPhone, iPod and iPad (also an iPad that asks for the desktop site) are "ios". */
+export function lookOsOf(userAgent: string, touchPoints = 0): string | null {
+  if (/iPhone|iPod|iPad/.test(userAgent)) return 'ios';
+  if (/Macintosh/.test(userAgent) && touchPoints > 1) return 'ios';
+  if (/Android/.test(userAgent)) return 'android';
+  return null;
+}
+
+/** `lookOsOf` for this page. */
+export function detectLookOs(): string | null {
+  if (typeof navigator === 'undefined') return null;
+  return lookOsOf(navigator.userAgent, navigator.maxTouchPoints ?? 0);
+}

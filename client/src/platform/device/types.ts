@@ -8,4 +8,10 @@ export interface DeviceService {
   uuid(): string | null;
   /** Operating system name in lower case ("ios", "android"), or null. */
   osName(): string | null;
+  /**
+   * The operating system whose look the screens follow ("ios", "android"), or null
+   * for any other: the device's own on a phone, the browser's user agent elsewhere,
+   * so an iPhone's browser looks like iOS too. Never sent to the server.
+   */
+  lookOs(): string | null;
 }

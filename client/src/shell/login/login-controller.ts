@@ -42,6 +42,23 @@ export class LoginController extends Controller {
     for (const button of screen.query('button')) button.on('tap', () => this.onTap(button));
     screen.on('push', () => this.bindButtons());
     screen.on('pop', () => this.showSettingsButton(true));
+    screen.listen(screen.el, 'keydown', (ev) => this.onKey(ev as KeyboardEvent));
+  }
+
+  /** Enter in the username moves on to the password; Enter in the password signs in. */
+  private onKey(ev: KeyboardEvent): void {
+    if (ev.key !== 'Enter' || ev.isComposing) return;
+    const form = this.form();
+    const target = ev.target instanceof Element ? ev.target : null;
+    if (!form || !target || !form.el.contains(target)) return;
+    const name = target.closest('[data-name]')?.getAttribute('data-name');
+    if (name === 'username') {
+      ev.preventDefault();
+      (form.getFields('password') as { focus?: () => void } | undefined)?.focus?.();
+    } else if (name === 'password') {
+      ev.preventDefault();
+      void this.login();
+    }
   }
 
   private bindButtons(): void {

@@ -10,6 +10,7 @@ export function signInFormConfig(): ComponentConfig {
     xtype: 'formpanel',
     itemId: 'loginForm',
     title: 'Login',
+    nativeForm: true,
     scrollable: false,
     cls: 'orvane-login-form',
     style: { height: '100%' },

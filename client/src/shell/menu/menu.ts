@@ -89,13 +89,24 @@ export const Menu = {
     const nameCmp = menu.down('#profileName');
     let dot = nameCmp ? renderName(nameCmp, messaging) : undefined;
     if (nameCmp && messaging) {
-      nameCmp.listen(nameCmp.el, 'click', () => {
+      const openPresence = (): void => {
         MenuDropDown.open(nameCmp.el, Menu.getAvailablePresenceTypes(), (status) => {
           runHook('publishPresence', status);
           app.userPresence = status;
           if (dot) setDotStatus(dot, status);
           else dot = renderName(nameCmp, messaging);
         });
+      };
+      // The name is the presence control: a button for touch, mouse and keyboard alike.
+      nameCmp.el.setAttribute('role', 'button');
+      nameCmp.el.tabIndex = 0;
+      nameCmp.el.setAttribute('aria-haspopup', 'menu');
+      nameCmp.listen(nameCmp.el, 'click', openPresence);
+      nameCmp.listen(nameCmp.el, 'keydown', (ev) => {
+        const k = (ev as KeyboardEvent).key;
+        if (k !== 'Enter' && k !== ' ') return;
+        ev.preventDefault();
+        openPresence();
       });
     }
     app.currentMenu = menu;

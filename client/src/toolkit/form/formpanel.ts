@@ -6,10 +6,20 @@ import { Field } from './field';
 export class FormPanel extends Panel {
   static override defaults: Record<string, unknown> = { ...Panel.defaults, scrollable: 'vertical' };
 
+  /** With `nativeForm` the panel is a real form, so the browser's password manager sees its fields. */
+  protected override createElement(): HTMLElement {
+    const el = super.createElement();
+    if (this.config.nativeForm !== true) return el;
+    const form = document.createElement('form');
+    form.setAttribute('autocomplete', 'on');
+    form.append(...el.childNodes);
+    return form;
+  }
+
   override initialize(): void {
     super.initialize();
     this.el.classList.add('x-form');
-    this.el.setAttribute('role', 'form');
+    if (this.el.tagName !== 'FORM') this.el.setAttribute('role', 'form');
     // A press of Enter in a field must not reload the page.
     this.listen(this.el, 'submit', (ev) => ev.preventDefault());
   }

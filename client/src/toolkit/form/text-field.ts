@@ -21,6 +21,21 @@ type IonInputLike = HTMLElement & {
   step?: string;
 };
 
+/**
+ * The clear button Ionic renders inside an input stays a pointer target but not a
+ * Tab stop: Tab goes from field to field. Ionic builds it later and again when the
+ * setting changes, so it is caught as it appears.
+ */
+function untabClearButton(field: ItemField, input: HTMLElement): void {
+  const mark = (): void => {
+    for (const b of input.querySelectorAll('.input-clear-icon:not([tabindex])')) b.setAttribute('tabindex', '-1');
+  };
+  if (typeof MutationObserver === 'undefined') return;
+  const observer = new MutationObserver(mark);
+  observer.observe(input, { childList: true, subtree: true });
+  field.addCleanup(() => observer.disconnect());
+}
+
 export class TextField extends ItemField {
   static override defaults: Record<string, unknown> = { ...ItemField.defaults };
   /** The input type of this kind of field. */
@@ -44,6 +59,7 @@ export class TextField extends ItemField {
     this.input = input;
     this.el.appendChild(input);
     this.wireControl(input, ['ionChange', 'ionInput']);
+    untabClearButton(this, input);
   }
 
   protected override writeControl(value: unknown): void {
@@ -106,12 +122,22 @@ export class UrlField extends TextField {
   protected override inputType(): string {
     return 'url';
   }
+
+  protected override buildControl(): void {
+    super.buildControl();
+    this.input.inputmode = 'url';
+  }
 }
 register(UrlField, 'Orvane.field.Url', ['urlfield']);
 
 export class EmailField extends TextField {
   protected override inputType(): string {
     return 'email';
+  }
+
+  protected override buildControl(): void {
+    super.buildControl();
+    this.input.inputmode = 'email';
   }
 }
 register(EmailField, 'Orvane.field.Email', ['emailfield']);
