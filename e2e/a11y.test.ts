@@ -47,10 +47,6 @@ async function closeMenus(): Promise<void> {
   }
 }
 
-// The list's scroller has nothing to focus until its rows take keyboard focus (toolkit List widget).
-const LIST_SKIP = { skip: { 'scrollable-region-focusable': 'List rows are not focusable yet' } };
-// The message box's dialog has no name until the toolkit MessageBox widget labels it with its title.
-const BOX_SKIP = { skip: { 'aria-dialog-name': 'MessageBox dialogs are not named yet' } };
 
 async function openModule(itemId: string): Promise<void> {
   await openLeftMenu(h);
@@ -103,7 +99,7 @@ describe('every screen of a session', () => {
     await page.locator('[data-item-id="submitChecklist"]').click();
     const box = await messageBox(page);
     expect([box.title, box.text]).toEqual(['Fleet Checklist', 'Checklist saved for TRK-12.']);
-    await check('fleet-checklist-saved', () => pressBoxButton(page, 'OK'), BOX_SKIP);
+    await check('fleet-checklist-saved', () => pressBoxButton(page, 'OK'));
     const stored = h.instance.db.prepare('SELECT vehicle, checks, all_ok FROM fleet_checklists').all() as Array<{ vehicle: string; checks: string; all_ok: number }>;
     expect(stored).toHaveLength(1);
     expect(stored[0].vehicle).toBe('TRK-12');
@@ -125,10 +121,10 @@ describe('every screen of a session', () => {
   it('module list and its right menu', async () => {
     await page.locator('.orvane-app-tile', { hasText: 'Field Service' }).click();
     await listRows(page).first().waitFor();
-    await check('list', undefined, LIST_SKIP);
+    await check('list', undefined);
     await (await frontCard(page, '.x-orvane-view-businessmodules-listview')).locator('[data-item-id="contextButton"]').click();
     await page.locator('.x-menu-right.x-menu-visible').waitFor();
-    await check('list-context-menu', closeMenus, LIST_SKIP);
+    await check('list-context-menu', closeMenus);
   });
 
   it('filter panel', async () => {
@@ -141,7 +137,6 @@ describe('every screen of a session', () => {
         await panel.locator('[data-item-id="backBtn"]').click();
         await expect.poll(() => page.locator('.orvane-filter-panel').count()).toBe(0);
       },
-      LIST_SKIP,
     );
   });
 
@@ -150,7 +145,7 @@ describe('every screen of a session', () => {
     const panel = await frontCard(page, '.x-orvane-view-businessmodules-tabpanel');
     await panel.locator('.business-module-tab').first().waitFor();
     await expect.poll(async () => (await panel.boundingBox())?.x).toBe(0);
-    await check('detail', undefined, LIST_SKIP);
+    await check('detail', undefined);
   });
 
   it('job summary', async () => {
@@ -158,7 +153,7 @@ describe('every screen of a session', () => {
     await detail.locator('[data-item-id="contextButton"]').click();
     await page.locator('.x-menu-right.x-menu-visible [data-item-id="jobSummary"]').click();
     await frontCard(page, '.work-order-summary');
-    await check('job-summary', () => swipeBack(page), LIST_SKIP);
+    await check('job-summary', () => swipeBack(page));
   });
 
   it('edit', async () => {
@@ -171,7 +166,6 @@ describe('every screen of a session', () => {
         await detail.locator('[data-item-id="cancelButton"]').click();
         await detail.locator('[data-item-id="editBtn"]').waitFor();
       },
-      LIST_SKIP,
     );
   });
 
@@ -179,7 +173,7 @@ describe('every screen of a session', () => {
     const detail = await frontCard(page, '.orvane-module-detail');
     await detail.locator('[data-item-id="deleteBtn"]').click();
     expect((await messageBox(page)).text).toBe('Delete?');
-    await check('delete-box', () => pressBoxButton(page, 'No'), { skip: { ...LIST_SKIP.skip, ...BOX_SKIP.skip } });
+    await check('delete-box', () => pressBoxButton(page, 'No'));
   });
 
   it('list under a tab', async () => {
@@ -187,7 +181,7 @@ describe('every screen of a session', () => {
     await panel.locator('.business-module-tab', { hasText: 'Notes' }).click();
     const list = await frontCard(page, '.x-orvane-businessmodules-work_order_notes-listview');
     await list.locator('.orvane-list-row').first().waitFor();
-    await check('tab-list', undefined, LIST_SKIP);
+    await check('tab-list', undefined);
   });
 
   it("a customer's detail and the list under its fifth tab", async () => {
@@ -195,13 +189,13 @@ describe('every screen of a session', () => {
     await listRows(page).filter({ hasText: 'Harbor Logistics' }).first().dblclick();
     const panel = await frontCard(page, '.x-orvane-view-businessmodules-tabpanel');
     await expect.poll(async () => (await panel.boundingBox())?.x).toBe(0);
-    await check('customer-detail', undefined, LIST_SKIP);
+    await check('customer-detail', undefined);
     await panel.locator('.business-module-tab', { hasText: 'Visits' }).click();
     const visits = await frontCard(page, '.x-orvane-businessmodules-customer_visits-listview');
     await visits.locator('.orvane-list-row').first().waitFor();
     // Dates as the lists show them, not the stored text.
     expect(await visits.locator('.orvane-list-row').first().textContent()).toMatch(/Visited:\s*\d{2}\/\d{2}\/\d{4}/);
-    await check('customer-visits', undefined, LIST_SKIP);
+    await check('customer-visits', undefined);
   });
 
   it('create', async () => {
@@ -209,6 +203,6 @@ describe('every screen of a session', () => {
     await (await frontCard(page, '.x-orvane-view-businessmodules-listview')).locator('[data-item-id="addBtn"]').click();
     const screen = await frontCard(page, '.orvane-module-detail');
     await screen.locator('[data-item-id="submitButton"]').waitFor();
-    await check('create', undefined, LIST_SKIP);
+    await check('create', undefined);
   });
 });

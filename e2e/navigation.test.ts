@@ -206,7 +206,7 @@ describe('a desktop browser with the keyboard alone', () => {
     await listRows(page).first().waitFor();
     const first = (await listRows(page).first().locator('.orvane-list-value').first().textContent()) ?? '';
     await tabTo(page, '.x-list-item-body');
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(first);
+    expect((await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))) ?? '').toMatch(new RegExp(`^${first.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\b`));
     await shot(page, 'nav-desktop-list-focus');
     await page.keyboard.press('Enter');
     await expect.poll(() => frontTitle(page)).toBe('Details');

@@ -52,7 +52,7 @@ describe('rows that open their record', () => {
     await vi.waitFor(() => expect(list.getViewItems()).toHaveLength(10));
     await Promise.resolve();
     const last = body(list, 9);
-    expect([last.tabIndex, last.getAttribute('role'), last.getAttribute('aria-label')]).toEqual([0, 'button', 'Row 10']);
+    expect([last.tabIndex, last.getAttribute('role'), last.getAttribute('aria-label')]).toEqual([0, 'button', 'Row 10 / 100']);
     expect(list.getItemAt(9)!.querySelector('.x-list-disclosure')!.getAttribute('tabindex')).toBe('-1');
     last.focus();
     expect(document.activeElement).toBe(last);

@@ -4,7 +4,7 @@
 import type { List } from './list';
 
 export interface RowActivationOptions<R> {
-  /** The accessible name of a row; the row's text when it gives none. */
+  /** What a row's accessible name starts with; the row's text follows. */
   name?: (row: HTMLElement, record: R) => string;
 }
 
@@ -17,8 +17,11 @@ function decorate<R>(list: List<R>, row: HTMLElement, options: RowActivationOpti
   body.tabIndex = 0;
   body.setAttribute('role', 'button');
   const record = list.getRecordOf(row);
-  const name = record !== undefined && options.name ? options.name(row, record) : '';
-  body.setAttribute('aria-label', (name || row.textContent || '').trim());
+  const name = (record !== undefined && options.name ? options.name(row, record) : '').trim();
+  // The name leads with the row's first value but keeps all it shows, so what a
+  // voice-control user reads off the screen still matches the row.
+  const text = (body.textContent ?? '').replace(/\s+/g, ' ').trim();
+  body.setAttribute('aria-label', name && !text.startsWith(name) ? `${name} ${text}` : text || name);
   // The chevron does what the row does; one keyboard stop per row is enough.
   row.querySelector('.x-list-disclosure')?.setAttribute('tabindex', '-1');
 }
