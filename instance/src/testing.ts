@@ -7,7 +7,7 @@ export interface Reply<T = Record<string, unknown>> {
 }
 
 export function freshInstance(settings?: Partial<InstanceSettings>, opts: { faults?: boolean } = {}): Promise<RunningInstance> {
-  return startInstance({ port: 0, gpsPort: 0, dbFile: ':memory:', settings, faults: opts.faults ?? false });
+  return startInstance({ port: 0, gpsPort: 0, dbFile: ':memory:', settings, faults: opts.faults ?? false, recordRequests: true });
 }
 
 async function decode<T>(res: Response): Promise<Reply<T>> {
