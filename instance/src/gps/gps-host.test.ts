@@ -1,5 +1,5 @@
 import { request as httpRequest } from 'node:http';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GEOFENCE_POINTS } from '../db/seed-work-efforts';
 import { pointsOfUser } from '../store/gps-points';
 import { MAX_POINT_BYTES, MAX_POINTS_PER_BATCH } from './batch';
@@ -289,14 +289,13 @@ describe('fault control', () => {
     }
   });
 
-  it('closes promptly while an upload hangs', async () => {
+  it('ends a hanging upload when it closes, and the close finishes', async () => {
     const other = await freshInstance(undefined, { faults: true });
     other.setGpsFault('hang');
     const pending = fetch(other.gpsUrl, { method: 'POST', body: 'data=[]', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
-    await new Promise((r) => setTimeout(r, 100));
-    const closed = await Promise.race([other.close().then(() => 'closed'), new Promise((r) => setTimeout(() => r('stuck'), 2000))]);
-    expect(closed).toBe('closed');
-    await expect(pending).rejects.toThrow();
+    // logged as it reaches the route, where the fault holds it
+    await vi.waitFor(() => expect(other.gpsLog).toHaveLength(1));
+    await Promise.all([other.close(), expect(pending).rejects.toThrow()]);
   });
 });
 
