@@ -46,3 +46,6 @@ export function loadSettings(overrides: Partial<InstanceSettings> = {}, env: Env
   const given = (o: Partial<InstanceSettings>) => Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as Partial<InstanceSettings>;
   return { ...DEFAULT_SETTINGS, ...given(fromEnv), ...given(overrides) };
 }
+
+/** The idle time of a session token in milliseconds. */
+export const sessionIdleMs = (settings: InstanceSettings): number => settings.sessionIdleDays * 24 * 60 * 60_000;

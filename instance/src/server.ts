@@ -7,7 +7,7 @@ import fastifyStatic from '@fastify/static';
 import type { Database as SqliteDatabase } from 'better-sqlite3';
 import Fastify from 'fastify';
 import { requireAuth } from './auth/require-auth';
-import { loadSettings, type InstanceSettings } from './config';
+import { loadSettings, sessionIdleMs, type InstanceSettings } from './config';
 import type { InstanceContext, RouteModule } from './context';
 import { openDatabase } from './db/open';
 import { prepareApiApp } from './http/api-app';
@@ -92,18 +92,19 @@ export async function startInstance(opts: StartOptions): Promise<RunningInstance
   const faults = new GpsFaults();
   const faultsEnabled = opts.faults ?? process.env.INSTANCE_FAULTS === '1';
   const ports = { http: 0, gps: 0 };
-  const ctx: InstanceContext = { db, settings, gpsPort: () => ports.gps, gpsFaults: faultsEnabled ? faults : undefined };
+  const api = { log: serverLog(opts.log), requestLines: settings.logRequests ? opts.log : undefined };
+  const ctx: InstanceContext = { db, settings, gpsPort: () => ports.gps, gpsFaults: faultsEnabled ? faults : undefined, log: api.log };
   const recorder = opts.recordRequests ? new RequestLog() : undefined;
   const gpsRecorder = opts.recordRequests ? new RequestLog() : undefined;
-  const api = { log: serverLog(opts.log), requestLines: settings.logRequests ? opts.log : undefined };
+  const idleMs = sessionIdleMs(settings);
   const app = Fastify({ logger: false });
-  const gps = buildGpsHost({ db, api: { ...api, recorder: gpsRecorder }, faults, instancePort: () => ports.http });
+  const gps = buildGpsHost({ db, api: { ...api, recorder: gpsRecorder }, faults, instancePort: () => ports.http, sessionIdleMs: idleMs });
   try {
     prepareApiApp(app, { ...api, recorder });
 
     for (const r of ROUTES) r.open?.(app, ctx);
     await app.register(async (signedIn) => {
-      signedIn.addHook('preHandler', requireAuth(db));
+      signedIn.addHook('preHandler', requireAuth(db, idleMs));
       for (const r of ROUTES) r.signedIn?.(signedIn, ctx);
     });
 

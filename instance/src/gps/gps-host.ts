@@ -2,7 +2,7 @@
 // own, so the instance serves it on a second port. One route, "/gps_point".
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { INVALID_TOKEN_REPLY, signedInUser } from '../auth/require-auth';
+import { INVALID_TOKEN_REPLY, signedInSession } from '../auth/require-auth';
 import { prepareApiApp, type ApiAppOptions } from '../http/api-app';
 import { paramsOf } from '../http/params';
 import { allowInstanceOrigin } from './cors';
@@ -17,6 +17,8 @@ export interface GpsHostOptions {
   faults: GpsFaults;
   /** Port of the instance whose origin may call the host from a browser. */
   instancePort(): number;
+  /** How long an unused session token stays good. */
+  sessionIdleMs: number;
 }
 
 export function buildGpsHost(opts: GpsHostOptions): FastifyInstance {
@@ -27,7 +29,7 @@ export function buildGpsHost(opts: GpsHostOptions): FastifyInstance {
   app.post(GPS_PATH, async (request, reply) => {
     if (await opts.faults.intercept(request, reply)) return reply;
     const params = paramsOf(request);
-    const userId = signedInUser(opts.db, params);
+    const userId = signedInSession(opts.db, params, opts.sessionIdleMs)?.user_id;
     // The phone reads only replies with a success status; this refusal must reach it to sign the user out.
     if (userId === undefined) return reply.code(200).send(INVALID_TOKEN_REPLY);
     const answer = acceptUpload(opts.db, userId, params);

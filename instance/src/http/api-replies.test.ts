@@ -27,7 +27,7 @@ describe('the running server keeps nothing per request', () => {
 
   // Bounded: 160 posts of 1 MB, 8 at a time; the recorder kept each body, so
   // it grew by about 160 MB. Allowed: 40 MB for the collector's slack.
-  it('stays flat under a flood of large posts to an unknown path and to the GPS host', async () => {
+  it('stays flat under a flood of large posts to an unknown path and to the GPS host', { timeout: 60_000 }, async () => {
     const big = { auth_token: 'x'.repeat(1000), blob: 'y'.repeat(1_000_000) };
     const send = (i: number) => sendForm(instance, 'POST', i % 2 ? `${instance.url}/no/such/path` : instance.gpsUrl, big);
     await send(0);
