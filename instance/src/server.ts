@@ -3,7 +3,6 @@
 // the GPS host on a second one.
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import fastifyStatic from '@fastify/static';
 import type { Database as SqliteDatabase } from 'better-sqlite3';
 import Fastify from 'fastify';
 import { requireAuth } from './auth/require-auth';
@@ -11,6 +10,7 @@ import { loadSettings, sessionIdleMs, type InstanceSettings } from './config';
 import type { InstanceContext, RouteModule } from './context';
 import { openDatabase } from './db/open';
 import { prepareApiApp } from './http/api-app';
+import { serveClientFiles } from './http/client-files';
 import { RequestLog, type RequestLogEntry } from './http/request-log';
 import { serverLog, type LogSink } from './http/server-log';
 import { GpsFaults, type GpsFaultMode } from './gps/faults';
@@ -19,7 +19,7 @@ import { applicationRoutes } from './routes/applications';
 import { authRoutes } from './routes/auth';
 import { businessModuleRoutes } from './routes/business-modules';
 import { chatRoutes } from './routes/chats';
-import { clientSettingsRoutes } from './routes/client-settings';
+import { clientSettingsRoutes, gpsOriginFor } from './routes/client-settings';
 import { dataManagerWriteRoutes } from './routes/data-manager-writes';
 import { dataManagerRoutes } from './routes/data-managers';
 import { dynamicScriptRoutes } from './routes/dynamic-scripts';
@@ -108,7 +108,9 @@ export async function startInstance(opts: StartOptions): Promise<RunningInstance
       for (const r of ROUTES) r.signedIn?.(signedIn, ctx);
     });
 
-    if (opts.clientDir && existsSync(opts.clientDir)) await app.register(fastifyStatic, { root: opts.clientDir, prefix: '/' });
+    if (opts.clientDir && existsSync(opts.clientDir)) {
+      serveClientFiles(app, { root: opts.clientDir, serveSourceMaps: settings.serveSourceMaps, gpsOrigin: (request) => gpsOriginFor(request, ports.gps) });
+    }
 
     // Pub/sub (Bayeux) attaches to app.server here, before listen.
 

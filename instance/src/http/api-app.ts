@@ -26,6 +26,7 @@ export function prepareApiApp(app: FastifyInstance, opts: ApiAppOptions): void {
   // A reply that sets its own caching (the client's files) keeps it.
   app.addHook('onSend', async (_request, reply, payload) => {
     if (!reply.hasHeader('cache-control')) void reply.header('cache-control', 'no-store');
+    void reply.header('x-content-type-options', 'nosniff');
     return payload;
   });
 
