@@ -17,6 +17,8 @@ export interface Harness {
   browser: Browser;
   context: BrowserContext;
   page: Page;
+  /** Console reports of anything the page's content security policy blocked. */
+  policyViolations: string[];
   /** Opens the client and waits for the first screen. */
   open(path?: string): Promise<void>;
   screenshot(name: string): Promise<void>;
@@ -40,11 +42,18 @@ export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> 
   });
   const page = await context.newPage();
   page.on('pageerror', (err) => process.stderr.write(`[page error] ${err.message}\n`));
+  const policyViolations: string[] = [];
+  page.on('console', (msg) => {
+    if (!/Content Security Policy/i.test(msg.text())) return;
+    policyViolations.push(msg.text());
+    process.stderr.write(`[content security policy] ${msg.text()}\n`);
+  });
   return {
     instance,
     browser,
     context,
     page,
+    policyViolations,
     async open(path = '/') {
       await page.goto(instance.url + path);
       await page.waitForSelector('.x-orvane-view-login, .x-orvane-view-applications', { timeout: 20000 });

@@ -103,4 +103,17 @@ describe('the server log', () => {
       expect(lines.join('\n')).not.toMatch(/secret-token|\?|demo/);
     }
   });
+
+  it('warns of the GPS points it drops, naming neither token nor position', async () => {
+    const lines: string[] = [];
+    const instance = await startInstance({ port: 0, gpsPort: 0, dbFile: ':memory:', log: (line, level) => lines.push(`${level} ${line}`) });
+    try {
+      const demo = await signInAs(instance, 'demo', 'demo', 'phone-1');
+      const data = JSON.stringify([{ id: 'ok-1', lat: 30.2, lng: -97.7 }, { id: 'no-position' }]);
+      expect((await sendForm(instance, 'POST', instance.gpsUrl, { ...demo, data })).body).toMatchObject({ success: true, stored: 1, rejected: 1 });
+    } finally {
+      await instance.close();
+    }
+    expect(lines).toEqual(['warn POST /gps_point: dropped 1 malformed point(s) of user 1']);
+  });
 });
