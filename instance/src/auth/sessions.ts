@@ -1,7 +1,8 @@
 // Sign-in and session checks. A user holds at most one phone session: a
 // sign-in from the phone that holds it replaces its token, one from another
-// phone is refused unless forced, and forcing ends the other phone's session.
-// Browsers (no device id) get a session each and never end anyone else's.
+// phone or a browser is refused unless forced, and forcing ends the phone's
+// session. Browsers (no device id) get a session each, side by side, and
+// never end one another's or a phone's.
 // A session that is not used for the idle time runs out.
 import type { Database } from 'better-sqlite3';
 import { findUserByUsername, type UserRow } from '../store/users';
@@ -44,11 +45,10 @@ export async function signIn(db: Database, req: SignInRequest, checkPassword: Pa
   // Check and replace in one transaction: two sign-ins racing cannot both win.
   const outcome = db.transaction((): 'done' | 'elsewhere' => {
     db.prepare('DELETE FROM sessions WHERE user_id = ? AND last_used_at <= ?').run(user.id, iso(now - idleMs));
-    if (deviceId !== WEB_DEVICE) {
-      const phone = db.prepare('SELECT device_id FROM sessions WHERE user_id = ? AND device_id <> ?').get(user.id, WEB_DEVICE) as { device_id: string } | undefined;
-      if (phone && phone.device_id !== deviceId && !req.force) return 'elsewhere';
-      db.prepare('DELETE FROM sessions WHERE user_id = ? AND device_id <> ?').run(user.id, WEB_DEVICE);
-    } else {
+    const phone = db.prepare('SELECT device_id FROM sessions WHERE user_id = ? AND device_id <> ?').get(user.id, WEB_DEVICE) as { device_id: string } | undefined;
+    if (phone && phone.device_id !== deviceId && !req.force) return 'elsewhere';
+    if (deviceId !== WEB_DEVICE || (phone && req.force)) db.prepare('DELETE FROM sessions WHERE user_id = ? AND device_id <> ?').run(user.id, WEB_DEVICE);
+    if (deviceId === WEB_DEVICE) {
       db.prepare(
         `DELETE FROM sessions WHERE id IN (SELECT id FROM sessions WHERE user_id = ? AND device_id = ? ORDER BY last_used_at DESC, id DESC LIMIT -1 OFFSET ?)`,
       ).run(user.id, WEB_DEVICE, MAX_WEB_SESSIONS - 1);
