@@ -26,12 +26,14 @@ describe('SignInThrottle', () => {
     ['a success clears the account', true, 'demo', true],
     ['without one the account waits', false, 'demo', false],
     ['and so does the address, whatever name it tries', false, 'driver', false],
-  ])('%s', (_case, succeed, nextAccount, allowed) => {
+    ['an attempt never checked does not count', 'withdrawn', 'driver', true],
+  ] as const)('%s', (_case, outcome, nextAccount, allowed) => {
     const clock = { t: 0 };
     const throttle = new SignInThrottle({ ...DEFAULT_LIMITS, freePerAddress: 5 }, () => clock.t);
     for (let i = 0; i < 4; i++) throttle.attempt('demo', 'a');
     const last = throttle.attempt('demo', 'a');
-    if (succeed && last.allowed) last.succeeded();
+    if (outcome === true && last.allowed) last.succeeded();
+    if (outcome === 'withdrawn' && last.allowed) last.withdrawn();
     expect(throttle.attempt(nextAccount, 'a').allowed).toBe(allowed);
   });
 

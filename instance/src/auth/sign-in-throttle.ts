@@ -32,7 +32,15 @@ interface Entry {
   lastAt: number;
 }
 
-export type Attempt = { allowed: true; succeeded(): void } | { allowed: false; retryAfterSeconds: number };
+export type Attempt =
+  | {
+      allowed: true;
+      /** The password was right: the account starts afresh. */
+      succeeded(): void;
+      /** The password was never checked: the attempt does not count. */
+      withdrawn(): void;
+    }
+  | { allowed: false; retryAfterSeconds: number };
 
 export class SignInThrottle {
   private readonly entries = new Map<string, Entry>();
@@ -57,6 +65,9 @@ export class SignInThrottle {
       succeeded: () => {
         accountEntry.failures = 0;
         addressEntry.failures = Math.max(0, addressEntry.failures - 1);
+      },
+      withdrawn: () => {
+        for (const entry of [accountEntry, addressEntry]) entry.failures = Math.max(0, entry.failures - 1);
       },
     };
   }

@@ -67,6 +67,7 @@ function signInRoute(app: FastifyInstance, ctx: InstanceContext, deps: SignInDep
       };
       result = await signIn(ctx.db, signInRequest, deps.checkPassword, sessionIdleMs(ctx.settings));
     } catch (err) {
+      attempt.withdrawn();
       if (err instanceof BusyError) return wait(reply, 1, SIGN_IN_BUSY);
       throw err;
     }
