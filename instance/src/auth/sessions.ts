@@ -1,8 +1,8 @@
-// Sign-in and session checks. A user holds at most one phone session: a
-// sign-in from the phone that holds it replaces its token, one from another
-// phone or a browser is refused unless forced, and forcing ends the phone's
-// session. Browsers (no device id) get a session each, side by side, and
-// never end one another's or a phone's.
+// Sign-in and session checks. A phone signs in alone: a sign-in from the
+// phone that holds the session replaces its token, and while another device
+// (a phone or a browser) holds one it is refused unless forced; forcing ends
+// the others. Browsers (no device id) get a session each, side by side, never
+// ending one another's: only a phone's session stops them, unless forced.
 // A session that is not used for the idle time runs out.
 import type { Database } from 'better-sqlite3';
 import { findUserByUsername, type UserRow } from '../store/users';
@@ -45,10 +45,15 @@ export async function signIn(db: Database, req: SignInRequest, checkPassword: Pa
   // Check and replace in one transaction: two sign-ins racing cannot both win.
   const outcome = db.transaction((): 'done' | 'elsewhere' => {
     db.prepare('DELETE FROM sessions WHERE user_id = ? AND last_used_at <= ?').run(user.id, iso(now - idleMs));
-    const phone = db.prepare('SELECT device_id FROM sessions WHERE user_id = ? AND device_id <> ?').get(user.id, WEB_DEVICE) as { device_id: string } | undefined;
-    if (phone && phone.device_id !== deviceId && !req.force) return 'elsewhere';
-    if (deviceId !== WEB_DEVICE || (phone && req.force)) db.prepare('DELETE FROM sessions WHERE user_id = ? AND device_id <> ?').run(user.id, WEB_DEVICE);
-    if (deviceId === WEB_DEVICE) {
+    const browser = deviceId === WEB_DEVICE;
+    // A browser gives way only to a phone; a phone to any other device.
+    const others = browser
+      ? db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ? AND device_id <> ?').get(user.id, WEB_DEVICE)
+      : db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ? AND device_id <> ?').get(user.id, deviceId);
+    if ((others as { n: number }).n > 0 && !req.force) return 'elsewhere';
+    if (browser) db.prepare('DELETE FROM sessions WHERE user_id = ? AND device_id <> ?').run(user.id, WEB_DEVICE);
+    else db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
+    if (browser) {
       db.prepare(
         `DELETE FROM sessions WHERE id IN (SELECT id FROM sessions WHERE user_id = ? AND device_id = ? ORDER BY last_used_at DESC, id DESC LIMIT -1 OFFSET ?)`,
       ).run(user.id, WEB_DEVICE, MAX_WEB_SESSIONS - 1);

@@ -102,22 +102,23 @@ describe('validate_account', () => {
 });
 
 describe('one session per user', () => {
-  it('lets browsers (no device_id) sign in side by side, and a phone next to them, ending no one', async () => {
+  it('lets browsers (no device_id) sign in side by side; a phone asks first, and forcing ends them', async () => {
     const first = await signInAs(instance, 'demo', 'demo');
     const second = await signInAs(instance, 'demo', 'demo');
-    const phone = await signInAs(instance, 'demo', 'demo', 'phone-a');
-    for (const c of [first, second, phone]) expect((await applications(c)).status).toBe(200);
+    for (const c of [first, second]) expect((await applications(c)).status).toBe(200);
     const devices = instance.db.prepare('SELECT device_id FROM sessions WHERE user_id = 1 ORDER BY id').all() as Array<{ device_id: string }>;
-    expect(devices.map((d) => d.device_id)).toEqual(['web', 'web', 'phone-a']);
+    expect(devices.map((d) => d.device_id)).toEqual(['web', 'web']);
+    expect((await postForm<UserReply>(instance, VALIDATE, { username: 'demo', password: 'demo', device_id: 'phone-a' })).body.already_logged_in).toBe(true);
+    const phone = await postForm<UserReply>(instance, FORCE, { username: 'demo', password: 'demo', device_id: 'phone-a' });
+    expect([(await applications(first)).status, (await applications(second)).status, (await applications(credentialsOf(phone.body))).status]).toEqual([401, 401, 200]);
   });
 
-  it("asks a browser before it ends a phone's session, and forcing ends only the phone's", async () => {
-    const browser = await signInAs(instance, 'demo', 'demo');
+  it("asks a browser before it ends a phone's session; forcing ends only the phone's", async () => {
     const phone = await signInAs(instance, 'demo', 'demo', 'phone-a');
     expect((await postForm<UserReply>(instance, VALIDATE, { username: 'demo', password: 'demo' })).body).toEqual({ success: false, already_logged_in: true, message: SIGNED_IN_ELSEWHERE });
-    const forced = await postForm<UserReply>(instance, FORCE, { username: 'demo', password: 'demo' });
-    expect(forced.body.success).toBe(true);
-    expect([(await applications(browser)).status, (await applications(phone)).status, (await applications(credentialsOf(forced.body))).status]).toEqual([200, 401, 200]);
+    const browser = credentialsOf((await postForm<UserReply>(instance, FORCE, { username: 'demo', password: 'demo' })).body);
+    const another = await signInAs(instance, 'demo', 'demo');
+    expect([(await applications(phone)).status, (await applications(browser)).status, (await applications(another)).status]).toEqual([401, 200, 200]);
   });
 
   it(`keeps the ${MAX_WEB_SESSIONS} most recent browser sessions of a user`, async () => {

@@ -85,6 +85,7 @@ describe("the client's files", () => {
       'default-src': "'self'",
       'script-src': "'self' 'unsafe-eval'",
       'connect-src': `'self' http://127.0.0.1:${instance.gpsPort}`,
+      'img-src': "'self' data: blob: https:",
       'frame-ancestors': "'none'",
       'object-src': "'none'",
     });

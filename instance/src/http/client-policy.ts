@@ -5,14 +5,16 @@
 // extend live, so 'unsafe-eval' is needed; inline scripts stay forbidden.
 // Ionic and the server-supplied style sheets set inline styles and style
 // elements. The page talks to the instance itself (requests and pub/sub) and
-// to the GPS host on its own port.
+// to the GPS host on its own port. Images come from the client itself, from
+// data: and blob: URLs, and over https from elsewhere: the static map service
+// the build names, and the pictures the server's records point to.
 
 export function contentSecurityPolicy(gpsOrigin: string): string {
   return [
     "default-src 'self'",
     "script-src 'self' 'unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
+    "img-src 'self' data: blob: https:",
     "font-src 'self' data:",
     `connect-src 'self' ${gpsOrigin}`,
     "object-src 'none'",
