@@ -21,6 +21,8 @@ export interface Harness {
   browser: Browser;
   context: BrowserContext;
   page: Page;
+  /** Console reports of anything the page's content security policy blocked. */
+  policyViolations: string[];
   /** Opens the client and waits for the first screen. */
   open(path?: string): Promise<void>;
   screenshot(name: string): Promise<void>;
@@ -42,7 +44,7 @@ export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> 
   const dir = mkdtempSync(join(tmpdir(), 'orvane-e2e-'));
   let instance: RunningInstance;
   try {
-    instance = await startInstance({ port: 0, gpsPort: 0, faults: true, host: '127.0.0.1', dbFile: join(dir, 'instance.sqlite'), clientDir: CLIENT_DIR, settings: opts.settings });
+    instance = await startInstance({ port: 0, gpsPort: 0, faults: true, host: '127.0.0.1', dbFile: join(dir, 'instance.sqlite'), clientDir: CLIENT_DIR, settings: opts.settings, recordRequests: true });
   } catch (e) {
     rmSync(dir, { recursive: true, force: true });
     throw new Error(`The reference instance did not start on 127.0.0.1: ${why(e)}`, { cause: e });
@@ -63,11 +65,18 @@ export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> 
   });
   const page = await context.newPage();
   page.on('pageerror', (err) => process.stderr.write(`[page error] ${err.message}\n`));
+  const policyViolations: string[] = [];
+  page.on('console', (msg) => {
+    if (!/Content Security Policy/i.test(msg.text())) return;
+    policyViolations.push(msg.text());
+    process.stderr.write(`[content security policy] ${msg.text()}\n`);
+  });
   return {
     instance,
     browser,
     context,
     page,
+    policyViolations,
     async open(path = '/') {
       await page.goto(instance.url + path);
       await page.waitForSelector('.x-orvane-view-login, .x-orvane-view-applications', { timeout: 20000 });

@@ -7,20 +7,45 @@ export interface InstanceSettings {
   demoPassword: string;
   /** Password of the seeded user "driver". */
   driverPassword: string;
+  /** Days a session token stays good without being used. */
+  sessionIdleDays: number;
+  /** Print one line per request (method, path, status, time) besides warnings. */
+  logRequests: boolean;
+  /** Serve the client's source maps (*.map); off, they answer 404. */
+  serveSourceMaps: boolean;
 }
 
 export const DEFAULT_SETTINGS: Readonly<InstanceSettings> = Object.freeze({
   demoPassword: 'demo',
   driverPassword: 'driver',
+  sessionIdleDays: 14,
+  logRequests: false,
+  serveSourceMaps: false,
 });
 
 type Env = Record<string, string | undefined>;
 
+const flag = (raw: string | undefined): boolean | undefined => (raw === undefined || raw === '' ? undefined : raw === '1' || raw.toLowerCase() === 'true');
+
+function positive(name: string, raw: string | undefined): number | undefined {
+  if (raw === undefined || raw === '') return undefined;
+  const n = Number(raw);
+  if (!Number.isFinite(n) || n <= 0) throw new Error(`${name} must be a positive number, not "${raw}"`);
+  return n;
+}
+
 /** Defaults, then the environment, then explicit overrides (tests, embedding). */
 export function loadSettings(overrides: Partial<InstanceSettings> = {}, env: Env = process.env): InstanceSettings {
-  const fromEnv: Partial<InstanceSettings> = {};
+  const fromEnv: Partial<InstanceSettings> = {
+    sessionIdleDays: positive('SESSION_IDLE_DAYS', env.SESSION_IDLE_DAYS),
+    logRequests: flag(env.LOG_REQUESTS),
+    serveSourceMaps: flag(env.SERVE_SOURCE_MAPS),
+  };
   if (env.DEMO_PASSWORD) fromEnv.demoPassword = env.DEMO_PASSWORD;
   if (env.DRIVER_PASSWORD) fromEnv.driverPassword = env.DRIVER_PASSWORD;
-  const defined = Object.fromEntries(Object.entries(overrides).filter(([, v]) => v !== undefined)) as Partial<InstanceSettings>;
-  return { ...DEFAULT_SETTINGS, ...fromEnv, ...defined };
+  const given = (o: Partial<InstanceSettings>) => Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as Partial<InstanceSettings>;
+  return { ...DEFAULT_SETTINGS, ...given(fromEnv), ...given(overrides) };
 }
+
+/** The idle time of a session token in milliseconds. */
+export const sessionIdleMs = (settings: InstanceSettings): number => settings.sessionIdleDays * 24 * 60 * 60_000;

@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { InstanceSettings } from './config';
 import type { GpsFaults } from './gps/faults';
+import type { ServerLog } from './http/server-log';
 
 export interface InstanceContext {
   db: Database;
@@ -11,6 +12,7 @@ export interface InstanceContext {
   gpsPort(): number;
   /** The GPS host's fault control, present only when the instance runs with faults enabled. */
   gpsFaults?: GpsFaults;
+  log: ServerLog;
 }
 
 /** A route module registers its open routes and the ones that need a signed-in user. */

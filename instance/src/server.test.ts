@@ -11,7 +11,7 @@ describe('one process for the client and the API', () => {
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'orvane-client-'));
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Orvane</title>');
-    instance = await startInstance({ port: 0, host: '127.0.0.1', dbFile: join(dir, 'instance.sqlite'), clientDir: dir });
+    instance = await startInstance({ port: 0, host: '127.0.0.1', dbFile: join(dir, 'instance.sqlite'), clientDir: dir, recordRequests: true });
   });
   afterAll(async () => {
     await instance.close();
@@ -47,7 +47,7 @@ describe('one process for the client and the API', () => {
     instance.db.prepare('DELETE FROM records WHERE id = 36').run();
     const before = count();
     await instance.close();
-    instance = await startInstance({ port: 0, dbFile: join(dir, 'instance.sqlite'), clientDir: dir });
+    instance = await startInstance({ port: 0, dbFile: join(dir, 'instance.sqlite'), clientDir: dir, recordRequests: true });
     expect((instance.db.prepare('SELECT display_name FROM users WHERE id = 1').get() as { display_name: string }).display_name).toBe('Dana M.');
     expect(count()).toBe(before);
   });

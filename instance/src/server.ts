@@ -3,23 +3,23 @@
 // the GPS host on a second one.
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import fastifyStatic from '@fastify/static';
 import type { Database as SqliteDatabase } from 'better-sqlite3';
-import Fastify, { type FastifyError, type FastifyServerOptions } from 'fastify';
+import Fastify from 'fastify';
 import { requireAuth } from './auth/require-auth';
-import { loadSettings, type InstanceSettings } from './config';
+import { loadSettings, sessionIdleMs, type InstanceSettings } from './config';
 import type { InstanceContext, RouteModule } from './context';
 import { openDatabase } from './db/open';
-import { HttpError } from './http/errors';
-import { acceptFormBodies } from './http/form-body';
+import { prepareApiApp } from './http/api-app';
+import { serveClientFiles } from './http/client-files';
 import { RequestLog, type RequestLogEntry } from './http/request-log';
+import { serverLog, type LogSink } from './http/server-log';
 import { GpsFaults, type GpsFaultMode } from './gps/faults';
 import { buildGpsHost, GPS_PATH } from './gps/gps-host';
 import { applicationRoutes } from './routes/applications';
 import { authRoutes } from './routes/auth';
 import { businessModuleRoutes } from './routes/business-modules';
 import { chatRoutes } from './routes/chats';
-import { clientSettingsRoutes } from './routes/client-settings';
+import { clientSettingsRoutes, gpsOriginFor } from './routes/client-settings';
 import { dataManagerWriteRoutes } from './routes/data-manager-writes';
 import { dataManagerRoutes } from './routes/data-managers';
 import { dynamicScriptRoutes } from './routes/dynamic-scripts';
@@ -31,7 +31,7 @@ import { testFaultRoutes } from './routes/test-faults';
 import { timeEntryRoutes } from './routes/time-entries';
 
 export type Database = SqliteDatabase;
-export type { RequestLogEntry, InstanceSettings, GpsFaultMode };
+export type { RequestLogEntry, InstanceSettings, GpsFaultMode, LogSink };
 
 export interface StartOptions {
   /** 0 picks a free port. */
@@ -42,8 +42,10 @@ export interface StartOptions {
   /** Built client to serve at "/". */
   clientDir?: string;
   settings?: Partial<InstanceSettings>;
-  /** Log requests to stdout (paths only, never parameters). */
-  logger?: boolean;
+  /** Where warnings go, and with the setting logRequests one line per request; none: silent. */
+  log?: LogSink;
+  /** Keep every request with its parameters in `requestLog` and `gpsLog`: for tests only, it grows without end. */
+  recordRequests?: boolean;
   /** Port of the GPS host; 0 (the default) picks a free port. */
   gpsPort?: number;
   /** Enables the test-only fault control of the GPS host; default: the environment's INSTANCE_FAULTS=1. */
@@ -57,8 +59,9 @@ export interface RunningInstance {
   gpsUrl: string;
   gpsPort: number;
   db: Database;
+  /** Every request the instance answered; empty unless started with recordRequests. */
   requestLog: RequestLogEntry[];
-  /** Every request the GPS host received, faulted ones included. */
+  /** Every request the GPS host received, faulted ones included; empty unless started with recordRequests. */
   gpsLog: RequestLogEntry[];
   /** Empties both request logs. */
   clearLog(): void;
@@ -84,14 +87,6 @@ const ROUTES: RouteModule[] = [
   fleetChecklistRoutes,
 ];
 
-// Request lines carry tokens in their query strings: log the path only.
-const LOGGER: FastifyServerOptions['logger'] = {
-  level: 'info',
-  serializers: {
-    req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }),
-  },
-};
-
 export async function startInstance(opts: StartOptions): Promise<RunningInstance> {
   const settings = loadSettings(opts.settings);
   const db = await openDatabase(opts.dbFile ?? ':memory:', settings);
@@ -99,34 +94,25 @@ export async function startInstance(opts: StartOptions): Promise<RunningInstance
   const faults = new GpsFaults();
   const faultsEnabled = opts.faults ?? process.env.INSTANCE_FAULTS === '1';
   const ports = { http: 0, gps: 0 };
-  const ctx: InstanceContext = { db, settings, gpsPort: () => ports.gps, gpsFaults: faultsEnabled ? faults : undefined };
-  const log = new RequestLog();
-  const gpsLog = new RequestLog();
-  const app = Fastify({ logger: opts.logger ? LOGGER : false });
-  const gps = buildGpsHost({ db, log: gpsLog, faults, instancePort: () => ports.http });
+  const api = { log: serverLog(opts.log), requestLines: settings.logRequests ? opts.log : undefined };
+  const ctx: InstanceContext = { db, settings, gpsPort: () => ports.gps, gpsFaults: faultsEnabled ? faults : undefined, log: api.log };
+  const recorder = opts.recordRequests ? new RequestLog() : undefined;
+  const gpsRecorder = opts.recordRequests ? new RequestLog() : undefined;
+  const idleMs = sessionIdleMs(settings);
+  const app = Fastify({ logger: false });
+  const gps = buildGpsHost({ db, api: { ...api, recorder: gpsRecorder }, faults, instancePort: () => ports.http, sessionIdleMs: idleMs });
   try {
-    acceptFormBodies(app);
-    log.install(app);
-
-    app.setErrorHandler((err: FastifyError | HttpError, request, reply) => {
-      log.record(request);
-      if (err instanceof HttpError) return reply.code(err.statusCode).send({ success: false, message: err.message, ...err.extra });
-      const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
-      if (status === 500) request.log.error(err);
-      return reply.code(status).send({ success: false, message: status === 500 ? 'Internal Server Error' : err.message });
-    });
-    app.setNotFoundHandler((request, reply) => {
-      log.record(request);
-      return reply.code(404).send({ success: false, message: 'Not found' });
-    });
+    prepareApiApp(app, { ...api, recorder });
 
     for (const r of ROUTES) r.open?.(app, ctx);
     await app.register(async (signedIn) => {
-      signedIn.addHook('preHandler', requireAuth(db));
+      signedIn.addHook('preHandler', requireAuth(db, idleMs));
       for (const r of ROUTES) r.signedIn?.(signedIn, ctx);
     });
 
-    if (opts.clientDir && existsSync(opts.clientDir)) await app.register(fastifyStatic, { root: opts.clientDir, prefix: '/' });
+    if (opts.clientDir && existsSync(opts.clientDir)) {
+      serveClientFiles(app, { root: opts.clientDir, serveSourceMaps: settings.serveSourceMaps, gpsOrigin: (request) => gpsOriginFor(request, ports.gps) });
+    }
 
     // Pub/sub (Bayeux) attaches to app.server here, before listen.
 
@@ -146,11 +132,11 @@ export async function startInstance(opts: StartOptions): Promise<RunningInstance
     gpsUrl: `http://127.0.0.1:${ports.gps}${GPS_PATH}`,
     gpsPort: ports.gps,
     db,
-    requestLog: log.entries,
-    gpsLog: gpsLog.entries,
+    requestLog: recorder?.entries ?? [],
+    gpsLog: gpsRecorder?.entries ?? [],
     clearLog: () => {
-      log.clear();
-      gpsLog.clear();
+      recorder?.clear();
+      gpsRecorder?.clear();
     },
     setGpsFault: (mode) => faults.set(mode),
     async close() {

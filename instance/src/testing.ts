@@ -1,4 +1,5 @@
 // Helpers for tests that talk to an in-process instance over HTTP.
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { startInstance, type InstanceSettings, type RunningInstance } from './server';
 
 export interface Reply<T = Record<string, unknown>> {
@@ -7,7 +8,7 @@ export interface Reply<T = Record<string, unknown>> {
 }
 
 export function freshInstance(settings?: Partial<InstanceSettings>, opts: { faults?: boolean } = {}): Promise<RunningInstance> {
-  return startInstance({ port: 0, gpsPort: 0, dbFile: ':memory:', settings, faults: opts.faults ?? false });
+  return startInstance({ port: 0, gpsPort: 0, dbFile: ':memory:', settings, faults: opts.faults ?? false, recordRequests: true });
 }
 
 async function decode<T>(res: Response): Promise<Reply<T>> {
@@ -64,4 +65,27 @@ export async function signInAs(instance: RunningInstance, username: string, pass
   const { body } = await postForm<SignInBody>(instance, '/erp_app/mobile/validate_account', form);
   if (!body.success) throw new Error(`sign-in as ${username} failed`);
   return { auth_token: body.user.auth_token, current_user_id: String(body.user.id) };
+}
+
+/** A form post sent from another loopback address (127.0.0.x), as a second client machine would. */
+export function postFormFrom<T = Record<string, unknown>>(
+  instance: RunningInstance,
+  fromAddress: string,
+  path: string,
+  form: Record<string, string>,
+): Promise<Reply<T> & { headers: IncomingHttpHeaders }> {
+  const body = new URLSearchParams(form).toString();
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      { host: '127.0.0.1', port: instance.port, path, method: 'POST', localAddress: fromAddress, headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) } },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: JSON.parse(text) as T }));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
 }

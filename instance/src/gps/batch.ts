@@ -1,10 +1,16 @@
 // The "data" parameter of a GPS upload: a JSON list of points, each with the
 // client's UUID as "id" and its position. A point without a usable id or
-// position is set aside rather than refusing the batch: the phone would send
-// the same batch again for ever.
-import { badRequest } from '../http/errors';
+// position, or one too large or too deeply nested to keep, is set aside
+// rather than refusing the batch: the phone would send the same batch again
+// for ever.
+import { badRequest, HttpError } from '../http/errors';
+import { withinDepth } from '../http/json-depth';
 
 export const MAX_POINTS_PER_BATCH = 500;
+/** A point as the phone sends it is about 400 bytes of JSON. */
+export const MAX_POINT_BYTES = 4096;
+export const MAX_BATCH_BYTES = 512 * 1024;
+const MAX_POINT_DEPTH = 4;
 
 export interface GpsPoint {
   id: string;
@@ -33,10 +39,12 @@ function pointOf(entry: unknown): GpsPoint | undefined {
   const lat = coordinate(o.lat, 90);
   const lng = coordinate(o.lng, 180);
   if (id === undefined || !ID.test(id) || lat === undefined || lng === undefined) return undefined;
+  if (!withinDepth(o, MAX_POINT_DEPTH) || JSON.stringify(o).length > MAX_POINT_BYTES) return undefined;
   return { id, lat, lng, sent: o };
 }
 
 export function parseBatch(text: string | undefined): Batch {
+  if (text !== undefined && text.length > MAX_BATCH_BYTES) throw new HttpError(413, `"data" may hold at most ${MAX_BATCH_BYTES / 1024} KB`);
   let list: unknown;
   try {
     list = JSON.parse(text ?? '');

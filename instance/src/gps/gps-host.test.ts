@@ -1,7 +1,8 @@
 import { request as httpRequest } from 'node:http';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GEOFENCE_POINTS } from '../db/seed-work-efforts';
 import { pointsOfUser } from '../store/gps-points';
+import { MAX_POINT_BYTES, MAX_POINTS_PER_BATCH } from './batch';
 import type { RunningInstance } from '../server';
 import { freshInstance, getJson, sendForm, signInAs, type Credentials, type Reply } from '../testing';
 
@@ -115,17 +116,30 @@ describe('GPS uploads', () => {
 
   it('acknowledges a batch with unusable points, setting those aside, so the phone does not resend it for ever', async () => {
     const good = point(FAR);
-    const { body } = await upload(instance, demo, [good, { id: 'no-position' }, { lat: 1, lng: 2 }, { ...point(FAR), lat: 123 }, 'text']);
-    expect(body).toMatchObject({ success: true, stored: 1, rejected: 4 });
+    const unusable = [
+      { id: 'no-position' },
+      { lat: 1, lng: 2 },
+      { ...point(FAR), lat: 123 },
+      'text',
+      { ...point(FAR), note: 'x'.repeat(MAX_POINT_BYTES) },
+    ].map((p) => JSON.stringify(p));
+    // Too deep for JSON.stringify to build: written out.
+    unusable.push(`{"id":"deep","lat":1,"lng":2,"extra":${'['.repeat(10_000)}${']'.repeat(10_000)}}`);
+    const data = `[${[JSON.stringify(good), ...unusable].join(',')}]`;
+    const { body } = await sendForm<GpsReply>(instance, 'POST', instance.gpsUrl, { ...demo, device_id: 'phone-1', data });
+    expect(body).toMatchObject({ success: true, stored: 1, rejected: unusable.length });
     expect(storedIds(instance, 1)).toContain(good.id);
   });
 
   it.each([
-    ['no JSON', 'not json'],
-    ['a JSON object', '{"id":"x"}'],
-  ])('answers "data" that is %s with a 400', async (_case, data) => {
-    const { status } = await sendForm(instance, 'POST', instance.gpsUrl, { ...demo, data });
-    expect(status).toBe(400);
+    ['no JSON', 'not json', 400],
+    ['a JSON object', '{"id":"x"}', 400],
+    ['too many points', JSON.stringify(Array.from({ length: MAX_POINTS_PER_BATCH + 1 }, () => ({}))), 400],
+    ['too large', JSON.stringify(Array.from({ length: 200 }, () => ({ note: 'x'.repeat(3000) }))), 413],
+  ])('refuses "data" that is %s, saying why', async (_case, data, expected) => {
+    const { status, body } = await sendForm<GpsReply>(instance, 'POST', instance.gpsUrl, { ...demo, data });
+    expect(status).toBe(expected);
+    expect(body.message).toMatch(/^"data" /);
   });
 
   it('logs every request it receives', async () => {
@@ -275,14 +289,13 @@ describe('fault control', () => {
     }
   });
 
-  it('closes promptly while an upload hangs', async () => {
+  it('ends a hanging upload when it closes, and the close finishes', async () => {
     const other = await freshInstance(undefined, { faults: true });
     other.setGpsFault('hang');
     const pending = fetch(other.gpsUrl, { method: 'POST', body: 'data=[]', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
-    await new Promise((r) => setTimeout(r, 100));
-    const closed = await Promise.race([other.close().then(() => 'closed'), new Promise((r) => setTimeout(() => r('stuck'), 2000))]);
-    expect(closed).toBe('closed');
-    await expect(pending).rejects.toThrow();
+    // logged as it reaches the route, where the fault holds it
+    await vi.waitFor(() => expect(other.gpsLog).toHaveLength(1));
+    await Promise.all([other.close(), expect(pending).rejects.toThrow()]);
   });
 });
 

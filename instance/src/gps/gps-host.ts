@@ -1,12 +1,10 @@
 // The GPS host: in production the tracking endpoint lives on a host of its
 // own, so the instance serves it on a second port. One route, "/gps_point".
 import type { Database } from 'better-sqlite3';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { INVALID_TOKEN_REPLY, signedInUser } from '../auth/require-auth';
-import { HttpError } from '../http/errors';
-import { acceptFormBodies } from '../http/form-body';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { INVALID_TOKEN_REPLY, signedInSession } from '../auth/require-auth';
+import { prepareApiApp, type ApiAppOptions } from '../http/api-app';
 import { paramsOf } from '../http/params';
-import type { RequestLog } from '../http/request-log';
 import { allowInstanceOrigin } from './cors';
 import type { GpsFaults } from './faults';
 import { acceptUpload } from './news';
@@ -15,36 +13,28 @@ export const GPS_PATH = '/gps_point';
 
 export interface GpsHostOptions {
   db: Database;
-  log: RequestLog;
+  api: ApiAppOptions;
   faults: GpsFaults;
   /** Port of the instance whose origin may call the host from a browser. */
   instancePort(): number;
+  /** How long an unused session token stays good. */
+  sessionIdleMs: number;
 }
 
 export function buildGpsHost(opts: GpsHostOptions): FastifyInstance {
   const app = Fastify({ logger: false });
-  acceptFormBodies(app);
   allowInstanceOrigin(app, opts.instancePort);
-  opts.log.install(app);
-
-  app.setErrorHandler((err: FastifyError | HttpError, request, reply) => {
-    opts.log.record(request);
-    if (err instanceof HttpError) return reply.code(err.statusCode).send({ success: false, message: err.message, ...err.extra });
-    const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
-    return reply.code(status).send({ success: false, message: status === 500 ? 'Internal Server Error' : err.message });
-  });
-  app.setNotFoundHandler((request, reply) => {
-    opts.log.record(request);
-    return reply.code(404).send({ success: false, message: 'Not found' });
-  });
+  prepareApiApp(app, opts.api);
 
   app.post(GPS_PATH, async (request, reply) => {
     if (await opts.faults.intercept(request, reply)) return reply;
     const params = paramsOf(request);
-    const userId = signedInUser(opts.db, params);
+    const userId = signedInSession(opts.db, params, opts.sessionIdleMs)?.user_id;
     // The phone reads only replies with a success status; this refusal must reach it to sign the user out.
     if (userId === undefined) return reply.code(200).send(INVALID_TOKEN_REPLY);
-    return acceptUpload(opts.db, userId, params);
+    const answer = acceptUpload(opts.db, userId, params);
+    if (answer.rejected) opts.api.log.warn(request, `dropped ${String(answer.rejected)} malformed point(s) of user ${userId}`);
+    return answer;
   });
 
   // Held requests would keep the server from closing.

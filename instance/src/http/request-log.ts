@@ -1,5 +1,6 @@
 // A record of every request the instance answered, for tests that check what
-// the client sent. Passwords never enter it.
+// the client sent. It keeps everything, so only tests install it (startInstance's
+// recordRequests); the running server never does. Passwords never enter it.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { paramsOf } from './params';
 

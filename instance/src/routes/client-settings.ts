@@ -12,11 +12,14 @@ function hostNameOf(request: FastifyRequest): string {
   return HOST_NAME.test(name) ? name : '127.0.0.1';
 }
 
+/** The GPS host's origin under the host name this request used. */
+export const gpsOriginFor = (request: FastifyRequest, gpsPort: number): string => `${request.protocol}://${hostNameOf(request)}:${gpsPort}`;
+
 export const clientSettingsRoutes: RouteModule = {
   open(app, ctx) {
     app.get('/erp_app/mobile/client_settings', async (request) => ({
       success: true,
-      geoLocationUrl: `${request.protocol}://${hostNameOf(request)}:${ctx.gpsPort()}${GPS_PATH}`,
+      geoLocationUrl: `${gpsOriginFor(request, ctx.gpsPort())}${GPS_PATH}`,
     }));
   },
 };

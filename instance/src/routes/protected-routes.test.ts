@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningInstance } from '../server';
-import { freshInstance, getJson, signInAs, type Credentials } from '../testing';
+import { freshInstance, getJson, sendForm, signInAs, type Credentials } from '../testing';
 
 let instance: RunningInstance;
 let demo: Credentials;
@@ -48,6 +48,22 @@ describe('token check', () => {
     const { status, body } = await getJson(instance, '/erp_app/mobile/applications', params());
     expect(status).toBe(401);
     expect(body).toEqual(REFUSAL);
+  });
+
+  it.each([
+    ['POST', '/erp_app/mobile/data_managers'],
+    ['PUT', '/erp_app/mobile/data_managers/1'],
+    ['DELETE', '/erp_app/mobile/data_managers/1'],
+    ['POST', '/api/v1/work_efforts/1/time_entries/start'],
+    ['PUT', '/api/v1/work_efforts/1/time_entries/1/stop'],
+    ['PUT', '/erp_app/mobile/logout'],
+  ] as const)('refuses %s %s with a made-up or an expired token, the same way', async (method, path) => {
+    const other = await signInAs(instance, 'driver', 'driver', 'phone-2');
+    instance.db.prepare('UPDATE sessions SET last_used_at = ? WHERE user_id = 2').run('2000-01-01T00:00:00.000Z');
+    for (const who of [{ auth_token: 'f'.repeat(64), current_user_id: demo.current_user_id }, other]) {
+      const { status, body } = await sendForm(instance, method, path, { ...who, business_module_id: '1', data: '{}' });
+      expect({ status, body }).toEqual({ status: 401, body: REFUSAL });
+    }
   });
 
   it.each([

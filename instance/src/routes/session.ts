@@ -1,5 +1,5 @@
 // The end of a session, and the connection check of the logout screen.
-import { currentUserId } from '../auth/require-auth';
+import { currentSessionId, currentUserId } from '../auth/require-auth';
 import { endSession } from '../auth/sessions';
 import type { RouteModule } from '../context';
 import { refused } from '../http/errors';
@@ -12,7 +12,7 @@ export const sessionRoutes: RouteModule = {
       // A token only signs out its own user.
       const named = optionalInt(paramsOf(request), 'user_id');
       if (named !== undefined && named !== userId) throw refused('You can only sign yourself out.');
-      endSession(db, userId);
+      endSession(db, currentSessionId(request));
       return { success: true, message: 'Signed out' };
     });
 
