@@ -25,7 +25,8 @@ export interface AxeCheckOptions {
 
 /** The critical and serious violations on the page as it is now. */
 export async function axeFindings(page: Page, options: AxeCheckOptions = {}): Promise<AxeFinding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated through the debugging protocol: the page's own policy refuses inline scripts.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(`${AXE_SOURCE}\n;void 0`);
   const skipped = Object.keys(options.skip ?? {});
   const violations = await page.evaluate(async (off: string[]) => {
     type Node = { target: unknown[]; html: string; failureSummary?: string };

@@ -206,7 +206,9 @@ describe('a desktop browser with the keyboard alone', () => {
     await listRows(page).first().waitFor();
     const first = (await listRows(page).first().locator('.orvane-list-value').first().textContent()) ?? '';
     await tabTo(page, '.x-list-item-body');
-    expect((await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))) ?? '').toMatch(new RegExp(`^${first.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\b`));
+    // Named by what it shows, which leads with the first value.
+    const rowText = (await page.evaluate(() => (document.activeElement as HTMLElement | null)?.innerText)) ?? '';
+    expect(rowText.replace(/^[^:]*:\s*/, '').startsWith(first)).toBe(true);
     await shot(page, 'nav-desktop-list-focus');
     await page.keyboard.press('Enter');
     await expect.poll(() => frontTitle(page)).toBe('Details');

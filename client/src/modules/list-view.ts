@@ -45,11 +45,6 @@ function rowValue(row: RowLike, field: string): unknown {
 
 const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 
-/** A row is named after its first value, the way a reader tells rows apart. */
-function firstValueOf(row: HTMLElement): string {
-  return row.querySelector('.orvane-list-value')?.textContent ?? '';
-}
-
 function noResults(): HTMLElement {
   const box = document.createElement('div');
   box.className = 'orvane-list-empty';
@@ -110,7 +105,7 @@ export class ModuleListView extends Panel {
       pullRefresh: { pullText: 'Pull down to Refresh!' },
       listPaging: { autoPaging: true, noMoreRecordsText: '' },
     }) as List<Model>;
-    if (disclosure) enableRowActivation(this.list, (record) => void this.openRow(record), { name: firstValueOf });
+    if (disclosure) enableRowActivation(this.list, (record) => void this.openRow(record));
     this.addCleanup(() => {
       this.store?.destroy();
       this.store = null;

@@ -24,7 +24,7 @@ async function activatedList(): Promise<{ list: List<Row>; store: PagedStore; op
   });
   document.body.appendChild(list.el);
   made.push(list);
-  enableRowActivation(list, (r) => opened.push(r.id), { name: (_row, r) => r.name });
+  enableRowActivation(list, (r) => opened.push(r.id));
   await store.loadPage(1);
   await Promise.resolve();
   return { list, store, opened, disclosed };
@@ -52,7 +52,7 @@ describe('rows that open their record', () => {
     await vi.waitFor(() => expect(list.getViewItems()).toHaveLength(10));
     await Promise.resolve();
     const last = body(list, 9);
-    expect([last.tabIndex, last.getAttribute('role'), last.getAttribute('aria-label')]).toEqual([0, 'button', 'Row 10 / 100']);
+    expect([last.tabIndex, last.getAttribute('role'), last.hasAttribute('aria-label'), last.textContent]).toEqual([0, 'button', false, 'Row 10 / 100']);
     expect(list.getItemAt(9)!.querySelector('.x-list-disclosure')!.getAttribute('tabindex')).toBe('-1');
     last.focus();
     expect(document.activeElement).toBe(last);
