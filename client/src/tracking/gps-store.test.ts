@@ -98,8 +98,9 @@ describe('the GPS queue on the device', () => {
     expect(lats()).toEqual([3]);
   });
 
-  it('gives the oldest points first and leaves them queued', () => {
-    for (let i = 1; i <= 5; i++) queue.append(point(i));
+  it('gives the oldest points first and leaves them queued', async () => {
+    for (let i = 1; i <= 5; i++) void queue.append(point(i));
+    await queue.whenWritten();
     expect(queue.front(3).map((r) => r.get('lat'))).toEqual([1, 2, 3]);
     expect(queue.front(50)).toHaveLength(5);
     expect(queue.count()).toBe(5);
