@@ -50,6 +50,9 @@ export class StoreGpsQueue implements GpsQueue {
       // A load that read the point back already holds it.
       if (this.store.getById(record.getId()) === null) this.store.add(record);
       this.window?.appended.push(record);
+      // A deletion of acknowledged points that failed earlier is tried again
+      // now; left undone, those points would be sent again after a restart.
+      if (ok && this.store.hasPendingChanges()) this.track(this.store.sync());
       return ok;
     });
     this.track(written);
