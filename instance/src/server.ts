@@ -59,7 +59,12 @@ export interface RunningInstance {
   requestLog: RequestLogEntry[];
   /** Every request the GPS host received, faulted ones included. */
   gpsLog: RequestLogEntry[];
-  /** Empties both request logs. */
+  /**
+   * GPS points that arrived a second time, and the replies (with the points of
+   * their batches) that the "lostreply" fault dropped after storing them.
+   */
+  gpsTally(): { duplicates: number; lostReplies: number; lostPoints: number };
+  /** Empties both request logs and the GPS tally. */
   clearLog(): void;
   /** Makes the GPS host misbehave (in-process, whether or not faults are enabled for HTTP). */
   setGpsFault(mode: GpsFaultMode): void;
@@ -101,7 +106,8 @@ export async function startInstance(opts: StartOptions): Promise<RunningInstance
   const log = new RequestLog();
   const gpsLog = new RequestLog();
   const app = Fastify({ logger: opts.logger ? LOGGER : false });
-  const gps = buildGpsHost({ db, log: gpsLog, faults, instancePort: () => ports.http });
+  const tally = { duplicates: 0 };
+  const gps = buildGpsHost({ db, log: gpsLog, faults, tally, instancePort: () => ports.http });
   try {
     acceptFormBodies(app);
     log.install(app);
@@ -146,9 +152,13 @@ export async function startInstance(opts: StartOptions): Promise<RunningInstance
     db,
     requestLog: log.entries,
     gpsLog: gpsLog.entries,
+    gpsTally: () => ({ duplicates: tally.duplicates, lostReplies: faults.lostReplies, lostPoints: faults.lostPoints }),
     clearLog: () => {
       log.clear();
       gpsLog.clear();
+      tally.duplicates = 0;
+      faults.lostReplies = 0;
+      faults.lostPoints = 0;
     },
     setGpsFault: (mode) => faults.set(mode),
     async close() {

@@ -13,10 +13,17 @@ import { acceptUpload } from './news';
 
 export const GPS_PATH = '/gps_point';
 
+/** Counts of the host since the last reset. */
+export interface GpsTally {
+  /** Points that arrived again after they were stored. */
+  duplicates: number;
+}
+
 export interface GpsHostOptions {
   db: Database;
   log: RequestLog;
   faults: GpsFaults;
+  tally?: GpsTally;
   /** Port of the instance whose origin may call the host from a browser. */
   instancePort(): number;
 }
@@ -44,7 +51,11 @@ export function buildGpsHost(opts: GpsHostOptions): FastifyInstance {
     const userId = signedInUser(opts.db, params);
     // The phone reads only replies with a success status; this refusal must reach it to sign the user out.
     if (userId === undefined) return reply.code(200).send(INVALID_TOKEN_REPLY);
-    return acceptUpload(opts.db, userId, params);
+    const answer = acceptUpload(opts.db, userId, params);
+    const again = Number(answer.duplicates) || 0;
+    if (opts.tally) opts.tally.duplicates += again;
+    if (opts.faults.loseReply(request, reply, (Number(answer.stored) || 0) + again)) return reply;
+    return answer;
   });
 
   // Held requests would keep the server from closing.
