@@ -6,7 +6,7 @@
 /** Rows a list holds before windowing starts. */
 export const WINDOW_MIN_ROWS = 60;
 /** Rows kept attached above and below the visible ones. */
-const OVERSCAN = 20;
+const OVERSCAN = 6;
 /** Height assumed for a row until one has been measured. */
 const DEFAULT_ROW_PX = 64;
 
