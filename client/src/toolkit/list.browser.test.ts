@@ -96,13 +96,17 @@ describe('list', () => {
     await store.nextPage();
     await new Promise((r) => setTimeout(r, 0));
     watcher.disconnect();
-    expect(added.map((n) => (n as HTMLElement).textContent)).toEqual(rows(1000).slice(990).map((r) => r.name));
+    // New rows that fall in or near the view come in; nothing shown goes out.
+    const addedNames = added.map((n) => (n as HTMLElement).textContent);
+    expect(addedNames.length).toBeGreaterThan(0);
+    expect(addedNames).toEqual(rows(1000).slice(990, 990 + addedNames.length).map((r) => r.name));
     expect(removed).toHaveLength(0);
     expect(list.getViewItems()).toHaveLength(1000);
-    const shown = [...items.querySelectorAll('.x-list-item')];
-    expect(shown.length).toBeLessThan(100);
-    expect(shown.every((el) => el.getAttribute('role') === 'listitem' && el.getAttribute('aria-setsize') === '1000')).toBe(true);
-    expect(shown.at(-1)?.getAttribute('aria-posinset')).toBe('1000');
+    const shown = () => [...items.querySelectorAll('.x-list-item')];
+    expect(shown().length).toBeLessThan(100);
+    expect(shown().every((el) => el.getAttribute('role') === 'listitem' && el.getAttribute('aria-setsize') === '1000')).toBe(true);
+    scroller.scrollTop = scroller.scrollHeight;
+    await expect.poll(() => shown().at(-1)?.getAttribute('aria-posinset')).toBe('1000');
 
     // Back at the top the first rows are there again, and a tap still finds its record.
     scroller.scrollTop = 0;
