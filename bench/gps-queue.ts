@@ -1,7 +1,8 @@
 // The GPS queue must cost the same at any length: accepting and persisting one
-// fix, and picking one upload batch, with 100 and with 20,000 points queued,
-// measured side by side in one run in Chromium on the client's real IndexedDB
-// key-value store. Both ratios must stay at or below 1.5.
+// fix, picking one upload batch, and acknowledging an uploaded batch, with 100
+// and with 20,000 points queued, measured side by side in one run in Chromium
+// on the client's real IndexedDB key-value store. Each ratio must stay at or
+// below 1.2.
 //   npx tsx bench/gps-queue.ts
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { withBenchPage } from './lib/bench-page';
@@ -10,7 +11,7 @@ import type { GpsPlan, GpsSamples } from './gps-queue/page';
 
 const PAGE_DIR = fileURLToPath(new URL('./gps-queue/', import.meta.url));
 const PLAN: GpsPlan = { small: 100, large: 20_000, rounds: 60, warmup: 6, fixesPerSample: 10, selectionsPerSample: 50 };
-export const LIMIT = 1.5;
+export const LIMIT = 1.2;
 
 export interface Ratio {
   what: string;
@@ -27,9 +28,6 @@ export interface GpsQueueResult {
   ok: boolean;
 }
 
-
-
-
 function ratio(what: string, small: number[], large: number[]): Ratio {
   const smallMs = median(small);
   const largeMs = median(large);
@@ -41,7 +39,10 @@ export async function run(): Promise<GpsQueueResult> {
   return withBenchPage(PAGE_DIR, async (page) => {
     await page.waitForFunction(() => typeof window.benchGpsQueue === 'function');
     const s: GpsSamples = await page.evaluate((plan) => window.benchGpsQueue(plan), PLAN);
-    const ratios = [ratio('accept and persist one fix', s.acceptSmall, s.acceptLarge), ratio('select one upload batch', s.selectSmall, s.selectLarge)];
+    const ratios = [
+      ratio('accept and persist one fix', s.acceptSmall, s.acceptLarge), ratio('select one upload batch', s.selectSmall, s.selectLarge),
+      ratio('acknowledge one uploaded batch', s.ackSmall, s.ackLarge),
+    ];
     const result: GpsQueueResult = { name: 'gps-queue', ratios, limit: LIMIT, ok: ratios.every((r) => r.ok) };
     let out = `gps-queue: medians of ${PLAN.rounds} interleaved rounds, Chromium IndexedDB\n`;
     for (const r of ratios) {

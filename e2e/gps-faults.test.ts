@@ -49,11 +49,17 @@ function keepDriving(from: LatLng): () => Promise<void> {
 const uploads = () => h.instance.gpsLog.filter((e) => e.method === 'POST' && e.path === '/gps_point');
 const storedIds = () => pointsOfUser(h.instance.db, DEMO).map((p) => p.id);
 
-/** Waits until the client has sent everything, then checks the server holds exactly the accepted points. */
+/**
+ * Waits until the client has sent everything, then checks the server holds
+ * exactly the accepted points, and that points came a second time only in
+ * place of replies the fault control lost.
+ */
 async function expectAllDelivered(before: readonly string[]): Promise<void> {
   await expect.poll(() => devicePointIds(page), { timeout: 30_000 }).toEqual([]);
   const fresh = storedIds().filter((id) => !before.includes(id));
   expect(fresh.sort()).toEqual(accepted.ids().sort());
+  const tally = h.instance.gpsTally();
+  expect(tally.duplicates).toBe(tally.lostPoints);
 }
 
 describe('a GPS host that misbehaves for a while', () => {
@@ -80,13 +86,16 @@ describe('a GPS host that misbehaves for a while', () => {
     ['nonjson', 3],
     // A hanging request holds the queue until the client gives up on it (30 s); the retry hangs too.
     ['hang', 2],
+    // The host stores each batch and the reply never arrives: the client must send those points again.
+    ['lostreply', 3],
   ])(
     '%s: every accepted point reaches the server exactly once after it recovers',
     async (mode, attempts) => {
       h.instance.setGpsFault(mode);
       stopDriving = keepDriving(north(WEST, 0));
       await expect.poll(() => uploads().length, { timeout: 80_000, interval: 500 }).toBeGreaterThanOrEqual(attempts);
-      expect(storedIds()).toEqual(before);
+      if (mode === 'lostreply') expect(h.instance.gpsTally().lostReplies).toBeGreaterThanOrEqual(attempts);
+      else expect(storedIds()).toEqual(before);
       // The failed points are still queued on the device.
       const queued = await devicePointIds(page);
       expect(queued.length).toBeGreaterThanOrEqual(2);
@@ -96,6 +105,7 @@ describe('a GPS host that misbehaves for a while', () => {
       await expect.poll(() => storedIds().length - before.length, { timeout: 30_000 }).toBeGreaterThanOrEqual(queued.length);
       await stopDriving();
       await expectAllDelivered(before);
+      if (mode === 'lostreply') expect(h.instance.gpsTally().duplicates).toBeGreaterThan(0);
     },
     CASE_MS,
   );

@@ -142,6 +142,8 @@ describe('signing out with GPS points queued', () => {
       expect([...shown]).toEqual(['56', '6']);
       expect(logoutRequests()).toHaveLength(1);
       expect(storedIds().filter((id) => !before.includes(id)).sort()).toEqual(accepted.ids().sort());
+      // No reply was lost, so no point had to come a second time.
+      expect(h.instance.gpsTally()).toMatchObject({ duplicates: 0, lostReplies: 0 });
       await expectNothingOfTheUser();
     },
     CASE_MS,
@@ -183,6 +185,8 @@ describe('signing out with GPS points queued', () => {
       await page.locator('.x-orvane-view-login').waitFor({ timeout: 60_000 });
       expect(logoutRequests()).toHaveLength(1);
       expect(storedIds().filter((id) => !before.includes(id)).sort()).toEqual(accepted.ids().sort());
+      // No reply was lost, so no point had to come a second time.
+      expect(h.instance.gpsTally()).toMatchObject({ duplicates: 0, lostReplies: 0 });
       await expectNothingOfTheUser();
     },
     CASE_MS,

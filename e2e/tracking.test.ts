@@ -128,6 +128,8 @@ describe('a drive past two tasks', () => {
       expect(stored.map((p) => p.id).sort()).toEqual(accepted.ids().sort());
       expect(stored.map((p) => [p.id, p.lat, p.lng]).sort()).toEqual(accepted.readings.map((r) => [r.id, r.lat, r.lng]).sort());
       expect(accepted.readings.length).toBeGreaterThanOrEqual(5);
+      // No reply was lost, so no point had to come a second time.
+      expect(h.instance.gpsTally()).toMatchObject({ duplicates: 0, lostReplies: 0 });
     },
     STEP_MS,
   );

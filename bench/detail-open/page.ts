@@ -1,18 +1,23 @@
 // Runs in Chromium: from the text of a record reply to the detail card of a
 // record with 40 display fields laid out, through the client's detail screen,
-// and the same 40 labelled values built with plain DOM calls.
+// and the same 40 labelled values built with plain DOM calls. The detail
+// screen's code is loaded on the first open, as the client loads it, so the
+// first open is measured apart from later ones.
 import '../../client/src/toolkit/theme.css';
 import { installPlatform } from '../../client/src/platform';
 import { setupIonic } from '../../client/src/toolkit/ionic';
 import { create } from '../../client/src/toolkit/component';
-import { DetailView } from '../../client/src/data/models/detail-view';
-import { fieldGroup, type ModuleDetailView } from '../../client/src/modules/detail/detail-view';
-import '../../client/src/modules/detail/detail-view';
+import type { ModuleDetailView } from '../../client/src/modules/detail/detail-view';
 import { addressLines, displayText } from '../../client/src/fields/display/render-rules';
 
 export interface DetailSamples {
   client: number[];
   baseline: number[];
+}
+
+export interface FirstOpen {
+  client: number;
+  baseline: number;
 }
 
 export interface DetailPlan {
@@ -23,8 +28,9 @@ export interface DetailPlan {
 
 declare global {
   interface Window {
+    benchFirstOpen(fields: number): Promise<FirstOpen>;
     benchDetail(plan: DetailPlan): Promise<DetailSamples>;
-    benchSnapshot(): void;
+    benchSnapshot(): Promise<void>;
   }
 }
 
@@ -60,8 +66,18 @@ function layout(el: HTMLElement): number {
   return el.getBoundingClientRect().height + document.body.offsetHeight;
 }
 
+type DetailCode = [typeof import('../../client/src/data/models/detail-view'), typeof import('../../client/src/modules/detail/detail-view')];
+let code: Promise<DetailCode> | null = null;
+
+/** The detail screen's code, fetched on first use. */
+function detailCode(): Promise<DetailCode> {
+  code ??= Promise.all([import('../../client/src/data/models/detail-view'), import('../../client/src/modules/detail/detail-view')]);
+  return code;
+}
+
 /** The client: the reply read into a record and the detail screen's display built from it. */
-function openWithClient(text: string, defs: Array<Record<string, unknown>>, dataFields: Array<Record<string, unknown>>): ModuleDetailView {
+function openWithClient(loaded: DetailCode, text: string, defs: Array<Record<string, unknown>>, dataFields: Array<Record<string, unknown>>): ModuleDetailView {
+  const [{ DetailView }, { fieldGroup }] = loaded;
   const reply = JSON.parse(text) as { data: Record<string, unknown> };
   DetailView.setFields(dataFields as never);
   const record = DetailView.fromJson(reply.data);
@@ -107,17 +123,37 @@ function openWithDom(text: string, defs: Array<Record<string, unknown>>): HTMLEl
 
 const nextFrame = (): Promise<void> => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 
+function setUp(fields: number): { defs: Array<Record<string, unknown>>; dataFields: Array<Record<string, unknown>>; text: string } {
+  const defs = definitions(fields);
+  return { defs, dataFields: [{ name: 'id', type: 'int' }, ...defs.map((d) => ({ name: String(d.name), type: 'auto' }))], text: replyText(fields) };
+}
+
+/** The first open in a fresh document: the client's includes loading the detail screen's code. */
+window.benchFirstOpen = async (fields: number): Promise<FirstOpen> => {
+  const { defs, dataFields, text } = setUp(fields);
+  let t0 = performance.now();
+  const card = openWithDom(text, defs);
+  const baseline = performance.now() - t0;
+  await nextFrame();
+  card.remove();
+  t0 = performance.now();
+  const screen = openWithClient(await detailCode(), text, defs, dataFields);
+  const client = performance.now() - t0;
+  await nextFrame();
+  screen.destroy();
+  return { client, baseline };
+};
+
 window.benchDetail = async (plan: DetailPlan): Promise<DetailSamples> => {
-  const defs = definitions(plan.fields);
-  const dataFields = [{ name: 'id', type: 'int' }, ...defs.map((d) => ({ name: String(d.name), type: 'auto' }))];
-  const text = replyText(plan.fields);
+  const { defs, dataFields, text } = setUp(plan.fields);
+  const loaded = await detailCode();
   const samples: DetailSamples = { client: [], baseline: [] };
   for (let round = 0; round < plan.warmup + plan.rounds; round++) {
     // Alternate which side goes first so neither gains from a warm cache.
     const order = round % 2 === 0 ? ['client', 'baseline'] : ['baseline', 'client'];
     for (const side of order) {
       const t0 = performance.now();
-      const built = side === 'client' ? openWithClient(text, defs, dataFields) : openWithDom(text, defs);
+      const built = side === 'client' ? openWithClient(loaded, text, defs, dataFields) : openWithDom(text, defs);
       const ms = performance.now() - t0;
       if (round >= plan.warmup) samples[side as keyof DetailSamples].push(ms);
       await nextFrame();
@@ -129,8 +165,8 @@ window.benchDetail = async (plan: DetailPlan): Promise<DetailSamples> => {
 };
 
 /** Leaves one card on the page, for a look at it. */
-window.benchSnapshot = (): void => {
-  const defs = definitions(40);
-  openWithClient(replyText(40), defs, [{ name: 'id', type: 'int' }, ...defs.map((d) => ({ name: String(d.name), type: 'auto' }))]);
+window.benchSnapshot = async (): Promise<void> => {
+  const { defs, dataFields, text } = setUp(40);
+  openWithClient(await detailCode(), text, defs, dataFields);
 };
 

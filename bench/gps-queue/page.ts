@@ -1,6 +1,7 @@
 // Runs in Chromium: two GPS queues on the client's IndexedDB key-value store,
 // one holding 100 points and one 20,000, each fed by its own position service.
-// Measures accepting and persisting one fix, and picking one upload batch.
+// Measures accepting and persisting one fix, picking one upload batch, and
+// acknowledging one uploaded batch (removing it from memory and the device).
 import { app } from '../../client/src/config/app-state';
 import { settings } from '../../client/src/config/settings';
 import { installPlatform } from '../../client/src/platform';
@@ -29,6 +30,8 @@ export interface GpsSamples {
   acceptLarge: number[];
   selectSmall: number[];
   selectLarge: number[];
+  ackSmall: number[];
+  ackLarge: number[];
 }
 
 declare global {
@@ -103,10 +106,28 @@ function select(r: Rig, n: number): number {
   return ms;
 }
 
+/**
+ * Cost of acknowledging the front batch: its points leave memory and the
+ * device. They are put back in front afterwards, outside the timing, so the
+ * queue keeps its length and the same points for the next round.
+ */
+async function acknowledge(r: Rig): Promise<number> {
+  const before = r.queue.count();
+  const batch = r.queue.front(BATCH_SIZE);
+  const t0 = performance.now();
+  r.queue.removeAll(batch);
+  await r.queue.whenWritten();
+  const ms = performance.now() - t0;
+  if (r.queue.count() !== before - BATCH_SIZE) throw new Error('the batch was not acknowledged');
+  r.queue.store.insert(0, batch as unknown as GeoCoords[]);
+  if (!(await r.queue.store.sync())) throw new Error('the batch could not be put back');
+  return ms;
+}
+
 window.benchGpsQueue = async (plan) => {
   const small = await rig('bench-gps-small', plan.small);
   const large = await rig('bench-gps-large', plan.large);
-  const s: GpsSamples = { acceptSmall: [], acceptLarge: [], selectSmall: [], selectLarge: [] };
+  const s: GpsSamples = { acceptSmall: [], acceptLarge: [], selectSmall: [], selectLarge: [], ackSmall: [], ackLarge: [] };
   for (let i = 0; i < plan.warmup + plan.rounds; i++) {
     const keep = i >= plan.warmup;
     // Alternate which queue goes first so neither always runs on a warm cache.
@@ -114,9 +135,11 @@ window.benchGpsQueue = async (plan) => {
     for (const [name, r] of order) {
       const a = await accept(r, plan.fixesPerSample);
       const b = select(r, plan.selectionsPerSample);
+      const c = await acknowledge(r);
       if (keep) {
         s[`accept${name}`].push(a);
         s[`select${name}`].push(b);
+        s[`ack${name}`].push(c);
       }
     }
   }

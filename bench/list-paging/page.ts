@@ -1,6 +1,7 @@
-// Runs in Chromium: two module list screens side by side on a fake instance of
-// 1,000 records, one empty and one holding 99 pages, and the cost of appending
-// the next page to each (page 1 and page 100) through the screen's own store.
+// Runs in Chromium: one module list screen on a fake instance of 1,000
+// records, showing either no page or 99 pages, and the cost of appending the
+// next page (page 1 or page 100) through the screen's own store, with the
+// frame that shows it. The two lists live in two documents of their own.
 import '../../client/src/toolkit/theme.css';
 import '../../client/src/modules/modules.css';
 import { app } from '../../client/src/config/app-state';
@@ -20,14 +21,11 @@ export interface PagingPlan {
   warmup: number;
 }
 
-export interface PagingSamples {
-  first: number[];
-  last: number[];
-}
 
 declare global {
   interface Window {
-    benchListPaging(plan: PagingPlan): Promise<PagingSamples>;
+    benchListSetup(plan: PagingPlan, shownPages: number): Promise<void>;
+    benchListSample(): Promise<[work: number, frame: number]>;
   }
 }
 
@@ -104,7 +102,8 @@ async function listScreen(): Promise<{ list: ModuleListView; store: Store }> {
     businessModuleId: 1,
     title: 'Work Orders',
     securityAccess: { canCreate: true },
-    style: { height: '700px', width: '390px', display: 'inline-flex', verticalAlign: 'top' },
+    // Short enough that one page fills it, so the list asks for no second page by itself.
+    style: { height: '480px', width: '390px', display: 'inline-flex', verticalAlign: 'top' },
   });
   document.body.appendChild(list.el);
   await list.loadFields();
@@ -120,37 +119,57 @@ async function listScreen(): Promise<{ list: ModuleListView; store: Store }> {
   return { list, store };
 }
 
-/** Time from asking for the next page to its rows laid out on the screen. */
-async function timeAppend(list: ModuleListView, store: Store): Promise<number> {
+const frame = (): Promise<number> =>
+  new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      // The rendering of this frame runs after the animation callbacks; a task
+      // queued from one runs once it is done.
+      const t = performance.now();
+      setTimeout(() => resolve(performance.now() - t), 0);
+    }),
+  );
+
+/**
+ * Time from asking for the next page to its rows laid out, plus the rendering
+ * of the frame that shows them (the wait for that frame left out).
+ */
+async function timeAppend(list: ModuleListView, store: Store): Promise<[work: number, frame: number]> {
   const t0 = performance.now();
   await store.nextPage();
   void list.el.offsetHeight;
-  return performance.now() - t0;
+  const work = performance.now() - t0;
+  return [work, await frame()];
 }
 
-window.benchListPaging = async (p: PagingPlan): Promise<PagingSamples> => {
+let screen: { list: ModuleListView; store: Store } | null = null;
+let pages = 1;
+
+/** Shows a list of this many pages (this document holds only this one list). */
+window.benchListSetup = async (p: PagingPlan, shownPages: number): Promise<void> => {
   plan = p;
-  const a = await listScreen();
-  const b = await listScreen();
-  const lastPage = Math.ceil(p.records / p.pageSize);
-  while (b.store.currentPage < lastPage - 1) await b.store.nextPage();
-  const samples: PagingSamples = { first: [], last: [] };
-  for (let round = 0; round < p.warmup + p.rounds; round++) {
-    // Back to an empty list (A) and to 99 pages (B), outside the timing.
-    a.store.removeAll();
-    a.store.currentPage = 0;
-    b.store.remove(b.store.getRange(p.pageSize * (lastPage - 1)));
-    b.store.currentPage = lastPage - 1;
-    void document.body.offsetHeight;
-    const order = round % 2 === 0 ? [a, b] : [b, a];
-    const times = new Map<unknown, number>();
-    for (const s of order) times.set(s, await timeAppend(s.list, s.store));
-    if (round < p.warmup) continue;
-    samples.first.push(times.get(a) as number);
-    samples.last.push(times.get(b) as number);
-  }
-  if (a.list.getList().getViewItems().length !== p.pageSize || b.list.getList().getViewItems().length !== p.records) {
-    throw new Error('the lists did not hold the pages they were given');
-  }
-  return samples;
+  pages = shownPages;
+  screen = await listScreen();
+  while (screen.store.currentPage < pages - 1) await screen.store.nextPage();
+  await frame();
 };
+
+/** Back to `pages - 1` pages shown, scrolled to the end as a user who pages on; then the next page, timed. */
+window.benchListSample = async (): Promise<[work: number, frame: number]> => {
+  const s = screen as { list: ModuleListView; store: Store };
+  const keep = p().pageSize * (pages - 1);
+  if (keep === 0) s.store.removeAll();
+  else s.store.remove(s.store.getRange(keep));
+  s.store.currentPage = pages - 1;
+  // Near the end, but short of where the list would load the next page by itself.
+  const scroller = s.list.getList().getScrollEl();
+  scroller.scrollTop = Math.max(0, scroller.scrollHeight - scroller.clientHeight - 150);
+  void document.body.offsetHeight;
+  await frame();
+  const ms = await timeAppend(s.list, s.store);
+  if (s.store.getCount() !== Math.min(p().records, pages * p().pageSize)) throw new Error('the list did not take the page');
+  return ms;
+};
+
+function p(): PagingPlan {
+  return plan;
+}

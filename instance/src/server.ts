@@ -63,7 +63,12 @@ export interface RunningInstance {
   requestLog: RequestLogEntry[];
   /** Every request the GPS host received, faulted ones included; empty unless started with recordRequests. */
   gpsLog: RequestLogEntry[];
-  /** Empties both request logs. */
+  /**
+   * GPS points that arrived a second time, and the replies (with the points of
+   * their batches) that the "lostreply" fault dropped after storing them.
+   */
+  gpsTally(): { duplicates: number; lostReplies: number; lostPoints: number };
+  /** Empties both request logs and the GPS tally. */
   clearLog(): void;
   /** Makes the GPS host misbehave (in-process, whether or not faults are enabled for HTTP). */
   setGpsFault(mode: GpsFaultMode): void;
@@ -100,7 +105,8 @@ export async function startInstance(opts: StartOptions): Promise<RunningInstance
   const gpsRecorder = opts.recordRequests ? new RequestLog() : undefined;
   const idleMs = sessionIdleMs(settings);
   const app = Fastify({ logger: false });
-  const gps = buildGpsHost({ db, api: { ...api, recorder: gpsRecorder }, faults, instancePort: () => ports.http, sessionIdleMs: idleMs });
+  const tally = { duplicates: 0 };
+  const gps = buildGpsHost({ db, api: { ...api, recorder: gpsRecorder }, faults, tally, instancePort: () => ports.http, sessionIdleMs: idleMs });
   try {
     prepareApiApp(app, { ...api, recorder });
 
@@ -134,9 +140,13 @@ export async function startInstance(opts: StartOptions): Promise<RunningInstance
     db,
     requestLog: recorder?.entries ?? [],
     gpsLog: gpsRecorder?.entries ?? [],
+    gpsTally: () => ({ duplicates: tally.duplicates, lostReplies: faults.lostReplies, lostPoints: faults.lostPoints }),
     clearLog: () => {
       recorder?.clear();
       gpsRecorder?.clear();
+      tally.duplicates = 0;
+      faults.lostReplies = 0;
+      faults.lostPoints = 0;
     },
     setGpsFault: (mode) => faults.set(mode),
     async close() {

@@ -152,6 +152,18 @@ describe('record types', () => {
     expect(ListView.fromJson({ id: 1, amount: '2.5', name: 'x' }).getData()).toEqual({ id: 1, amount: 2.5, name: 'x' });
   });
 
+  it('putting fields in force rebuilds that type and its subtypes only; the same fields again change nothing', () => {
+    const Row = defineModel('Test.model.Row', { extend: ListView as never });
+    ListView.useFields(['id', 'a']);
+    const [list, row, user] = [ListView.getSchema(), Row.getSchema(), User.getSchema()];
+    ListView.useFields(['id', 'a']);
+    expect(ListView.getSchema()).toBe(list);
+    expect(Row.getSchema()).toBe(row);
+    ListView.useFields(['id', 'b']);
+    expect(User.getSchema()).toBe(user);
+    expect(Row.getFields().map((f) => f.name)).toEqual(['id', 'b']);
+  });
+
   it('defineModel registers the class, extends the parent\'s fields, and methods may call the parent', () => {
     const Base = defineModel('Test.model.Base', {
       fields: [{ name: 'id', type: 'int' }, 'name'],

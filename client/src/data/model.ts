@@ -46,7 +46,39 @@ interface OwnDecl {
 
 const ownDecls = new WeakMap<object, OwnDecl>();
 const schemaCache = new WeakMap<object, { version: number; schema: Schema }>();
-let schemaVersion = 0;
+// Each change stamps the class it changes with a new number; a cached schema
+// holds while no class of its chain carries a newer stamp. Putting one
+// module's fields in force thus leaves every other record type's schema alone.
+let lastStamp = 0;
+const stamps = new WeakMap<object, number>();
+/** Stamp of changes that may touch any class (a record type defined or declared). */
+let everyClassStamp = 0;
+
+function touch(cls: object): void {
+  stamps.set(cls, ++lastStamp);
+}
+
+function chainStamp(cls: object): number {
+  let newest = everyClassStamp;
+  for (let c: unknown = cls; typeof c === 'function' && c !== Function.prototype; c = Object.getPrototypeOf(c)) {
+    newest = Math.max(newest, stamps.get(c) ?? 0);
+    if (c === Model) break;
+  }
+  return newest;
+}
+
+/** True when two field lists declare the same fields (plain data only; a function makes them differ). */
+function sameDeclarations(a: ReadonlyArray<FieldDeclaration | string> | undefined, b: ReadonlyArray<FieldDeclaration | string>): boolean {
+  if (!a || a.length !== b.length) return false;
+  let plain = true;
+  const text = (v: unknown): string =>
+    JSON.stringify(v, (_k, x: unknown) => {
+      if (typeof x === 'function') plain = false;
+      return x;
+    });
+  // Compared by content: a caller may have changed a declaration object in place.
+  return a.every((d, i) => text(d) === text(b[i]) && plain);
+}
 
 function own(cls: object): OwnDecl {
   let d = ownDecls.get(cls);
@@ -133,9 +165,10 @@ export class Model {
   /** The record type's fields, id property, identity and rules now in force. */
   static getSchema(): Schema {
     const hit = schemaCache.get(this);
-    if (hit && hit.version === schemaVersion) return hit.schema;
+    const version = chainStamp(this);
+    if (hit && hit.version === version) return hit.schema;
     const schema = buildSchema(this as unknown as DefinableClass);
-    schemaCache.set(this, { version: schemaVersion, schema });
+    schemaCache.set(this, { version, schema });
     return schema;
   }
 
@@ -150,9 +183,12 @@ export class Model {
   /** Replaces the whole field list of the record type (server-defined record types). */
   static setFields(decls: ReadonlyArray<FieldDeclaration | string> | null | undefined): void {
     const d = own(this);
-    d.fields = Array.isArray(decls) ? [...decls] : [];
+    const next = Array.isArray(decls) ? [...decls] : [];
+    // Every list load puts its fields in force again; the same fields change nothing.
+    if (d.replaceFields && sameDeclarations(d.fields, next)) return;
+    d.fields = next;
     d.replaceFields = true;
-    schemaVersion++;
+    touch(this);
   }
 
   static getIdProperty(): string {
@@ -160,8 +196,10 @@ export class Model {
   }
 
   static setIdProperty(name: string): void {
-    own(this).idProperty = name;
-    schemaVersion++;
+    const d = own(this);
+    if (d.idProperty === name) return;
+    d.idProperty = name;
+    touch(this);
   }
 
   static getValidations(): readonly ValidationRule[] {
@@ -322,7 +360,7 @@ function declare(cls: object, decl: ModelDeclaration): void {
     d.hasIdentifier = true;
   }
   if (decl.validations) d.validations = decl.validations;
-  schemaVersion++;
+  everyClassStamp = ++lastStamp;
 }
 
 /** Registers a record type written as a class (the client's own types). */

@@ -104,6 +104,48 @@ describe('persisting stores', () => {
     expect(await kv.get('orvane_geo_coords', 'p1')).toBeDefined();
   });
 
+  it('retries a deletion the device refused at the next sync, so a restart does not bring the record back', async () => {
+    const queue = createGeoCoordsStore();
+    queue.add([reading(1), reading(2)]);
+    await queue.sync();
+    const deletes = vi.spyOn(kv, 'deleteMany').mockRejectedValueOnce(new Error('busy'));
+    queue.remove(queue.getById('p1'));
+    expect(await queue.sync()).toBe(false);
+    expect(queue.hasPendingChanges()).toBe(true);
+    expect(await queue.sync()).toBe(true);
+    expect(deletes).toHaveBeenCalledTimes(2);
+    restart();
+    const again = createGeoCoordsStore();
+    await again.load();
+    expect(again.getRange().map((r) => r.getId())).toEqual(['p2']);
+  });
+
+  it('with autoSync writes every addition, edit and removal as it happens', async () => {
+    const s = new Store({ model: GeoCoords, autoSync: true, proxy: { type: 'device', persistenceId: 'auto' } });
+    s.add([reading(1), reading(2)]);
+    await vi.waitFor(async () => expect((await kv.entries('auto')).map(([k]) => k)).toEqual(['p1', 'p2']));
+    s.remove(s.getById('p1'));
+    s.getById('p2')?.set('lat', 5);
+    await vi.waitFor(async () => expect(await kv.entries('auto')).toEqual([['p2', expect.objectContaining({ lat: 5 })]]));
+    expect(s.hasPendingChanges()).toBe(false);
+  });
+
+  it.each([
+    ['true', true],
+    ['load options', { params: { x: 1 } }],
+  ])('with autoLoad %s reads the device right after it is created', async (_name, autoLoad) => {
+    await kv.putMany('auto', [['p1', reading(1).toJson()]]);
+    const s = new Store({ model: GeoCoords, autoLoad, proxy: { type: 'device', persistenceId: 'auto' } });
+    const loads: unknown[] = [];
+    s.on('load', (_s, _r, _ok, op) => loads.push((op as { params: unknown }).params));
+    await vi.waitFor(() => expect(loads).toHaveLength(1));
+    expect(loads[0]).toEqual(autoLoad === true ? {} : { x: 1 });
+    expect(s.getById('p1')).not.toBeNull();
+    const idle = new Store({ model: GeoCoords, proxy: { type: 'device', persistenceId: 'auto' } });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(idle.getCount()).toBe(0);
+  });
+
   it('sequential ids continue after the ones read back from the device', async () => {
     resetSequence(Orvane);
     const settings = createOrvaneStore();

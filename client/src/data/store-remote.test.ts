@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../platform/fakes';
+import { installFakePlatform, type FakeLog } from '../platform/fakes';
 import { defineClass, lookupClass } from '../util/classes';
 import { setBaseUrlSource } from '../net/http';
 import { installRequestParams, setSessionSource, uninstallRequestParams } from '../net/request-params';
 import { MessageBox } from '../toolkit/messagebox';
 import { StoreManager } from './registry';
 import { Store } from './store';
+import type { Model } from './model';
 import { ListView } from './models';
 import {
   BusinessModuleDataStore,
@@ -25,6 +26,7 @@ interface Sent {
 }
 let sent: Sent[];
 let base: string;
+let log: FakeLog;
 
 /** Answers every request with the body (text or JSON) and status given. */
 function serve(body: unknown, status = 200): void {
@@ -39,7 +41,7 @@ function serve(body: unknown, status = 200): void {
 }
 
 beforeEach(() => {
-  installFakePlatform();
+  ({ log } = installFakePlatform());
   sent = [];
   base = 'https://one.example.test';
   setBaseUrlSource(() => base);
@@ -73,6 +75,26 @@ describe('remote loads', () => {
     expect(callback).toHaveBeenCalledWith(op.records, op, true);
     expect(onLoad).toHaveBeenCalledWith(store, op.records, true, op);
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('refuse to write their records: sync and save fail with an error line and send nothing', async () => {
+    const store = createApplicationStore();
+    serve({ success: true, applications: [{ internal_id: 3, name: 'Orders' }] });
+    await store.load();
+    sent = [];
+    const record = store.first() as Model;
+    record.set('name', 'Renamed');
+    store.add({ internalId: 4, name: 'New' });
+    const success = vi.fn();
+    const failure = vi.fn();
+    expect(await store.sync({ success, failure })).toBe(false);
+    expect([success.mock.calls.length, failure.mock.calls.length]).toEqual([0, 1]);
+    expect(await store.saveRecord(record)).toBe(false);
+    expect(sent).toEqual([]);
+    expect(log.lines('error')).toEqual([
+      'Records of remote store ApplicationStore are saved by the server',
+      'Records of remote store ApplicationStore are saved by the server',
+    ]);
   });
 
   it('give their own time-out of 10 s', async () => {
@@ -221,6 +243,20 @@ describe('module list store', () => {
     serve({ data: rows(11, 10), total: 30 });
     await store.nextPage();
     expect(sent.at(-1)?.params.page).toBe('2');
+  });
+
+  it('previousPage replaces the records by the page before, and stays on page 1 at the first', async () => {
+    const store = new BusinessModuleDataStore({ listView: listOf(['id']) });
+    serve({ data: rows(21, 10), total: 30 });
+    await store.loadPage(3);
+    serve({ data: rows(11, 10), total: 30 });
+    await store.previousPage();
+    expect([store.currentPage, store.first()?.get('id'), store.getCount()]).toEqual([2, 11, 10]);
+    serve({ data: rows(1, 10), total: 30 });
+    await store.previousPage();
+    await store.previousPage();
+    expect(sent.map((s) => s.params.page)).toEqual(['3', '2', '1', '1']);
+    expect([store.currentPage, store.first()?.get('id')]).toEqual([1, 1]);
   });
 
   it('without a total in the reply has no more pages', async () => {

@@ -83,6 +83,21 @@ describe('changing the collection', () => {
     expect(events).toEqual(['add Eve @4', 'add Zed @0', 'remove Bob [2]', 'remove Zed,Ann [0,1]', 'clear']);
   });
 
+  it('keeps finding records by id across removals from the front, the middle and of many at once', () => {
+    const s = new Store({ model: Person, data: Array.from({ length: 12 }, (_v, i) => ({ id: `p${i}`, name: `P${i}` })) });
+    const twin = new Person({ id: 'p5', name: 'Twin' });
+    s.add(twin);
+    expect(s.getById('p5')?.get('name')).toBe('P5');
+    const removed: unknown[] = [];
+    s.on('remove', (_s, _r, idx) => removed.push(idx));
+    s.remove(s.getRange(0, 2));
+    s.remove([s.getById('p9'), s.getById('p3'), s.getById('p7'), s.getById('p4'), s.getById('p6')] as Model[]);
+    s.remove(s.getById('p5'));
+    expect(removed).toEqual([[0, 1, 2], [6, 0, 4, 1, 3], [0]]);
+    expect(['p0', 'p4', 'p5', 'p8', 'p11'].map((id) => s.getById(id)?.get('name') ?? null)).toEqual([null, null, 'Twin', 'P8', 'P11']);
+    expect(names(s)).toEqual(['P8', 'P10', 'P11', 'Twin']);
+  });
+
   it('ignores a record that is already in the store and bad input', () => {
     const s = people();
     s.add(s.getAt(0) as Model);
@@ -162,6 +177,23 @@ describe('named views', () => {
     expect(view()).toEqual(['New']);
     s.removeAll();
     expect(view()).toEqual([]);
+  });
+
+  it('follows single changes in the base order, through the base filters, with fresh copies', () => {
+    const s = people();
+    s.filter('team', 'red');
+    const data = s.addView(adults);
+    s.insert(1, { id: 'e', name: 'Eve', age: 50, team: 'red' });
+    s.add({ id: 'f', name: 'Fay', age: 60, team: 'blue' });
+    expect(names(data.store)).toEqual(['Ann', 'Eve', 'Cy']);
+    s.getById('c')?.set('team', 'blue');
+    s.getById('a')?.set('name', 'Anna');
+    expect(names(data.store)).toEqual(['Anna', 'Eve']);
+    expect(data.store.first()).not.toBe(s.getById('a'));
+    s.getById('c')?.set('team', 'red');
+    expect(names(data.store)).toEqual(['Anna', 'Eve', 'Cy']);
+    s.remove([s.getById('e') as Model, s.getById('b') as Model]);
+    expect(names(data.store)).toEqual(['Anna', 'Cy']);
   });
 
   it('getView with params replaces the view\'s params and refreshes it first', () => {

@@ -14,7 +14,7 @@ import { seeSequentialId } from './identity';
 import { DevicePersistence } from './persistence';
 import { StoreProxy, type ProxyConfig } from './proxy';
 import { StoreManager } from './registry';
-import { StoreViews, type ViewData, type ViewSpec } from './store-views';
+import { StoreViews, type BaseChange, type ViewData, type ViewSpec } from './store-views';
 
 export type LoadCallback = (records: Model[], operation: LoadOperation, success: boolean) => void;
 
@@ -75,6 +75,15 @@ function isObject(v: unknown): v is RecordData {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
+/** A change of the collection as the named views take it. */
+function viewChange(event: string, args: unknown[]): BaseChange {
+  const [a, b] = args;
+  if (event === 'add' && Array.isArray(a) && typeof b === 'number') return { kind: 'add', records: a as Model[], index: b };
+  if (event === 'remove' && Array.isArray(a)) return { kind: 'remove', records: a as Model[] };
+  if (event === 'update' && a instanceof Model) return { kind: 'update', record: a };
+  return { kind: 'all' };
+}
+
 function keyOf(id: unknown): string | null {
   return id === null || id === undefined || id === '' ? null : String(id);
 }
@@ -115,6 +124,8 @@ export class Store extends Observable implements RecordOwner {
   private visibleCache: Model[] | null = null;
   private byId: Map<string, Model> | null = null;
   private byIdSchema: unknown = null;
+  /** True when two records of the id lookup share an id. */
+  private sharedIds = false;
   private totalCount = 0;
   private loadingCount = 0;
   private pendingNew = new Set<Model>();
@@ -191,6 +202,10 @@ export class Store extends Observable implements RecordOwner {
     return true;
   }
 
+  isVisible(record: Model): boolean {
+    return this.members.has(record) && (this.filters.length === 0 || this.passes(record));
+  }
+
   getCount(): number {
     return this.visible().length;
   }
@@ -249,9 +264,12 @@ export class Store extends Observable implements RecordOwner {
     if (!this.byId || this.byIdSchema !== schema) {
       this.byId = new Map();
       this.byIdSchema = schema;
+      this.sharedIds = false;
       for (const r of this.records) {
         const k = keyOf(r.getId());
-        if (k !== null && !this.byId.has(k)) this.byId.set(k, r);
+        if (k === null) continue;
+        if (!this.byId.has(k)) this.byId.set(k, r);
+        else this.sharedIds = true;
       }
     }
     return this.byId.get(key) ?? null;
@@ -303,7 +321,10 @@ export class Store extends Observable implements RecordOwner {
     record.join(this);
     if (this.byId) {
       const k = keyOf(record.getId());
-      if (k !== null && !this.byId.has(k)) this.byId.set(k, record);
+      if (k !== null) {
+        if (!this.byId.has(k)) this.byId.set(k, record);
+        else this.sharedIds = true;
+      }
     }
   }
 
@@ -339,15 +360,41 @@ export class Store extends Observable implements RecordOwner {
   }
 
   remove(items: Model | Model[] | null | undefined): void {
-    const list = (Array.isArray(items) ? items : items ? [items] : []).filter((r) => this.members.has(r));
+    const list = [...new Set(Array.isArray(items) ? items : items ? [items] : [])].filter((r) => this.members.has(r));
     if (list.length === 0) return;
     const gone = new Set(list);
-    const indices = list.map((r) => this.visible().indexOf(r));
-    this.records = this.records.length && gone.size === 1 && this.records[0] === list[0] ? this.records.slice(1) : this.records.filter((r) => !gone.has(r));
-    for (const r of list) this.drop(r);
+    const indices = this.visibleIndices(list);
+    // Uploads acknowledge the front of a queue: cut it off without a pass over the rest.
+    let front = 0;
+    while (front < this.records.length && gone.has(this.records[front])) front++;
+    if (front === gone.size) this.records.splice(0, front);
+    else this.records = this.records.filter((r) => !gone.has(r));
+    for (const r of list) {
+      this.forgetId(r);
+      this.drop(r);
+    }
     this.visibleCache = null;
-    this.byId = null;
     this.changed('remove', list, indices);
+  }
+
+  /** Positions among the visible records (-1 for a hidden one), in one pass however many there are. */
+  private visibleIndices(list: Model[]): number[] {
+    const v = this.visible();
+    if (list.length <= 4) return list.map((r) => v.indexOf(r));
+    const at = new Map<Model, number>();
+    const wanted = new Set(list);
+    for (let i = 0; i < v.length && at.size < wanted.size; i++) if (wanted.has(v[i])) at.set(v[i], i);
+    return list.map((r) => at.get(r) ?? -1);
+  }
+
+  /** Keeps the id lookup current for a record leaving the store. */
+  private forgetId(record: Model): void {
+    if (!this.byId) return;
+    const k = keyOf(record.getId());
+    if (k === null || this.byId.get(k) !== record) return;
+    this.byId.delete(k);
+    // Another record with the same id now answers for it: find it on the next lookup.
+    if (this.sharedIds) this.byId = null;
   }
 
   private drop(record: Model): void {
@@ -392,12 +439,14 @@ export class Store extends Observable implements RecordOwner {
     if (!this.members.has(record)) return;
     if (!this.pendingNew.has(record)) this.pendingUpdate.add(record);
     if (modifiedFields.includes(this.model.getIdProperty())) this.byId = null;
+    // The edit may move the record across a filter.
+    if (this.filters.length) this.visibleCache = null;
     this.changed('update', record, modifiedFields);
   }
 
   private changed(event: 'add' | 'remove' | 'update' | 'refresh' | 'clear', ...args: unknown[]): void {
     this.fireEvent(event, this, ...args);
-    this.views.refreshAll();
+    if (this.views.size) this.views.changed(viewChange(event, args));
     if (this.config.autoSync && event !== 'refresh') void this.sync();
   }
 
@@ -558,6 +607,23 @@ export class Store extends Observable implements RecordOwner {
     this.pendingNew.delete(record);
     this.pendingUpdate.delete(record);
     record.commit();
+    return true;
+  }
+
+  /**
+   * Writes records of a persisting store to the device before they join it, and
+   * adds them once written, with nothing left to write; resolves false (adding
+   * nothing) when the write failed. A record whose id a load has read back
+   * meanwhile is not added twice.
+   */
+  async addWritten(records: Model[]): Promise<boolean> {
+    if (!this.persistence) return false;
+    if (!(await this.persistence.write(records))) return false;
+    const added = this.add(records.filter((r) => this.getById(r.getId()) === null));
+    for (const r of added) {
+      this.pendingNew.delete(r);
+      r.commit();
+    }
     return true;
   }
 

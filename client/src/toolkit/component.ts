@@ -59,13 +59,16 @@ export class Component extends Observable {
     this.config = { ...defaults, ...config };
     this.itemId = typeof this.config.itemId === 'string' ? this.config.itemId : this.id;
     this.el = this.createElement();
-    this.el.dataset.cmp = this.id;
-    if (this.config.itemId) this.el.dataset.itemId = String(this.config.itemId);
+    // Plain attribute calls: the dataset's named setters cost more, and every component pays them.
+    this.el.setAttribute('data-cmp', this.id);
+    if (this.config.itemId) this.el.setAttribute('data-item-id', String(this.config.itemId));
     // Every alias up the class chain, so a server-supplied subclass still matches the generic styles.
+    const aliasClasses: string[] = [];
     for (let c: unknown = cls; typeof c === 'function' && c !== Function.prototype; c = Object.getPrototypeOf(c)) {
       const own = Object.prototype.hasOwnProperty.call(c, 'aliases') ? (c as ComponentClass).aliases : undefined;
-      for (const alias of own ?? []) this.el.classList.add(`x-${alias}`);
+      if (own) for (const alias of own) aliasClasses.push(`x-${alias}`);
     }
+    if (aliasClasses.length) this.el.classList.add(...aliasClasses);
     applyCls(this.el, this.config.cls);
     applyStyle(this.el, this.config.style);
     applySize(this.el, this.config);
@@ -320,18 +323,13 @@ export function cssSize(value: unknown): string | undefined {
   return undefined;
 }
 
+const SIZES = ['width', 'height', 'minHeight', 'maxHeight', 'minWidth', 'maxWidth'] as const;
+
 function applySize(el: HTMLElement, config: ComponentConfig): void {
-  const sizes: Array<[string, 'width' | 'height' | 'minHeight' | 'maxHeight' | 'minWidth' | 'maxWidth']> = [
-    ['width', 'width'],
-    ['height', 'height'],
-    ['minHeight', 'minHeight'],
-    ['maxHeight', 'maxHeight'],
-    ['minWidth', 'minWidth'],
-    ['maxWidth', 'maxWidth'],
-  ];
-  for (const [key, prop] of sizes) {
+  for (const key of SIZES) {
+    if (config[key] === undefined) continue;
     const v = cssSize(config[key]);
-    if (v) el.style[prop] = v;
+    if (v) el.style[key] = v;
   }
   const flex = config.flex;
   if (typeof flex === 'number' || typeof flex === 'string') el.style.flex = typeof flex === 'number' ? `${flex} ${flex} 0%` : flex;

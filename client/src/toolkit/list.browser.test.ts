@@ -74,12 +74,16 @@ describe('list', () => {
     expect(paging.textContent).toBe('No More Records');
   });
 
-  it('page 100 adds only its own rows and touches no row already shown', async () => {
+  it('page 100 adds only its own rows, touches no row already shown, and keeps a bounded number of rows in the document', async () => {
     const store = new PagedStore(rows(1000), 10);
     const list = makeList({ store, listPaging: { autoPaging: true } });
     await store.loadPage(1);
     for (let p = 2; p < 100; p++) await store.nextPage();
     const items = list.el.querySelector('.x-list-items')!;
+    const scroller = list.getScrollEl();
+    // Near the end, where a user who pages on stands.
+    scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 60;
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     const added: Node[] = [];
     const removed: Node[] = [];
     const watcher = new MutationObserver((records) => {
@@ -92,9 +96,25 @@ describe('list', () => {
     await store.nextPage();
     await new Promise((r) => setTimeout(r, 0));
     watcher.disconnect();
-    expect(added).toHaveLength(10);
+    // New rows that fall in or near the view come in; nothing shown goes out.
+    const addedNames = added.map((n) => (n as HTMLElement).textContent);
+    expect(addedNames.length).toBeGreaterThan(0);
+    expect(addedNames).toEqual(rows(1000).slice(990, 990 + addedNames.length).map((r) => r.name));
     expect(removed).toHaveLength(0);
     expect(list.getViewItems()).toHaveLength(1000);
+    const shown = () => [...items.querySelectorAll('.x-list-item')];
+    expect(shown().length).toBeLessThan(100);
+    expect(shown().every((el) => el.getAttribute('role') === 'listitem' && el.getAttribute('aria-setsize') === '1000')).toBe(true);
+    scroller.scrollTop = scroller.scrollHeight;
+    await expect.poll(() => shown().at(-1)?.getAttribute('aria-posinset')).toBe('1000');
+
+    // Back at the top the first rows are there again, and a tap still finds its record.
+    scroller.scrollTop = 0;
+    await expect.poll(() => items.querySelector('.x-list-item')?.getAttribute('aria-posinset')).toBe('1');
+    const tapped = vi.fn();
+    list.on('itemtap', (_l: unknown, index: unknown, _row: unknown, record: unknown) => tapped(index, (record as { name: string }).name));
+    (items.querySelectorAll('.x-list-item')[2] as HTMLElement).click();
+    expect(tapped).toHaveBeenCalledWith(2, rows(1000)[2].name);
   });
 
   it('asks for one page at a time however often the end is reached while loading', async () => {

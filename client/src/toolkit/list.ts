@@ -1,6 +1,8 @@
 // A scrolling list of rows built from a store's records by a template that makes
-// DOM nodes (never markup). Appended records only add their own rows, so a long
-// list costs the same per page as a short one. Plugins: pull-to-refresh, paging.
+// DOM nodes (never markup). Appended records only add their own rows, and a
+// long list keeps only the rows near the visible part in the document
+// (list-window.ts), so a long list costs the same per page as a short one.
+// Plugins: pull-to-refresh, paging.
 import { Component, register } from './component';
 import { createIcon } from './icons';
 import { after, now, type TimerHandle } from '../util/scheduler';
@@ -8,6 +10,7 @@ import type { Listener } from '../util/observable';
 import type { ListStore, ListStoreEvent } from './list-store';
 import { PullRefresh, type PullRefreshConfig } from './list-pull-refresh';
 import { ListPaging, type ListPagingConfig } from './list-paging';
+import { ListWindow } from './list-window';
 
 /** Builds a row's content; text goes in as text nodes. */
 export type ItemTpl<R> = (record: R, index: number) => Node | string;
@@ -46,6 +49,7 @@ export class List<R = unknown> extends Component {
   declare private singleTap: TimerHandle | null;
   declare private pull: PullRefresh<R> | null;
   declare private paging: ListPaging<R> | null;
+  declare private window: ListWindow;
 
   override initialize(): void {
     this.store = null;
@@ -71,11 +75,13 @@ export class List<R = unknown> extends Component {
     this.emptyEl.hidden = true;
     this.scrollerEl.append(this.itemsEl, this.emptyEl);
     this.el.appendChild(this.scrollerEl);
+    this.window = new ListWindow(this.scrollerEl, this.itemsEl, () => this.rows);
     this.setEmptyText(this.config.emptyText);
     this.listen(this.itemsEl, 'click', (ev) => this.onClick(ev));
     this.addCleanup(() => {
       this.singleTap?.cancel();
       this.unbindStore();
+      this.window.destroy();
     });
 
     const pr = this.config.pullRefresh;
@@ -146,7 +152,9 @@ export class List<R = unknown> extends Component {
     this.rowOf.clear();
     const frag = document.createDocumentFragment();
     records.forEach((r, i) => frag.appendChild(this.buildRow(r, i)));
+    this.window.reset();
     this.itemsEl.replaceChildren(frag);
+    this.window.render();
     this.selection = this.selection.filter((r) => this.rowOf.has(r));
     for (const r of this.selection) this.markSelected(r, true);
     this.syncState();
@@ -189,7 +197,11 @@ export class List<R = unknown> extends Component {
     list.forEach((r, i) => {
       if (!this.rowOf.has(r)) frag.appendChild(this.buildRow(r, at + i));
     });
-    this.itemsEl.insertBefore(frag, before);
+    if (this.window.isActive()) this.window.render();
+    else {
+      this.itemsEl.insertBefore(frag, before && before.parentNode === this.itemsEl ? before : null);
+      this.window.render();
+    }
     if (this.store && this.rows.length !== this.store.getCount()) this.refresh();
     else this.syncState();
   }
@@ -205,12 +217,14 @@ export class List<R = unknown> extends Component {
       if (i >= 0) this.rows.splice(i, 1);
       if (this.selection.includes(r)) this.selection = this.selection.filter((s) => s !== r);
     }
+    this.window.render();
     this.syncState();
   }
 
   private onUpdate(record: R): void {
     const row = this.rowOf.get(record);
-    if (row) this.fillRow(row, record, this.rows.indexOf(row));
+    // Looking up the position costs a pass over the rows: only for a template that reads it.
+    if (row) this.fillRow(row, record, this.tpl.length > 1 ? this.rows.indexOf(row) : -1);
   }
 
   private onLoad(): void {

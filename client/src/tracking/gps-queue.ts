@@ -2,8 +2,11 @@
 import type { ReadingRecord } from './reading';
 
 export interface GpsQueue {
-  /** Appends at the end and writes the point to the device store. */
-  append(reading: ReadingRecord): void;
+  /**
+   * Writes the point to the device store and then appends it at the end;
+   * resolves true once it is written (a point is accepted only then).
+   */
+  append(reading: ReadingRecord): Promise<boolean>;
   /** The first `n` points, oldest first; they stay queued. */
   front(n: number): ReadingRecord[];
   /** Removes exactly these points (those still queued) from memory and the device store. */

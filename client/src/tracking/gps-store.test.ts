@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GeoCoords as GeoCoordsRecord } from '../data/models/geo-coords';
 import type { Store } from '../data/store';
 import { installPlatform } from '../platform';
@@ -98,11 +98,31 @@ describe('the GPS queue on the device', () => {
     expect(lats()).toEqual([3]);
   });
 
-  it('gives the oldest points first and leaves them queued', () => {
-    for (let i = 1; i <= 5; i++) queue.append(point(i));
+  it('gives the oldest points first and leaves them queued', async () => {
+    for (let i = 1; i <= 5; i++) void queue.append(point(i));
+    await queue.whenWritten();
     expect(queue.front(3).map((r) => r.get('lat'))).toEqual([1, 2, 3]);
     expect(queue.front(50)).toHaveLength(5);
     expect(queue.count()).toBe(5);
+  });
+
+  it('deletes acknowledged points whose deletion failed at the next write, so a restart does not send them again', async () => {
+    const [a, b, c] = [point(1), point(2), point(3)];
+    for (const p of [a, b, c]) void queue.append(p);
+    await queue.whenWritten();
+    vi.spyOn(kv, 'deleteMany').mockRejectedValueOnce(new Error('busy'));
+    queue.removeAll([a]);
+    expect(await persistedLats()).toEqual([1, 2, 3]);
+    void queue.append(point(4));
+    expect(await persistedLats()).toEqual([2, 3, 4]);
+    // A new client process: same device, empty memory.
+    store.destroy();
+    store = gpsStore();
+    queue = bindGpsQueue(store);
+    const loading = queue.loadFromDevice();
+    kv.release();
+    await loading;
+    expect(lats()).toEqual([2, 3, 4]);
   });
 
   it('keeps a point in memory when the device cannot write it', async () => {

@@ -38,15 +38,25 @@ export class StoreGpsQueue implements GpsQueue {
     void tracked.finally(() => this.writes.delete(tracked));
   }
 
-  append(reading: ReadingRecord): void {
-    const [record] = this.store.add(reading as unknown as Model);
-    if (!record) return;
-    this.window?.appended.push(record);
-    this.track(
-      this.store.saveRecord(record).then((ok) => {
-        if (!ok) Logger.error('A GPS point could not be written to the device; it stays queued in memory');
-      }),
-    );
+  /**
+   * The point joins the queue (and its count) only once the device holds it,
+   * so a reload can never lose a point already counted. A point the device
+   * could not take still joins in memory, to be sent while the client runs.
+   */
+  append(reading: ReadingRecord): Promise<boolean> {
+    const record = reading as unknown as Model;
+    const written = this.store.addWritten([record]).then((ok) => {
+      if (!ok) Logger.error('A GPS point could not be written to the device; it stays queued in memory');
+      // A load that read the point back already holds it.
+      if (this.store.getById(record.getId()) === null) this.store.add(record);
+      this.window?.appended.push(record);
+      // A deletion of acknowledged points that failed earlier is tried again
+      // now; left undone, those points would be sent again after a restart.
+      if (ok && this.store.hasPendingChanges()) this.track(this.store.sync());
+      return ok;
+    });
+    this.track(written);
+    return written.catch(() => false);
   }
 
   front(n: number): ReadingRecord[] {

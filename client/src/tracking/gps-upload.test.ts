@@ -28,9 +28,11 @@ function point(i: number, extra: Record<string, unknown> = {}): GeoCoordsRecord 
   return new GeoCoordsRecord({ user_id: 7, lat: i / 1000, lng: -i / 1000, accuracy: 5, window_start_at: at, window_end_at: at, counter: 1, ...extra });
 }
 
-function enqueue(n: number, from = 0): GeoCoordsRecord[] {
+/** Appends points and waits until the device holds them (only then are they queued). */
+async function enqueue(n: number, from = 0): Promise<GeoCoordsRecord[]> {
   const points = Array.from({ length: n }, (_, k) => point(from + k));
-  for (const p of points) queue.append(p);
+  for (const p of points) void queue.append(p);
+  await queue.whenWritten();
   return points;
 }
 
@@ -71,7 +73,7 @@ afterEach(() => {
 
 describe('the batch', () => {
   it('sends 120 points as 50, 50 and 20, removing each batch on success', async () => {
-    const points = enqueue(120);
+    const points = await enqueue(120);
     for (const [from, to] of [[0, 50], [50, 100], [100, 120]]) {
       upload.syncServer();
       expect(sentIds(server.last())).toEqual(ids(points.slice(from, to)));
@@ -86,8 +88,9 @@ describe('the batch', () => {
   it('posts to the tracking endpoint with the per-request parameters and the fields in order', async () => {
     const withOrder = point(1);
     writeOrderId(withOrder, 'ORD-9');
-    queue.append(point(0, { altitude: 12.5 }));
-    queue.append(withOrder);
+    void queue.append(point(0, { altitude: 12.5 }));
+    void queue.append(withOrder);
+    await queue.whenWritten();
     upload.syncServer();
     const request = server.last();
     expect(request.url).toBe('https://gps.test/gps_point');
@@ -109,17 +112,17 @@ describe('the batch', () => {
   });
 
   it('keeps a point appended while the request was under way', async () => {
-    enqueue(3);
+    await enqueue(3);
     upload.syncServer();
     expect(FakeFetch.points(server.last())).toHaveLength(3);
-    const late = enqueue(1, 3);
+    const late = await enqueue(1, 3);
     server.last().reply(200, { success: true });
     await settle();
     expect(ids(queue.front(50))).toEqual(ids(late));
   });
 
   it('sends no second batch while one is outstanding', async () => {
-    enqueue(60);
+    await enqueue(60);
     upload.syncServer();
     upload.syncServer();
     expect(server.requests).toHaveLength(1);
@@ -133,11 +136,11 @@ describe('the batch', () => {
   it.each([
     ['a queue that is empty', 0, 'wifi'],
     ['a device without a connection', 5, 'none'],
-  ] as const)('sends nothing for %s', (_name, n, network) => {
+  ] as const)('sends nothing for %s', async (_name, n, network) => {
     fakes = setUpTracking({ onDevice: true });
     store = gpsStore();
     queue = bindGpsQueue(store);
-    enqueue(n);
+    await enqueue(n);
     fakes.network.set(network);
     fakes.log.clear();
     upload.syncServer();
@@ -145,22 +148,28 @@ describe('the batch', () => {
     expect(fakes.log.lines()).not.toContain('INFO: Syncing GeoLocations');
   });
 
-  it('logs "Syncing GeoLocations" when it sends', () => {
-    enqueue(1);
+  it('logs "Syncing GeoLocations" when it sends', async () => {
+    await enqueue(1);
     upload.syncServer();
     expect(fakes.log.lines()).toContain('INFO: Syncing GeoLocations');
   });
 });
 
-describe('failures are silent and the same points go next time', () => {
+describe('only a reply with success true removes the batch; any other is silent and the same points go next time', () => {
   it.each<[string, (r: FakeFetch['requests'][number]) => void]>([
     ['a refusal', (r) => r.reply(200, { success: false, message: 'nope' })],
+    ['success missing', (r) => r.reply(200, { message: 'stored' })],
+    ['success as text', (r) => r.reply(200, { success: 'true' })],
+    ['success as a number', (r) => r.reply(200, { success: 1 })],
+    ['JSON true', (r) => r.reply(200, 'true')],
+    ['JSON null', (r) => r.reply(200, 'null')],
+    ['a JSON text', (r) => r.reply(200, '"ok"')],
     ['a server error', (r) => r.reply(500, { success: true })],
     ['a reply that is not JSON', (r) => r.reply(200, '<html>')],
     ['a JSON array', (r) => r.reply(200, [1])],
     ['a network failure', (r) => r.fail()],
   ])('%s', async (_name, answer) => {
-    const points = enqueue(3);
+    const points = await enqueue(3);
     upload.syncServer();
     answer(server.last());
     await settle();
@@ -174,7 +183,7 @@ describe('failures are silent and the same points go next time', () => {
 
   it('a time-out frees the next run', async () => {
     vi.useFakeTimers();
-    enqueue(2);
+    await enqueue(2);
     upload.syncServer();
     await vi.advanceTimersByTimeAsync(30_000);
     expect(upload.isOutstanding()).toBe(false);
@@ -191,7 +200,7 @@ describe('an invalid token', () => {
     const signOut = vi.fn();
     resetTokenRefusal();
     setTokenRefusalHandler(signOut);
-    enqueue(2);
+    await enqueue(2);
     upload.syncServer();
     server.last().reply(status, body);
     await settle();
@@ -207,7 +216,7 @@ describe('an invalid token', () => {
 describe('a GPS host not known yet', () => {
   it('sends nothing while the address is unset, and the waiting points go once it is known', async () => {
     settings.geoLocationUrl = '';
-    const points = enqueue(3);
+    const points = await enqueue(3);
     upload.syncServer();
     upload.syncServer();
     expect(server.requests).toHaveLength(0);
@@ -228,7 +237,7 @@ describe('geofence news', () => {
     ['leaving opens the message', { leaving_geofence: true, time_entry_id: 5, work_effort_id: 9, work_effort_description: 'Unload' }, ['leaving']],
     ['both: the task list first, so the message ends in front', { geofenced_work_efforts: [task], leaving_geofence: true, time_entry_id: 5, work_effort_id: 9 }, ['tasks', 'leaving']],
   ])('%s', async (_name, news, expected) => {
-    enqueue(1);
+    await enqueue(1);
     upload.syncServer();
     server.last().reply(200, { success: true, ...news });
     await settle();
@@ -236,7 +245,7 @@ describe('geofence news', () => {
   });
 
   it('hands the screens the tasks and the running task', async () => {
-    enqueue(1);
+    await enqueue(1);
     upload.syncServer();
     server.last().reply(200, { success: true, geofenced_work_efforts: [task, { id: 43, description: 'Root', project_name: 'Harbour', is_leaf: false }], leaving_geofence: true, time_entry_id: 5, work_effort_id: 9, work_effort_description: 'Unload' });
     await settle();
@@ -248,7 +257,7 @@ describe('geofence news', () => {
     screens.showEnteringTasks.mockImplementation(() => {
       throw new Error('no viewport');
     });
-    enqueue(1);
+    await enqueue(1);
     upload.syncServer();
     server.last().reply(200, { success: true, geofenced_work_efforts: [task], leaving_geofence: true });
     await settle();

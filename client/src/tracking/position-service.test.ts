@@ -29,7 +29,13 @@ function setUp(onDevice: boolean, os?: string): void {
   service = newService();
 }
 
-function queued(): Array<[number, number]> {
+/** Resolves when the device holds every point accepted so far (only then are they queued). */
+function written(): Promise<void> {
+  return bindGpsQueue(store).whenWritten();
+}
+
+async function queued(): Promise<Array<[number, number]>> {
+  await written();
   return store.getRange().map((r) => [r.get('lat') as number, r.get('lng') as number]);
 }
 
@@ -50,7 +56,7 @@ afterEach(() => {
 describe('desktop browser', () => {
   beforeEach(() => setUp(false));
 
-  it('shows "Navigator not loaded/ready." and stays stopped without geolocation', () => {
+  it('shows "Navigator not loaded/ready." and stays stopped without geolocation', async () => {
     fakes.geolocation.available = false;
     service.start();
     expect(MessageBox.alert).toHaveBeenCalledWith('Navigator not loaded/ready.', '');
@@ -59,7 +65,7 @@ describe('desktop browser', () => {
     expect(fakes.geolocation.requests).toEqual([]);
   });
 
-  it('polls first after 5 s, then 10 s after every fix or failure', () => {
+  it('polls first after 5 s, then 10 s after every fix or failure', async () => {
     service.start();
     expect(service.running).toBe(true);
     vi.advanceTimersByTime(4999);
@@ -78,25 +84,26 @@ describe('desktop browser', () => {
     expect(fakes.geolocation.pending).toHaveLength(1);
   });
 
-  it('keeps polling a device that stands still though every later reading is rejected', () => {
+  it('keeps polling a device that stands still though every later reading is rejected', async () => {
     service.start();
     for (let i = 0; i < 4; i++) {
       vi.advanceTimersByTime(i === 0 ? 5000 : 10_000);
       expect(fakes.geolocation.answer(fix(45.5, -73.6))).toBe(true);
     }
-    expect(queued()).toEqual([[45.5, -73.6]]);
+    expect(await queued()).toEqual([[45.5, -73.6]]);
   });
 
-  it('stamps readings with the time the handler runs and processes a fix without a timestamp', () => {
+  it('stamps readings with the time the handler runs and processes a fix without a timestamp', async () => {
     service.start();
     vi.advanceTimersByTime(5000);
     fakes.geolocation.answer(fix(1, 1, 0));
+    await written();
     const r = store.first() as ReadingRecord;
     expect((r.get('window_start_at') as Date).getTime()).toBe(T0 + 5000);
     expect((r.get('window_end_at') as Date).getTime()).toBe(T0 + 5000);
   });
 
-  it('polls no more after stop, even when an answer arrives late', () => {
+  it('polls no more after stop, even when an answer arrives late', async () => {
     service.start();
     vi.advanceTimersByTime(5000);
     service.stop();
@@ -126,13 +133,13 @@ describe('the reading filter over a run of fixes', () => {
     ],
     ['a fix with the timestamp of the last accepted one is rejected', [[0, 0, 0], [0.01, 0, 0]], [[0, 0]]],
     ['standing still adds no records', [[5, 5, 0], [5, 5, 10], [5.000001, 5, 20]], [[5, 5]]],
-  ])('%s', (_name, steps, expected) => {
+  ])('%s', async (_name, steps, expected) => {
     service.start();
     for (const [lat, lng, s] of steps) fakes.geolocation.emit(fix(lat, lng, T0 + s * 1000));
-    expect(queued()).toEqual(expected);
+    expect(await queued()).toEqual(expected);
   });
 
-  it('ignores a container fix with timestamp 0 or none: no event, no record, no line', () => {
+  it('ignores a container fix with timestamp 0 or none: no event, no record, no line', async () => {
     const seen = vi.fn();
     appEvents().on(BEFORE_READING_SAVE, seen);
     service.start();
@@ -145,14 +152,14 @@ describe('the reading filter over a run of fixes', () => {
     expect(lines()).toEqual([]);
   });
 
-  it('keeps lastPosition across stop and start', () => {
+  it('keeps lastPosition across stop and start', async () => {
     service.start();
     fakes.geolocation.emit(fix(0, 0, T0));
     service.stop();
     service.start();
     expect(service.lastPosition?.get('lat')).toBe(0);
     fakes.geolocation.emit(fix(0.0001, 0, T0 + 60_000));
-    expect(queued()).toEqual([[0, 0]]);
+    expect(await queued()).toEqual([[0, 0]]);
   });
 });
 
@@ -163,16 +170,17 @@ describe('the reading handler', () => {
     [0.000015, -0.000015, 0.00002, -0.00001],
     [-0.000015, 0.000015, -0.00001, 0.00002],
     [48.8583701, 2.2944813, 48.85837, 2.29448],
-  ])('rounds %s, %s to %s, %s and logs the unrounded values', (lat, lng, rLat, rLng) => {
+  ])('rounds %s, %s to %s, %s and logs the unrounded values', async (lat, lng, rLat, rLng) => {
     service.start();
     fakes.geolocation.emit(fix(lat, lng, T0, { accuracy: 12.5 }));
-    expect(queued()).toEqual([[rLat, rLng]]);
+    expect(await queued()).toEqual([[rLat, rLng]]);
     expect(lines()).toContain(`DEBUG: Good GPS reading, accuracy: 12.5 latitude: ${lat} longitude ${lng}`);
   });
 
-  it('fills the record from the fix', () => {
+  it('fills the record from the fix', async () => {
     service.start();
     fakes.geolocation.emit(fix(1, 2, T0, { altitude: 30, accuracy: 5, altitudeAccuracy: 3, heading: 90, speed: 4 }));
+    await written();
     const r = store.first() as ReadingRecord;
     expect(r.get('id')).toMatch(/^[0-9a-f-]{36}$/);
     expect(r.get('user_id')).toBe(7);
@@ -184,14 +192,14 @@ describe('the reading handler', () => {
     expect(r.get('currentOrderId')).toBeNull();
   });
 
-  it('logs a rejected reading with its unrounded values', () => {
+  it('logs a rejected reading with its unrounded values', async () => {
     service.start();
     fakes.geolocation.emit(fix(0, 0, T0));
     fakes.geolocation.emit(fix(0.000201, 0, T0 + 10_000, { accuracy: 7 }));
     expect(lines()).toContain('DEBUG: Bad GPS reading, accuracy: 7 latitude: 0.000201 longitude 0');
   });
 
-  it('fires the before event for every fix and the after event once the reading is queued and current', () => {
+  it('fires the before event for every fix and the after event once the reading is queued and current', async () => {
     const seen: string[] = [];
     const before = (r: unknown): void => {
       seen.push(`before ${(r as ReadingRecord).get('lat') as number} queued=${store.getCount()}`);
@@ -203,13 +211,15 @@ describe('the reading handler', () => {
     appEvents().on(AFTER_READING_SAVE, after);
     service.start();
     fakes.geolocation.emit(fix(0, 0, T0));
+    await written();
     fakes.geolocation.emit(fix(0.0001, 0, T0 + 10_000));
+    await written();
     appEvents().un(BEFORE_READING_SAVE, before);
     appEvents().un(AFTER_READING_SAVE, after);
     expect(seen).toEqual(['before 0 queued=0', 'after 0 queued=1 last=true', 'before 0.0001 queued=1']);
   });
 
-  it('still queues the reading when a listener throws', () => {
+  it('still queues the reading when a listener throws', async () => {
     const bad = (): never => {
       throw new Error('boom');
     };
@@ -217,7 +227,7 @@ describe('the reading handler', () => {
     service.start();
     fakes.geolocation.emit(fix(3, 3, T0));
     appEvents().un(BEFORE_READING_SAVE, bad);
-    expect(queued()).toEqual([[3, 3]]);
+    expect(await queued()).toEqual([[3, 3]]);
     expect(lines()).toContain('ERROR: Listener of beforegeolocationreadingsave failed: boom');
   });
 });
@@ -239,7 +249,7 @@ describe('container mode', () => {
     expect(lines()).toEqual(['INFO: Starting BackgroundGeoLocation', 'DEBUG: Stopping Navigator Watch', 'DEBUG: Starting Navigator Watch']);
   });
 
-  it('takes background fixes with their own time and bearing, then deletes them from the service', () => {
+  it('takes background fixes with their own time and bearing, then deletes them from the service', async () => {
     setUp(true);
     service.start();
     fakes.log.clear();
@@ -247,6 +257,7 @@ describe('container mode', () => {
     fakes.backgroundGeolocation.failDeletes = true;
     fakes.backgroundGeolocation.deliver(backgroundFix(2, 2, T0, { locationId: 18 }));
     fakes.backgroundGeolocation.deliver(backgroundFix(3, 2, T0 + 60_000));
+    await written();
     const r = store.first() as ReadingRecord;
     expect([r.get('heading'), r.get('speed'), r.get('altitude'), r.get('altitudeAccuracy')]).toEqual([270, 12, 4, null]);
     expect((r.get('window_start_at') as Date).getTime()).toBe(T0 - 60_000);
@@ -261,14 +272,14 @@ describe('container mode', () => {
     expect(fakes.backgroundGeolocation.calls.filter((c) => c === 'delete')).toHaveLength(2);
   });
 
-  it('logs a failure of the background service', () => {
+  it('logs a failure of the background service', async () => {
     setUp(true);
     service.start();
     fakes.backgroundGeolocation.fail(new Error('permission denied'));
     expect(lines()).toContain('ERROR: BackgroundGeoLocation Error: permission denied');
   });
 
-  it('ignores foreground failures in the container', () => {
+  it('ignores foreground failures in the container', async () => {
     setUp(true);
     service.start();
     fakes.geolocation.emitError();
@@ -276,7 +287,7 @@ describe('container mode', () => {
     expect(fakes.geolocation.requests).toHaveLength(2);
   });
 
-  it('stops the watch and the background service', () => {
+  it('stops the watch and the background service', async () => {
     setUp(true);
     service.start();
     fakes.log.clear();
@@ -304,7 +315,32 @@ describe('the queue on the device', () => {
     store = gpsStore();
     service = newService();
     service.start();
-    await vi.waitFor(() => expect(queued()).toEqual([[1, 1], [1.001, 1]]));
+    await vi.waitFor(async () => expect(await queued()).toEqual([[1, 1], [1.001, 1]]));
+  });
+
+  it('counts and announces a point only once the device holds it; a point the device refused is never announced', async () => {
+    const held: Array<() => void> = [];
+    const put = fakes.kv.putMany.bind(fakes.kv);
+    vi.spyOn(fakes.kv, 'putMany').mockImplementation((ns, entries) => new Promise((resolve, reject) => held.push(() => void put(ns, entries).then(resolve, reject))));
+    const after = vi.fn();
+    appEvents().on(AFTER_READING_SAVE, after);
+    service.start();
+    fakes.geolocation.emit(fix(1, 1, T0));
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    expect([store.getCount(), after.mock.calls.length]).toEqual([0, 0]);
+    held[0]();
+    await written();
+    expect([store.getCount(), after.mock.calls.length]).toEqual([1, 1]);
+
+    fakes.kv.failure = new Error('disk full');
+    fakes.geolocation.emit(fix(1.001, 1, T0 + 600_000));
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    held[1]();
+    await written();
+    appEvents().un(AFTER_READING_SAVE, after);
+    expect(after).toHaveBeenCalledTimes(1);
+    // Still sent while the client runs.
+    expect(store.getCount()).toBe(2);
   });
 
   it('keeps points already in memory when the queue is loaded at start', async () => {
@@ -315,6 +351,6 @@ describe('the queue on the device', () => {
     fakes.geolocation.emit(fix(1.001, 1, T0 + 600_000));
     await bindGpsQueue(store).whenWritten();
     await vi.waitFor(() => expect(store.isLoading()).toBe(false));
-    expect(queued()).toEqual([[1, 1], [1.001, 1]]);
+    expect(await queued()).toEqual([[1, 1], [1.001, 1]]);
   });
 });

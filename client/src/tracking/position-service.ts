@@ -194,10 +194,16 @@ export class PositionService {
     const where = `accuracy: ${String(c.accuracy)} latitude: ${c.latitude} longitude ${c.longitude}`;
     if (this.lastPosition === null || goodReading(this.lastPosition, reading)) {
       Logger.debug(`Good GPS reading, ${where}`);
-      this.deps.queue().append(reading);
+      // The next fix is measured against this one at once; it counts as
+      // saved only when the device holds it.
       this.lastPosition = reading;
       this.armPoll();
-      fireSafely(AFTER_READING_SAVE, reading);
+      void this.deps
+        .queue()
+        .append(reading)
+        .then((written) => {
+          if (written) fireSafely(AFTER_READING_SAVE, reading);
+        });
     } else {
       Logger.debug(`Bad GPS reading, ${where}`);
       this.armPoll();

@@ -1,9 +1,9 @@
 // A test-only switch that makes the GPS host misbehave the ways a real
 // tracking endpoint can: refuse the connection, fail with 500, answer with a
-// page instead of JSON, or never answer.
+// page instead of JSON, never answer, or store a batch and lose the reply.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-export const GPS_FAULT_MODES = ['none', 'refuse', 'fail500', 'nonjson', 'hang'] as const;
+export const GPS_FAULT_MODES = ['none', 'refuse', 'fail500', 'nonjson', 'hang', 'lostreply'] as const;
 export type GpsFaultMode = (typeof GPS_FAULT_MODES)[number];
 
 export const isGpsFaultMode = (v: unknown): v is GpsFaultMode => typeof v === 'string' && (GPS_FAULT_MODES as readonly string[]).includes(v);
@@ -12,6 +12,9 @@ const ERROR_PAGE = '<!doctype html><html><head><title>502 Bad Gateway</title></h
 
 export class GpsFaults {
   private current: GpsFaultMode = 'none';
+  /** Replies dropped after their batch was stored, and the points those batches held. */
+  lostReplies = 0;
+  lostPoints = 0;
   /** Requests held by "hang", each resumed with whether to go on (false: the host is closing). */
   private readonly held = new Set<(goOn: boolean) => void>();
 
@@ -28,6 +31,18 @@ export class GpsFaults {
   /** Drops every held request; called when the host closes. */
   closeAll(): void {
     this.release(false);
+  }
+
+  /**
+   * After a batch of `points` was stored: true when its reply is to be lost
+   * (the connection is then closed instead), and counted.
+   */
+  loseReply(request: FastifyRequest, reply: FastifyReply, points: number): boolean {
+    if (this.current !== 'lostreply') return false;
+    this.lostReplies++;
+    this.lostPoints += points;
+    drop(request, reply);
+    return true;
   }
 
   get heldCount(): number {

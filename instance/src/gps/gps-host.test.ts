@@ -268,6 +268,17 @@ describe('fault control', () => {
     expect(stored(p)).toBe(true);
   });
 
+  it('lostreply: stores the batch, closes without a reply, and tallies the points that come again', async () => {
+    instance.clearLog();
+    instance.setGpsFault('lostreply');
+    const batch = [point(FAR), point(FAR)];
+    await expect(upload(instance, demo, batch)).rejects.toThrow();
+    expect(batch.every(stored)).toBe(true);
+    instance.setGpsFault('none');
+    expect((await upload(instance, demo, [...batch, point(FAR)])).body).toMatchObject({ success: true, stored: 1, duplicates: 2 });
+    expect(instance.gpsTally()).toEqual({ duplicates: 2, lostReplies: 1, lostPoints: 2 });
+  });
+
   it('switches by request too, and refuses an unknown mode', async () => {
     const set = (mode: string) => sendForm(instance, 'POST', '/test/gps_fault', { mode });
     expect((await set('fail500')).body).toEqual({ success: true, mode: 'fail500' });

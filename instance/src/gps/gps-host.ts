@@ -11,10 +11,17 @@ import { acceptUpload } from './news';
 
 export const GPS_PATH = '/gps_point';
 
+/** Counts of the host since the last reset. */
+export interface GpsTally {
+  /** Points that arrived again after they were stored. */
+  duplicates: number;
+}
+
 export interface GpsHostOptions {
   db: Database;
   api: ApiAppOptions;
   faults: GpsFaults;
+  tally?: GpsTally;
   /** Port of the instance whose origin may call the host from a browser. */
   instancePort(): number;
   /** How long an unused session token stays good. */
@@ -34,6 +41,9 @@ export function buildGpsHost(opts: GpsHostOptions): FastifyInstance {
     if (userId === undefined) return reply.code(200).send(INVALID_TOKEN_REPLY);
     const answer = acceptUpload(opts.db, userId, params);
     if (answer.rejected) opts.api.log.warn(request, `dropped ${String(answer.rejected)} malformed point(s) of user ${userId}`);
+    const again = Number(answer.duplicates) || 0;
+    if (opts.tally) opts.tally.duplicates += again;
+    if (opts.faults.loseReply(request, reply, (Number(answer.stored) || 0) + again)) return reply;
     return answer;
   });
 

@@ -39,7 +39,7 @@ export class DisplayActionButton extends Component {
     icon.className = 'orvane-display-action-icon';
     icon.setAttribute('aria-hidden', 'true');
     installIconRules();
-    icon.dataset.icon = String(this.config.iconCls ?? '');
+    icon.setAttribute('data-icon', String(this.config.iconCls ?? ''));
     el.appendChild(icon);
     this.listen(el, 'click', (ev) => this.onTap(ev));
   }

@@ -52,7 +52,7 @@ export class DisplayField extends Field {
   protected override buildControl(): void {
     this.el.classList.add('orvane-display-field');
     const type = this.config.internalIdentifier;
-    if (typeof type === 'string') this.el.dataset.type = type;
+    if (typeof type === 'string') this.el.setAttribute('data-type', type);
     this.inner = this.add(create(displayComponentAlias(type), { itemId: 'displayComponent' })) as InnerComponent;
   }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { IdbKeyValueStore } from './web';
 
 // The namespace ranges rest on IndexedDB's key order; check it in a real browser.
@@ -20,6 +20,20 @@ describe('IndexedDB store in Chromium', () => {
     await kv.clear('a');
     expect(await kv.entries('a')).toEqual([]);
     expect(await kv.entries('ab')).toEqual([['k', 'ab']]);
+    await kv.close();
+  });
+
+  it('opens every write with strict durability, so a write reported done is on disk', async () => {
+    const kv = new IdbKeyValueStore(`kv-browser-${crypto.randomUUID()}`);
+    const open = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    await kv.put('a', 'k', 1);
+    await kv.deleteMany('a', ['k']);
+    await kv.clear('a');
+    await kv.clearAll();
+    const writes = open.mock.calls.filter(([, mode]) => mode === 'readwrite');
+    open.mockRestore();
+    expect(writes).toHaveLength(4);
+    for (const [, , options] of writes) expect(options).toEqual({ durability: 'strict' });
     await kv.close();
   });
 });

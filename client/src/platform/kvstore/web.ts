@@ -99,7 +99,9 @@ export class IdbKeyValueStore implements KeyValueStore {
 
   /** Runs `work` in one read-write transaction; anything that fails rolls it all back. */
   private async write(work: (tx: WriteTx) => void | Promise<void>): Promise<void> {
-    const tx = (await this.db()).transaction([ENTRIES, META], 'readwrite');
+    // Strict: the write has reached the disk when `done` resolves, so a point
+    // reported as saved survives a reload or a crash right after.
+    const tx = (await this.db()).transaction([ENTRIES, META], 'readwrite', { durability: 'strict' });
     const done = tx.done;
     try {
       await work(tx);

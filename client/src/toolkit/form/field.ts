@@ -17,7 +17,7 @@ export abstract class Field extends Component {
 
   override initialize(): void {
     this.el.classList.add('x-field');
-    if (typeof this.config.name === 'string') this.el.dataset.name = this.config.name;
+    if (typeof this.config.name === 'string') this.el.setAttribute('data-name', this.config.name);
     this.buildControl();
     this.setLabel(this.config.label);
     this.setPlaceHolder(this.config.placeHolder);
