@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { InstanceSettings } from './config';
 import type { GpsFaults } from './gps/faults';
+import type { UploadDir } from './uploads/upload-dir';
 
 export interface InstanceContext {
   db: Database;
@@ -11,6 +12,10 @@ export interface InstanceContext {
   gpsPort(): number;
   /** The GPS host's fault control, present only when the instance runs with faults enabled. */
   gpsFaults?: GpsFaults;
+  /** The picture uploads' fault switch; always consulted, switched by tests (over HTTP only with faults enabled). */
+  uploadFaults: GpsFaults;
+  /** Where uploaded pictures are kept. */
+  uploads: UploadDir;
 }
 
 /** A route module registers its open routes and the ones that need a signed-in user. */

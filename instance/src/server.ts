@@ -24,10 +24,13 @@ import { dataManagerWriteRoutes } from './routes/data-manager-writes';
 import { dataManagerRoutes } from './routes/data-managers';
 import { dynamicScriptRoutes } from './routes/dynamic-scripts';
 import { externalSystemRoutes } from './routes/external-systems';
+import { fileAssetRoutes } from './routes/file-assets';
 import { referenceListRoutes } from './routes/reference-lists';
 import { sessionRoutes } from './routes/session';
 import { testFaultRoutes } from './routes/test-faults';
 import { timeEntryRoutes } from './routes/time-entries';
+import { userRoutes } from './routes/users';
+import { UploadDir } from './uploads/upload-dir';
 
 export type Database = SqliteDatabase;
 export type { RequestLogEntry, InstanceSettings, GpsFaultMode };
@@ -56,6 +59,8 @@ export interface RunningInstance {
   gpsUrl: string;
   gpsPort: number;
   db: Database;
+  /** Folder of the uploaded pictures. */
+  uploadDir: string;
   requestLog: RequestLogEntry[];
   /** Every request the GPS host received, faulted ones included. */
   gpsLog: RequestLogEntry[];
@@ -63,6 +68,8 @@ export interface RunningInstance {
   clearLog(): void;
   /** Makes the GPS host misbehave (in-process, whether or not faults are enabled for HTTP). */
   setGpsFault(mode: GpsFaultMode): void;
+  /** Makes the picture uploads misbehave the same ways. */
+  setUploadFault(mode: GpsFaultMode): void;
   close(): Promise<void>;
 }
 
@@ -80,6 +87,8 @@ const ROUTES: RouteModule[] = [
   chatRoutes,
   externalSystemRoutes,
   dynamicScriptRoutes,
+  fileAssetRoutes,
+  userRoutes,
 ];
 
 // Request lines carry tokens in their query strings: log the path only.
@@ -95,9 +104,11 @@ export async function startInstance(opts: StartOptions): Promise<RunningInstance
   const db = await openDatabase(opts.dbFile ?? ':memory:', settings);
   const host = opts.host ?? '127.0.0.1';
   const faults = new GpsFaults();
+  const uploadFaults = new GpsFaults();
   const faultsEnabled = opts.faults ?? process.env.INSTANCE_FAULTS === '1';
   const ports = { http: 0, gps: 0 };
-  const ctx: InstanceContext = { db, settings, gpsPort: () => ports.gps, gpsFaults: faultsEnabled ? faults : undefined };
+  const uploads = UploadDir.forDatabase(opts.dbFile ?? ':memory:');
+  const ctx: InstanceContext = { db, settings, gpsPort: () => ports.gps, gpsFaults: faultsEnabled ? faults : undefined, uploadFaults, uploads };
   const log = new RequestLog();
   const gpsLog = new RequestLog();
   const app = Fastify({ logger: opts.logger ? LOGGER : false });
@@ -136,6 +147,7 @@ export async function startInstance(opts: StartOptions): Promise<RunningInstance
     await app.close().catch(() => undefined);
     await gps.close().catch(() => undefined);
     db.close();
+    uploads.dispose();
     throw err;
   }
   return {
@@ -144,6 +156,7 @@ export async function startInstance(opts: StartOptions): Promise<RunningInstance
     gpsUrl: `http://127.0.0.1:${ports.gps}${GPS_PATH}`,
     gpsPort: ports.gps,
     db,
+    uploadDir: uploads.path,
     requestLog: log.entries,
     gpsLog: gpsLog.entries,
     clearLog: () => {
@@ -151,10 +164,12 @@ export async function startInstance(opts: StartOptions): Promise<RunningInstance
       gpsLog.clear();
     },
     setGpsFault: (mode) => faults.set(mode),
+    setUploadFault: (mode) => uploadFaults.set(mode),
     async close() {
       await gps.close();
       await app.close();
       db.close();
+      uploads.dispose();
     },
   };
 }

@@ -1,9 +1,10 @@
-// A test-only switch that makes the GPS host misbehave the ways a real
-// tracking endpoint can: refuse the connection, fail with 500, answer with a
-// page instead of JSON, or never answer.
+// A test-only switch that makes the GPS host (or, with a switch of its own,
+// the picture upload) misbehave the ways a real endpoint can: refuse the
+// connection, fail with 500, answer with a page instead of JSON, never
+// answer, or store what was sent and then lose the reply.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-export const GPS_FAULT_MODES = ['none', 'refuse', 'fail500', 'nonjson', 'hang'] as const;
+export const GPS_FAULT_MODES = ['none', 'refuse', 'fail500', 'nonjson', 'hang', 'dropreply'] as const;
 export type GpsFaultMode = (typeof GPS_FAULT_MODES)[number];
 
 export const isGpsFaultMode = (v: unknown): v is GpsFaultMode => typeof v === 'string' && (GPS_FAULT_MODES as readonly string[]).includes(v);
@@ -71,6 +72,16 @@ export class GpsFaults {
       default:
         return false;
     }
+  }
+
+  /**
+   * Called once the request's data is stored: under "dropreply" the
+   * connection closes without the reply. True when it did.
+   */
+  dropAfterStoring(request: FastifyRequest, reply: FastifyReply): boolean {
+    if (this.current !== 'dropreply') return false;
+    drop(request, reply);
+    return true;
   }
 }
 

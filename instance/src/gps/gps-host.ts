@@ -44,7 +44,8 @@ export function buildGpsHost(opts: GpsHostOptions): FastifyInstance {
     const userId = signedInUser(opts.db, params);
     // The phone reads only replies with a success status; this refusal must reach it to sign the user out.
     if (userId === undefined) return reply.code(200).send(INVALID_TOKEN_REPLY);
-    return acceptUpload(opts.db, userId, params);
+    const answer = acceptUpload(opts.db, userId, params);
+    return opts.faults.dropAfterStoring(request, reply) ? reply : answer;
   });
 
   // Held requests would keep the server from closing.
