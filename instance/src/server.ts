@@ -24,6 +24,7 @@ import { dataManagerWriteRoutes } from './routes/data-manager-writes';
 import { dataManagerRoutes } from './routes/data-managers';
 import { dynamicScriptRoutes } from './routes/dynamic-scripts';
 import { externalSystemRoutes } from './routes/external-systems';
+import { fieldKitRoutes } from './routes/field-kit';
 import { fileAssetRoutes } from './routes/file-assets';
 import { referenceListRoutes } from './routes/reference-lists';
 import { sessionRoutes } from './routes/session';
@@ -89,6 +90,7 @@ const ROUTES: RouteModule[] = [
   dynamicScriptRoutes,
   fileAssetRoutes,
   userRoutes,
+  fieldKitRoutes,
 ];
 
 // Request lines carry tokens in their query strings: log the path only.

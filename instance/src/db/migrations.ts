@@ -1,6 +1,7 @@
 // Schema changes in order. Each runs once, inside a transaction, and bumps
 // schema_version; an existing database only gets the steps it lacks.
 import type { Database } from 'better-sqlite3';
+import { FIELD_KIT_DDL } from './migration-field-kit';
 import { FILE_ASSETS_DDL } from './migration-file-assets';
 
 interface Migration {
@@ -278,6 +279,7 @@ const MIGRATIONS: Migration[] = [
     },
   },
   { version: 4, up: (db) => db.exec(FILE_ASSETS_DDL) },
+  { version: 5, up: (db) => db.exec(FIELD_KIT_DDL) },
 ];
 
 export const LATEST_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;
