@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningInstance } from '../server';
+import { partyInRoles } from '../store/parties';
 import { freshInstance, getJson, signInAs, type Credentials } from '../testing';
 
 interface PartiesReply {
@@ -106,5 +107,15 @@ describe('data record options', () => {
     ['a container id that is no number', container('2', 'Customer', '1 OR 1=1'), 400],
   ])('refuses %s', async (_case, params, status) => {
     expect((await options({ business_module_id: SITES, ...params })).status).toBe(status);
+  });
+});
+
+describe('party values', () => {
+  it('are checked against the directory with the role types of the field', () => {
+    // Redwood Cold Storage is a commercial customer; Allied HVAC Supply a parts supplier.
+    expect(partyInRoles(instance.db, 7, ['customer'], true)).toEqual({ id: 7, description: 'Redwood Cold Storage' });
+    expect(partyInRoles(instance.db, 7, ['customer'], false)).toBeUndefined();
+    expect(partyInRoles(instance.db, 27, ['customer'], true)).toBeUndefined();
+    expect(partyInRoles(instance.db, 27, [], false)?.description).toBe('Allied HVAC Supply');
   });
 });

@@ -10,6 +10,8 @@ export interface PartySearch {
   query: string;
   start: number;
   limit: number;
+  /** Only this party. */
+  id?: number;
 }
 
 export interface PartyResult {
@@ -28,17 +30,24 @@ const MATCHING = `
   )
   SELECT %COLUMNS% FROM parties p
   WHERE (json_array_length(:roles) = 0 OR EXISTS (SELECT 1 FROM party_roles pr WHERE pr.party_id = p.id AND pr.role_type IN (SELECT iid FROM wanted)))
-    AND p.search_text LIKE :pattern ESCAPE '\\'`;
+    AND p.search_text LIKE :pattern ESCAPE '\\'
+    AND (:id IS NULL OR p.id = :id)`;
 
 export function searchParties(db: Database, q: PartySearch): { parties: PartyResult[]; total: number } {
   const args = {
     roles: JSON.stringify(q.roleTypes),
     descendants: q.includeDescendants ? 1 : 0,
     pattern: `%${escapeLike(q.query.toLowerCase())}%`,
+    id: q.id ?? null,
   };
   const parties = db
     .prepare(`${MATCHING.replace('%COLUMNS%', 'p.id, p.description')} ORDER BY p.description, p.id LIMIT :limit OFFSET :start`)
     .all({ ...args, limit: q.limit, start: q.start }) as PartyResult[];
   const { n } = db.prepare(MATCHING.replace('%COLUMNS%', 'COUNT(*) AS n')).get(args) as { n: number };
   return { parties, total: n };
+}
+
+/** The party, when it holds one of the role types (any party when none are named). */
+export function partyInRoles(db: Database, id: number, roleTypes: string[], includeDescendants: boolean): PartyResult | undefined {
+  return searchParties(db, { roleTypes, includeDescendants, query: '', start: 0, limit: 1, id }).parties[0];
 }
