@@ -122,6 +122,16 @@ describe('removing a picture', () => {
     expect(storedFiles()).not.toContain(file.split('/').pop());
   });
 
+  it('goes with its record, files included, also for a record below the one removed', async () => {
+    // Work order 2 has notes below it; a picture on one of them goes too.
+    const note = instance.db.prepare('SELECT id FROM records WHERE parent_record_id = 2 AND module_id = 4').get() as { id: number };
+    const onOrder = (await upload({ ...demo, ...WORK_ORDER, record_id: '2' })).body.data as Tile;
+    const onNote = (await upload({ ...demo, record_id: String(note.id), record_type: 'WorkOrderNote' })).body.data as Tile;
+    const names = [onOrder, onNote].map((t) => t.src.split('/').pop());
+    expect((await sendForm(instance, 'DELETE', '/erp_app/mobile/data_managers/2', { ...demo, business_module_id: '1' })).body.success).toBe(true);
+    for (const name of names) expect(storedFiles()).not.toContain(name);
+  });
+
   it('answers 404 for a picture that is not there', async () => {
     expect((await sendForm(instance, 'DELETE', `${PATH}/999999`, { ...demo })).status).toBe(404);
   });
@@ -151,6 +161,25 @@ describe('upload faults', () => {
     const retry = await upload({ ...demo, ...WORK_ORDER }, PICTURE_BYTES.jpeg, { key: 'lost-reply' });
     expect(retry.body.success).toBe(true);
     expect(rowCount()).toBe(before + 1);
+  });
+
+  it('hang: the upload is held until the mode changes, and a closing instance lets it go', async () => {
+    instance.setUploadFault('hang');
+    const before = rowCount();
+    const held = upload({ ...demo, ...WORK_ORDER }, PICTURE_BYTES.jpeg, { key: 'held' });
+    await new Promise((r) => setTimeout(r, 150));
+    expect(rowCount()).toBe(before);
+    instance.setUploadFault('none');
+    expect((await held).body.success).toBe(true);
+
+    const other = await freshInstance(undefined, { faults: true });
+    const who = await signInAs(other, 'demo', 'demo');
+    other.setUploadFault('hang');
+    const pending = postPicture(other, PATH, { ...who, ...WORK_ORDER }, PICTURE_BYTES.jpeg);
+    await new Promise((r) => setTimeout(r, 100));
+    const closed = await Promise.race([other.close().then(() => 'closed'), new Promise((r) => setTimeout(() => r('stuck'), 2000))]);
+    expect(closed).toBe('closed');
+    await expect(pending).rejects.toThrow();
   });
 
   it('is switched over HTTP like the GPS host', async () => {

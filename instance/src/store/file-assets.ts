@@ -52,3 +52,14 @@ export function fileAssetsOf(db: Database, recordId: number, fieldId: number | n
 export function deleteFileAsset(db: Database, id: number): void {
   db.prepare('DELETE FROM file_assets WHERE id = ?').run(id);
 }
+
+/** Files of the pictures of the record and of every record below it, which its removal takes with it. */
+export function fileNamesUnder(db: Database, recordId: number): string[] {
+  const rows = db
+    .prepare(
+      `WITH RECURSIVE below(id) AS (SELECT ? UNION SELECT r.id FROM records r JOIN below b ON r.parent_record_id = b.id)
+       SELECT file_name FROM file_assets WHERE record_id IN (SELECT id FROM below)`,
+    )
+    .all(recordId) as Array<{ file_name: string }>;
+  return rows.map((r) => r.file_name);
+}
