@@ -13,6 +13,8 @@ export interface InstanceSettings {
   logRequests: boolean;
   /** Serve the client's source maps (*.map); off, they answer 404. */
   serveSourceMaps: boolean;
+  /** Largest picture an upload may carry, in bytes. */
+  maxUploadBytes: number;
 }
 
 export const DEFAULT_SETTINGS: Readonly<InstanceSettings> = Object.freeze({
@@ -21,6 +23,7 @@ export const DEFAULT_SETTINGS: Readonly<InstanceSettings> = Object.freeze({
   sessionIdleDays: 14,
   logRequests: false,
   serveSourceMaps: false,
+  maxUploadBytes: 10 * 1024 * 1024,
 });
 
 type Env = Record<string, string | undefined>;
@@ -34,6 +37,12 @@ function positive(name: string, raw: string | undefined): number | undefined {
   return n;
 }
 
+function wholeBytes(name: string, raw: string): number {
+  const value = Number(raw);
+  if (!Number.isSafeInteger(value) || value < 1) throw new Error(`${name} must be a whole number of bytes, not "${raw}"`);
+  return value;
+}
+
 /** Defaults, then the environment, then explicit overrides (tests, embedding). */
 export function loadSettings(overrides: Partial<InstanceSettings> = {}, env: Env = process.env): InstanceSettings {
   const fromEnv: Partial<InstanceSettings> = {
@@ -43,6 +52,7 @@ export function loadSettings(overrides: Partial<InstanceSettings> = {}, env: Env
   };
   if (env.DEMO_PASSWORD) fromEnv.demoPassword = env.DEMO_PASSWORD;
   if (env.DRIVER_PASSWORD) fromEnv.driverPassword = env.DRIVER_PASSWORD;
+  if (env.MAX_UPLOAD_BYTES) fromEnv.maxUploadBytes = wholeBytes('MAX_UPLOAD_BYTES', env.MAX_UPLOAD_BYTES);
   const given = (o: Partial<InstanceSettings>) => Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as Partial<InstanceSettings>;
   return { ...DEFAULT_SETTINGS, ...given(fromEnv), ...given(overrides) };
 }

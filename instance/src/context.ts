@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { InstanceSettings } from './config';
 import type { GpsFaults } from './gps/faults';
 import type { ServerLog } from './http/server-log';
+import type { UploadDir } from './uploads/upload-dir';
 
 export interface InstanceContext {
   db: Database;
@@ -13,6 +14,10 @@ export interface InstanceContext {
   /** The GPS host's fault control, present only when the instance runs with faults enabled. */
   gpsFaults?: GpsFaults;
   log: ServerLog;
+  /** The picture uploads' fault switch; always consulted, switched by tests (over HTTP only with faults enabled). */
+  uploadFaults: GpsFaults;
+  /** Where uploaded pictures are kept. */
+  uploads: UploadDir;
 }
 
 /** A route module registers its open routes and the ones that need a signed-in user. */

@@ -25,10 +25,14 @@ import { dataManagerRoutes } from './routes/data-managers';
 import { dynamicScriptRoutes } from './routes/dynamic-scripts';
 import { externalSystemRoutes } from './routes/external-systems';
 import { fleetChecklistRoutes } from './routes/fleet-checklists';
+import { fieldKitRoutes } from './routes/field-kit';
+import { fileAssetRoutes } from './routes/file-assets';
 import { referenceListRoutes } from './routes/reference-lists';
 import { sessionRoutes } from './routes/session';
 import { testFaultRoutes } from './routes/test-faults';
 import { timeEntryRoutes } from './routes/time-entries';
+import { userRoutes } from './routes/users';
+import { UploadDir } from './uploads/upload-dir';
 
 export type Database = SqliteDatabase;
 export type { RequestLogEntry, InstanceSettings, GpsFaultMode, LogSink };
@@ -59,6 +63,8 @@ export interface RunningInstance {
   gpsUrl: string;
   gpsPort: number;
   db: Database;
+  /** Folder of the uploaded pictures. */
+  uploadDir: string;
   /** Every request the instance answered; empty unless started with recordRequests. */
   requestLog: RequestLogEntry[];
   /** Every request the GPS host received, faulted ones included; empty unless started with recordRequests. */
@@ -72,6 +78,8 @@ export interface RunningInstance {
   clearLog(): void;
   /** Makes the GPS host misbehave (in-process, whether or not faults are enabled for HTTP). */
   setGpsFault(mode: GpsFaultMode): void;
+  /** Makes the picture uploads misbehave the same ways. */
+  setUploadFault(mode: GpsFaultMode): void;
   close(): Promise<void>;
 }
 
@@ -90,6 +98,9 @@ const ROUTES: RouteModule[] = [
   externalSystemRoutes,
   dynamicScriptRoutes,
   fleetChecklistRoutes,
+  fileAssetRoutes,
+  userRoutes,
+  fieldKitRoutes,
 ];
 
 export async function startInstance(opts: StartOptions): Promise<RunningInstance> {
@@ -97,10 +108,12 @@ export async function startInstance(opts: StartOptions): Promise<RunningInstance
   const db = await openDatabase(opts.dbFile ?? ':memory:', settings);
   const host = opts.host ?? '127.0.0.1';
   const faults = new GpsFaults();
+  const uploadFaults = new GpsFaults();
   const faultsEnabled = opts.faults ?? process.env.INSTANCE_FAULTS === '1';
   const ports = { http: 0, gps: 0 };
   const api = { log: serverLog(opts.log), requestLines: settings.logRequests ? opts.log : undefined };
-  const ctx: InstanceContext = { db, settings, gpsPort: () => ports.gps, gpsFaults: faultsEnabled ? faults : undefined, log: api.log };
+  const uploads = UploadDir.forDatabase(opts.dbFile ?? ':memory:');
+  const ctx: InstanceContext = { db, settings, gpsPort: () => ports.gps, gpsFaults: faultsEnabled ? faults : undefined, uploadFaults, uploads, log: api.log };
   const recorder = opts.recordRequests ? new RequestLog() : undefined;
   const gpsRecorder = opts.recordRequests ? new RequestLog() : undefined;
   const idleMs = sessionIdleMs(settings);
@@ -130,6 +143,7 @@ export async function startInstance(opts: StartOptions): Promise<RunningInstance
     await app.close().catch(() => undefined);
     await gps.close().catch(() => undefined);
     db.close();
+    uploads.dispose();
     throw err;
   }
   return {
@@ -138,6 +152,7 @@ export async function startInstance(opts: StartOptions): Promise<RunningInstance
     gpsUrl: `http://127.0.0.1:${ports.gps}${GPS_PATH}`,
     gpsPort: ports.gps,
     db,
+    uploadDir: uploads.path,
     requestLog: recorder?.entries ?? [],
     gpsLog: gpsRecorder?.entries ?? [],
     gpsTally: () => ({ duplicates: tally.duplicates, lostReplies: faults.lostReplies, lostPoints: faults.lostPoints }),
@@ -149,10 +164,12 @@ export async function startInstance(opts: StartOptions): Promise<RunningInstance
       faults.lostPoints = 0;
     },
     setGpsFault: (mode) => faults.set(mode),
+    setUploadFault: (mode) => uploadFaults.set(mode),
     async close() {
       await gps.close();
       await app.close();
       db.close();
+      uploads.dispose();
     },
   };
 }

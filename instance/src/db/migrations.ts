@@ -2,6 +2,8 @@
 // schema_version; an existing database only gets the steps it lacks.
 import type { Database } from 'better-sqlite3';
 import { SESSIONS_BY_TOKEN } from './migration-sessions';
+import { FIELD_KIT_DDL } from './migration-field-kit';
+import { FILE_ASSETS_DDL } from './migration-file-assets';
 
 interface Migration {
   version: number;
@@ -296,6 +298,8 @@ const MIGRATIONS: Migration[] = [
     },
   },
   SESSIONS_BY_TOKEN,
+  { version: 6, up: (db) => db.exec(FILE_ASSETS_DDL) },
+  { version: 7, up: (db) => db.exec(FIELD_KIT_DDL) },
 ];
 
 export const LATEST_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;

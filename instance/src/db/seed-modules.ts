@@ -58,7 +58,7 @@ const workOrderDetail: DetailViewSeed = {
     { xtype: 'customnumberfield', name: 'estimated_hours', label: 'Estimated Hours', internalIdentifier: 'number' },
     { xtype: 'datepickerfield', name: 'completed_on', label: 'Completed On', internalIdentifier: 'date' },
     { xtype: 'textareafield', name: 'notes', label: 'Notes', internalIdentifier: 'text' },
-    { xtype: 'picturesfield', name: 'pictures', label: 'Pictures', internalIdentifier: 'pictures' },
+    { xtype: 'picturesfield', name: 'pictures', label: 'Pictures', internalIdentifier: 'pictures', fieldId: 1 },
   ],
   meta_data: { default_priority: 'Normal' },
   dynamic_scripts: [{ field: 'status', event: 'change', when: ['completed'], show: ['completed_on'] }],

@@ -9,6 +9,7 @@ import type { InstanceSettings } from '../config';
 import { hashPassword } from '../auth/passwords';
 import { drawAppIcon } from '../icons/app-icons';
 import { setPasswordHash } from '../store/users';
+import { insertFieldKitReference } from './seed-field-kit';
 import { CHATS, PRESENCE_TYPES, USERS } from './seed-people';
 import { FIELD_SERVICE_APP, MODULES, RIGHTS } from './seed-modules';
 import { seedRecords } from './seed-records';
@@ -108,6 +109,7 @@ export function seedDemoData(db: Database): void {
   db.transaction(() => {
     insertPeople(db);
     insertReference(db);
+    insertFieldKitReference(db);
     insertApplications(db);
     insertModules(db);
     insertWorkEfforts(db);

@@ -1,6 +1,7 @@
-// A test-only switch that makes the GPS host misbehave the ways a real
-// tracking endpoint can: refuse the connection, fail with 500, answer with a
-// page instead of JSON, never answer, or store a batch and lose the reply.
+// A test-only switch that makes the GPS host (or, with a switch of its own,
+// the picture upload) misbehave the ways a real endpoint can: refuse the
+// connection, fail with 500, answer with a page instead of JSON, never
+// answer, or store what was sent and then lose the reply.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 export const GPS_FAULT_MODES = ['none', 'refuse', 'fail500', 'nonjson', 'hang', 'lostreply'] as const;
@@ -87,6 +88,7 @@ export class GpsFaults {
         return false;
     }
   }
+
 }
 
 /** Closes the connection without a reply. */

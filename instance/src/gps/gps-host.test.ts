@@ -236,6 +236,13 @@ describe('fault control', () => {
     expect(instance.gpsLog.at(-1)?.path).toBe('/gps_point');
   });
 
+  it('lostreply: the points are stored and the connection closes without a reply', async () => {
+    instance.setGpsFault('lostreply');
+    const p = point(FAR);
+    await expect(rawUpload(p)).rejects.toThrow();
+    expect(stored(p)).toBe(true);
+  });
+
   it.each([
     ['fail500', 500, /^application\/json/],
     ['nonjson', 200, /^text\/html/],

@@ -8,6 +8,7 @@ import { sessionIdleMs } from '../config';
 import type { InstanceContext, RouteModule } from '../context';
 import { badRequest } from '../http/errors';
 import { bodyParamsOf } from '../http/params';
+import { profileJson } from '../store/user-profile';
 
 export const INVALID_CREDENTIALS = 'Invalid username or password';
 export const SIGNED_IN_ELSEWHERE = 'This user is signed in on another device.';
@@ -25,15 +26,8 @@ function userReply(request: FastifyRequest, result: Extract<SignInResult, { kind
   return {
     success: true,
     user: {
-      id: u.id,
-      username: u.username,
-      first_name: u.first_name,
-      last_name: u.last_name,
-      display_name: u.display_name,
-      email: u.email,
-      profile_image_url: u.profile_image_url,
+      ...profileJson(u),
       auth_token: result.authToken,
-      geo_location_enabled: u.geo_location_enabled === 1,
       messaging_enabled: u.messaging_enabled === 1,
       // Pub/sub is served by this process, so its address is the one the client reached.
       messaging_url: `${request.protocol}://${request.host}/faye`,

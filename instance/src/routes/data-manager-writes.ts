@@ -6,11 +6,12 @@ import { currentUserId } from '../auth/require-auth';
 import type { RouteModule } from '../context';
 import { badRequest, notFound } from '../http/errors';
 import { idParam, optionalInt, paramsOf, requiredInt } from '../http/params';
+import { fileNamesUnder } from '../store/file-assets';
 import { findRecord } from '../store/records';
 import { createRecord, removeRecord, updateRecord, writeTarget, type Parent } from '../store/record-writes';
 
 export const dataManagerWriteRoutes: RouteModule = {
-  signedIn(app, { db }) {
+  signedIn(app, { db, uploads }) {
     app.post('/erp_app/mobile/data_managers', async (request) => {
       const p = paramsOf(request);
       const target = writeTarget(db, currentUserId(request), requiredInt(p, 'business_module_id'));
@@ -40,7 +41,10 @@ export const dataManagerWriteRoutes: RouteModule = {
       const target = writeTarget(db, currentUserId(request), requiredInt(p, 'business_module_id'));
       const record = target ? findRecord(db, id, target.named.id) : undefined;
       if (!target || !record) throw notFound('Record not found');
+      // The database drops the pictures' rows with the records; their files go here.
+      const files = fileNamesUnder(db, record.id);
       removeRecord(db, currentUserId(request), target, record);
+      for (const name of files) uploads.remove(name);
       return { success: true, message: 'Record deleted' };
     });
   },

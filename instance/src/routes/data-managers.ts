@@ -1,10 +1,12 @@
-// Records of a module: a filtered, paged list and one record.
+// Records of a module: a filtered, paged list and one record. The list also
+// serves the options of data record fields, which name their container.
 import { currentUserId } from '../auth/require-auth';
 import type { RouteModule } from '../context';
 import { notFound } from '../http/errors';
 import { idParam, optionalInt, pagingOf, paramsOf, requiredInt } from '../http/params';
 import { fieldNamesOf, listFieldNamesOf, moduleForUser } from '../store/business-modules';
 import { parseQueryFilter } from '../store/query-filter';
+import { optionsOwner } from '../store/record-options';
 import { findRecord, listRecords } from '../store/records';
 
 export const dataManagerRoutes: RouteModule = {
@@ -15,7 +17,16 @@ export const dataManagerRoutes: RouteModule = {
       if (!module) throw notFound('Business module not found');
       const paging = pagingOf(p);
       const filter = parseQueryFilter(p.query_filter);
-      const parentRecordId = optionalInt(p, 'parent_record_id');
+      const containerId = optionalInt(p, 'container_record_id');
+      const owner =
+        containerId === undefined
+          ? undefined
+          : optionsOwner(db, currentUserId(request), module, {
+              recordId: containerId,
+              moduleId: optionalInt(p, 'container_business_module_id'),
+              recordType: p.container_record_type || undefined,
+            });
+      const parentRecordId = optionalInt(p, 'parent_record_id') ?? owner;
       const parentModuleId = optionalInt(p, 'parent_business_module_id');
       const { records, total } = listRecords(db, module, {
         ...paging,

@@ -27,6 +27,11 @@ const PROTECTED = [
   '/api/v1/external_systems/route_optimizer?lookup_by_iid=true',
   '/api/v1/tracked_status_types.json?parent=work_order_status',
   '/api/v1/service_types.json',
+  '/api/v1/parties',
+  '/api/v1/work_effort_types.json',
+  '/api/v1/biz_txn_types.json',
+  '/api/v1/product_types.json',
+  '/business_modules/fields/file_assets?record_id=1',
   '/erp_app/mobile/check_connection',
 ];
 

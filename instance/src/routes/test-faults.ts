@@ -1,18 +1,22 @@
-// Test-only: switches the GPS host's fault mode. Registered only when the
-// instance runs with faults enabled (INSTANCE_FAULTS=1 or `faults: true`).
+// Test-only: switches the fault mode of the GPS host or of the picture
+// uploads. Registered only when the instance runs with faults enabled
+// (INSTANCE_FAULTS=1 or `faults: true`).
 import type { RouteModule } from '../context';
 import { badRequest } from '../http/errors';
 import { paramsOf } from '../http/params';
-import { GPS_FAULT_MODES, isGpsFaultMode } from '../gps/faults';
+import { GPS_FAULT_MODES, isGpsFaultMode, type GpsFaults } from '../gps/faults';
 
 export const testFaultRoutes: RouteModule = {
-  open(app, { gpsFaults }) {
+  open(app, { gpsFaults, uploadFaults }) {
     if (!gpsFaults) return;
-    app.post('/test/gps_fault', async (request) => {
-      const mode = paramsOf(request).mode;
-      if (!isGpsFaultMode(mode)) throw badRequest(`"mode" must be one of ${GPS_FAULT_MODES.join(', ')}`);
-      gpsFaults.set(mode);
-      return { success: true, mode };
-    });
+    const switchRoute = (path: string, faults: GpsFaults) =>
+      app.post(path, async (request) => {
+        const mode = paramsOf(request).mode;
+        if (!isGpsFaultMode(mode)) throw badRequest(`"mode" must be one of ${GPS_FAULT_MODES.join(', ')}`);
+        faults.set(mode);
+        return { success: true, mode };
+      });
+    switchRoute('/test/gps_fault', gpsFaults);
+    switchRoute('/test/upload_fault', uploadFaults);
   },
 };

@@ -5,6 +5,7 @@ const lookups: Lookups = {
   status: (parent, key) => (parent === 'work_order_status' && key === 'open' ? { internal_identifier: 'open', description: 'Open' } : undefined),
   record: (moduleId, id) => (moduleId === 2 && id === 101 ? { id: 101, description: 'Harbor Logistics' } : undefined),
   contactPurpose: (key) => ({ billing: 'Billing', shipping: 'Shipping' })[key],
+  party: (id, roles, descendants) => (id === 7 && (!roles.length || (roles.includes('customer') && descendants)) ? { id: 7, description: 'Redwood Cold Storage' } : undefined),
 };
 
 const field = (xtype: string | undefined, extra: Record<string, unknown> = {}, dataType = 'auto'): FieldSpec => ({
@@ -19,6 +20,8 @@ describe('reading submitted values', () => {
     ['a record reference by id', field('datarecordfield', { businessModuleId: 2 }), '101', { id: 101, description: 'Harbor Logistics' }],
     ['contact purposes joined with ","', field('contactpurposefield'), 'billing,shipping,billing', { value: 'billing,shipping', display: 'Billing, Shipping' }],
     ['an empty lookup', field('datarecordfield', { businessModuleId: 2 }), '', null],
+    ['a party by id', field('businesspartyfield', { roleTypes: 'customer', includeDescendants: true }), '7', { id: 7, description: 'Redwood Cold Storage' }],
+    ['a party sent back as its stored object', field('businesspartyfield'), '{"id":7,"description":"Redwood Cold Storage"}', { id: 7, description: 'Redwood Cold Storage' }],
     ['a status sent back as its stored object', field('statusfield', { parent: 'work_order_status' }), '{"internal_identifier":"open","description":"Open"}', { internal_identifier: 'open', description: 'Open' }],
     ['a record reference sent back as its stored object', field('datarecordfield', { businessModuleId: 2 }), '{"id":101,"description":"Harbor Logistics"}', { id: 101, description: 'Harbor Logistics' }],
     ['contact purposes sent back as their stored object', field('contactpurposefield'), '{"value":"billing,shipping","display":"Billing, Shipping"}', { value: 'billing,shipping', display: 'Billing, Shipping' }],
@@ -60,6 +63,8 @@ describe('reading submitted values', () => {
     ['a reference to a missing record', field('datarecordfield', { businessModuleId: 2 }), '7', 'Field: record 7 was not found.'],
     ['a stored object naming a missing record', field('datarecordfield', { businessModuleId: 2 }), '{"id":7,"description":"Harbor Logistics"}', 'Field: record 7 was not found.'],
     ['an unknown contact purpose', field('contactpurposefield'), 'billing,sales', 'Field has no option "sales".'],
+    ['a party outside the role types', field('businesspartyfield', { roleTypes: 'customer' }), '7', 'Field: party 7 was not found.'],
+    ['a party id that is no number', field('businesspartyfield'), 'Redwood', 'Field: party Redwood was not found.'],
     ['a fraction for a whole number, a field without a control named by its name', field(undefined, {}, 'int'), '2.5', 'f must be a whole number.'],
     ['a number over its maximum', field('customnumberfield', { maxValue: 100 }), '101', 'Field must be at most 100.'],
     ['a negative percentage', field('percentfield'), '-1', 'Field must be between 0 and 100.'],

@@ -12,6 +12,8 @@ export interface Lookups {
   /** A record of the module (or one of its sub-modules), as a reference. */
   record(moduleId: number, id: number): { id: number; description: string } | undefined;
   contactPurpose(key: string): string | undefined;
+  /** A party of the directory holding one of the role types (any, when none are named). */
+  party(id: number, roleTypes: string[], includeDescendants: boolean): { id: number; description: string } | undefined;
 }
 
 export interface FieldSpec {
@@ -204,6 +206,15 @@ function dataRecord(f: FieldSpec, raw: string, lookups: Lookups): Record<string,
   return { ...found };
 }
 
+function party(f: FieldSpec, raw: string, lookups: Lookups): Record<string, unknown> | null {
+  const [key] = lookupKeys(raw, ['id']);
+  if (key === undefined) return null;
+  const roles = keysOf(String(f.view?.roleTypes ?? ''));
+  const found = /^\d{1,15}$/.test(key) ? lookups.party(Number(key), roles, f.view?.includeDescendants === true) : undefined;
+  if (!found) throw refused(`${labelOf(f)}: party ${key} was not found.`);
+  return { ...found };
+}
+
 function contactPurposes(f: FieldSpec, raw: string, lookups: Lookups): Record<string, unknown> | null {
   const keys = [...new Set(lookupKeys(raw, ['value']))];
   if (!keys.length) return null;
@@ -252,6 +263,8 @@ export function convertValue(f: FieldSpec, raw: string, lookups: Lookups): unkno
       return status(f, raw, lookups);
     case 'datarecordfield':
       return dataRecord(f, raw, lookups);
+    case 'businesspartyfield':
+      return party(f, raw, lookups);
     case 'contactpurposefield':
       return contactPurposes(f, raw, lookups);
     case 'servicefield':

@@ -3,6 +3,7 @@
 import type { Database } from 'better-sqlite3';
 import { moduleById } from './business-modules';
 import type { Lookups } from './field-values';
+import { partyInRoles } from './parties';
 import { findRecord } from './records';
 
 export function databaseLookups(db: Database): Lookups {
@@ -22,6 +23,7 @@ export function databaseLookups(db: Database): Lookups {
       const row = db.prepare('SELECT description FROM contact_purposes WHERE internal_identifier = ?').get(key) as { description: string } | undefined;
       return row?.description;
     },
+    party: (id, roleTypes, includeDescendants) => partyInRoles(db, id, roleTypes, includeDescendants),
   };
 }
 
