@@ -1,8 +1,13 @@
 // Boots the client: platform services, toolkit, public names, stores, then launch.
+// Only what the sign-in and main screens need is imported here; each feature's
+// index.ts loads the rest of the feature on first use, and the idle prefetch
+// fetches it once the main screen is shown.
 import './toolkit/theme.css';
 import { app } from './app';
 import { selectPlatform } from './platform/select';
 import { setupIonic } from './toolkit/ionic';
+import './toolkit/start-widgets';
+import './toolkit/widget-names';
 import { publishUtilities } from './util/publish';
 import { publishAjaxRequest } from './net/ajax';
 import { publishPublicApi } from './scripthost/public-api';
@@ -16,6 +21,7 @@ import { GeoCoordsLocalStore, GlobalListener, gpsQueue, installGeofenceScreens }
 import { installLogout } from './shell/logout';
 import { configureLaunch } from './app';
 import { loadServedSettings } from './config/served-settings';
+import { prefetchAfterMainScreen } from './idle-prefetch';
 
 async function boot(): Promise<void> {
   publishUtilities();
@@ -36,6 +42,7 @@ async function boot(): Promise<void> {
   // Only the GPS upload needs it, seconds after sign-in: start-up does not wait for it.
   if (!platform.device.isOnDevice()) void loadServedSettings();
   await app.launch();
+  prefetchAfterMainScreen();
 }
 
 void boot();

@@ -1,31 +1,74 @@
-// Logout and exit: the logout state machine, the exit-status watcher, the
-// logout and close-application screens, and the forced sign-out of an invalid token.
-import { registerExitStatusWatcher } from '../../sync';
+// Logout and exit: the public face. The forced sign-out of an invalid token is
+// small and stays here; the logout state machine, the exit-status watcher and the
+// logout and close-application screens load from ./body on first use ("Sign out",
+// the watcher's first run, or a server script that names one of their classes).
+import { registerExitStatusWatcher } from '../../sync/exit-watcher';
+import { Logger } from '../../sync/logger';
 import { GpsUploader } from '../../tracking';
+import { MessageBox } from '../../toolkit/messagebox';
+import { registerLazyNames } from '../../util/lazy-chunks';
 import { registerSignInHooks } from '../signin-hooks';
 import { wipeAndRestart } from './device-wipe';
-import { ExitAppStatus } from './exit-app-status';
-import { LogoutFlow } from './logout-flow';
 import { setRestart, type Restart } from './restart';
 
-export { ExitAppStatus } from './exit-app-status';
-export { LogoutFlow } from './logout-flow';
-export { LogoutScreen, LOGOUT_SCREEN_ALIAS } from './logout-screen';
-export { CloseAppScreen, CLOSE_APP_ALIAS } from './close-app-screen';
+export type { ExitAppStatus, LogoutFlow, LogoutScreen, CloseAppScreen } from './body';
 export { setRestart, type Restart } from './restart';
+
+/** Class names and aliases the body defines; server scripts may create or extend them. */
+export const LOGOUT_NAMES = ['Orvane.view.Logout', 'orvane-view-logout', 'Orvane.view.CloseApp', 'orvane-view-close-app'] as const;
+
+/** Loads the logout body; a failed load is tried again on the next call. */
+export const loadLogout = registerLazyNames(LOGOUT_NAMES, () => import('./body'));
 
 export interface LogoutOptions {
   /** Replaces the page reload that restarts the client (tests). */
   restart?: Restart;
 }
 
-/** The one logout of the running client. */
-export const Logout = new LogoutFlow();
+type Body = typeof import('./body');
+let body: Body | null = null;
+
+async function loadBody(): Promise<Body> {
+  await loadLogout();
+  body = await import('./body');
+  return body;
+}
+
+async function logout(): Promise<void> {
+  let loaded: Body;
+  try {
+    loaded = await loadBody();
+  } catch {
+    // Offline before the prefetch finished: the user can try again from the menu.
+    void MessageBox.alert('Error', 'Network Connection Error');
+    return;
+  }
+  loaded.Logout.logout();
+}
+
+let watcherWanted = false;
+
+/** The exit-status watcher, started once its code is in; a failed load is retried at the next start. */
+const lazyWatcher = {
+  start(): void {
+    watcherWanted = true;
+    loadBody().then(
+      (loaded) => {
+        if (watcherWanted) loaded.ExitAppStatus.start();
+      },
+      (e: unknown) => Logger.error(`The exit-status watcher could not load: ${e instanceof Error ? e.message : String(e)}`),
+    );
+  },
+  stop(): void {
+    watcherWanted = false;
+    body?.ExitAppStatus.stop();
+  },
+};
 
 /** Wires logout into the client: the menu's "Sign out", the services' watcher, the invalid-token sign-out. */
 export function installLogout(options: LogoutOptions = {}): void {
   if (options.restart) setRestart(options.restart);
-  registerSignInHooks({ logout: () => Logout.logout() });
-  registerExitStatusWatcher(ExitAppStatus);
+  registerSignInHooks({ logout: () => void logout() });
+  registerExitStatusWatcher(lazyWatcher);
   GpsUploader.setInvalidTokenHandler(() => wipeAndRestart());
 }

@@ -3,7 +3,8 @@ import { Services } from '../../sync';
 import { GpsUploader, type InvalidTokenHandler } from '../../tracking';
 import { MessageBox } from '../../toolkit/messagebox';
 import { Authentication } from '../authentication';
-import { ExitAppStatus, installLogout, setRestart } from './index';
+import { installLogout, loadLogout, setRestart } from './index';
+import { ExitAppStatus } from './body';
 import { boxes, setUpLogout, type LogoutRig } from './test-kit';
 
 let rig: LogoutRig;
@@ -31,11 +32,12 @@ afterEach(() => {
 });
 
 describe('installLogout', () => {
-  it('makes Sign out ask for the end of the shift and lets the services start the watcher', () => {
+  it('makes Sign out ask for the end of the shift and lets the services start the watcher', async () => {
+    await loadLogout();
     Authentication.logout();
-    expect(boxes()).toEqual([{ title: 'Confirmation', text: 'Is your shift complete?' }]);
+    await vi.waitFor(() => expect(boxes()).toEqual([{ title: 'Confirmation', text: 'Is your shift complete?' }]));
     Services.startServices();
-    expect(ExitAppStatus.logoutTask).not.toBeNull();
+    await vi.waitFor(() => expect(ExitAppStatus.logoutTask).not.toBeNull());
     Services.stopServices();
     expect(ExitAppStatus.logoutTask).toBeNull();
   });

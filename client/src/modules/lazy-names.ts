@@ -1,0 +1,1 @@
+export const MODULE_SCREEN_NAMES: readonly string[] = [];
