@@ -14,6 +14,11 @@ export default defineConfig({
     manifest: true,
     // The catalogue's picture files stay files: inlined, they would be Base64 text in the start-up chunk again.
     assetsInlineLimit: (file: string) => (file.includes('/util/images/') ? false : undefined),
+    rolldownOptions: {
+      // Ionic's components index only re-exports; read as having side effects, it would bring every overlay
+      // controller, animation and gesture into the start-up chunk with the one `initialize` the client takes from it.
+      treeshake: { moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]index\.js$/.test(id) },
+    },
   },
   server: { host: '127.0.0.1' },
 });
