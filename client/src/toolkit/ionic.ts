@@ -2,6 +2,7 @@
 // elements themselves are defined by the widgets on first use (ion-elements.ts).
 // Call once at start-up.
 import { initialize } from '@ionic/core/components';
+import { enableIonElements } from './ion-elements';
 
 export interface IonicSetup {
   /** "ios" on iPhones, "md" (Material) elsewhere. */
@@ -22,6 +23,7 @@ export function setupIonic(options: IonicSetup = {}): Required<IonicSetup> {
   root.classList.add(mode, 'ion-ce');
   root.setAttribute('mode', mode);
   if (!animated) root.classList.add('x-no-animation');
+  enableIonElements();
   done = { mode, animated };
   return done;
 }
