@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
-import { devicePointIds, frontCard, listRows, messageBox, north, openLeftMenu, pressBoxButton, resetDevice, signIn } from './steps';
+import { devicePointIds, frontCard, listRows, messageBox, north, openLeftMenu, pressBoxButton, resetDevice, signIn, swipeCardsBack } from './steps';
 
 const CASE_MS = 240_000;
 const START = { latitude: 40.0, longitude: -75.0 };
@@ -40,8 +40,16 @@ function lazyChunks(): string[] {
     files.add(e.file);
     for (const k of e.imports ?? []) visit(k);
   };
+  const start = new Set<string>();
+  const visitStart = (key: string): void => {
+    const e = manifest[key];
+    if (!e || start.has(e.file)) return;
+    start.add(e.file);
+    for (const k of e.imports ?? []) visitStart(k);
+  };
+  visitStart('index.html');
   for (const key of entry?.dynamicImports ?? []) if (!key.includes('select-device')) visit(key);
-  return [...files].filter((f) => f.endsWith('.js'));
+  return [...files].filter((f) => f.endsWith('.js') && !start.has(f));
 }
 
 let point = START;
@@ -66,6 +74,15 @@ async function openModule(itemId: string): Promise<void> {
 
 /** Main screen, menu, an application with its list, filter, detail, edit, job summary, tabs, geofence screens, logout screen. */
 async function openEveryScreenFromMain(): Promise<void> {
+  try {
+    await screensFromMain();
+  } catch (error) {
+    await h.screenshot('every-screen-failure');
+    throw error;
+  }
+}
+
+async function screensFromMain(): Promise<void> {
   await page.locator('.x-orvane-view-applications .orvane-app-tile').first().waitFor();
   await openLeftMenu(h);
   await page.locator('.x-menu-left.x-menu-visible .x-button:has-text("Sign out")').waitFor();
@@ -83,11 +100,12 @@ async function openEveryScreenFromMain(): Promise<void> {
   await listRows(page).filter({ hasText: 'WO-1001' }).first().dblclick();
   const detail = await frontCard(page, '.orvane-module-detail');
   await detail.locator('[data-item-id="editBtn"]').click();
-  await (await frontCard(page, '.orvane-module-detail')).locator('[data-name="order_number"] input').waitFor();
-  await (await frontCard(page, '.orvane-module-detail')).locator('[data-item-id="cancelButton"]').click();
-  await (await frontCard(page, '.orvane-module-detail')).locator('[data-item-id="editBtn"]').waitFor();
-  await frontMenuEntry('jobSummary', await frontCard(page, '.orvane-module-detail'));
+  await detail.locator('[data-name="order_number"] input').waitFor();
+  await detail.locator('[data-item-id="cancelButton"]').click();
+  await detail.locator('[data-item-id="editBtn"]').waitFor();
+  await frontMenuEntry('jobSummary', detail);
   await (await frontCard(page, '.x-orvane-businessmodules-work_orders-jobsummary')).waitFor();
+  await swipeCardsBack(page);
 
   await openModule('businessModule2');
   await listRows(page).filter({ hasText: 'Harbor Logistics' }).first().dblclick();

@@ -253,3 +253,12 @@ export async function chooseOption(page: Page, field: Locator, text: string): Pr
   await popover.locator('ion-radio', { hasText: text }).click();
   await popover.waitFor({ state: 'detached' });
 }
+
+/** Drags the module cards one step to the right, back to the card left of the one in front. */
+export async function swipeCardsBack(page: Page): Promise<void> {
+  await page.mouse.move(40, 420);
+  await page.mouse.down();
+  for (let x = 40; x <= 360; x += 20) await page.mouse.move(x, 422);
+  await page.mouse.up();
+  await page.waitForTimeout(500);
+}

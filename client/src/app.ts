@@ -14,6 +14,7 @@ import { Authentication } from './shell/authentication';
 import { openMainView } from './shell/main/main-screen';
 import { controllerHost } from './shell/controller-host';
 import { LoginController } from './shell/login/login-controller';
+import { keepApplications, restoreKeptApplications } from './shell/main/kept-applications';
 import type { NavigationView } from './toolkit/navigationview';
 import type { UserRecord } from './config/app-state';
 import type { Store } from './data/store';
@@ -64,16 +65,18 @@ async function launch(): Promise<void> {
     settings.orvaneSaasUrl = onDevice.orvaneSaasUrl;
   }
   setBaseUrlSource(() => app.orvaneSaasUrl);
-  await restoreInstanceUrl();
+  // The saved instance URL and the stored user (with its tokens) are read side by side.
+  const userStore = StoreManager.lookup<Store>('UserStore');
+  const [, stored] = await Promise.all([restoreInstanceUrl(), userStore ? userStore.load().then(() => userStore.first() as UserRecord | null) : Promise.resolve(null)]);
   if (platform.device.isOnDevice()) launchHooks.registerPush?.();
   if (platform.device.isOnDevice()) launchHooks.routeWindowOpen?.();
   launchHooks.installPositionListeners?.();
   launchHooks.captureBackButton?.();
   document.getElementById('appLoadingIndicator')?.remove();
-  if (!StoreManager.lookup('ApplicationStore')) createStore('ApplicationStore');
-  const userStore = StoreManager.lookup<Store>('UserStore');
-  if (userStore) await userStore.load();
-  const stored = userStore?.first() as UserRecord | null | undefined;
+  const apps = StoreManager.lookup<Store>('ApplicationStore') ?? createStore('ApplicationStore');
+  keepApplications(apps, () => (app.user ? String(app.user.getId()) : null));
+  // A stored user sees the list kept from the last run at once; the main screen refreshes it from the instance.
+  if (stored) await restoreKeptApplications(apps, String(stored.getId()));
   if (stored) Authentication.login(stored);
   else showLoginScreen();
 }
