@@ -14,7 +14,7 @@ import { Authentication } from './shell/authentication';
 import { openMainView } from './shell/main/main-screen';
 import { controllerHost } from './shell/controller-host';
 import { LoginController } from './shell/login/login-controller';
-import { keepApplications, restoreKeptApplications } from './shell/main/kept-applications';
+import { keepApplications, readKeptApplications, restoreKeptApplications } from './shell/main/kept-applications';
 import type { NavigationView } from './toolkit/navigationview';
 import type { UserRecord } from './config/app-state';
 import type { Store } from './data/store';
@@ -65,9 +65,13 @@ async function launch(): Promise<void> {
     settings.orvaneSaasUrl = onDevice.orvaneSaasUrl;
   }
   setBaseUrlSource(() => app.orvaneSaasUrl);
-  // The saved instance URL and the stored user (with its tokens) are read side by side.
+  // The saved instance URL, the stored user (with its tokens) and the kept application list are read side by side.
   const userStore = StoreManager.lookup<Store>('UserStore');
-  const [, stored] = await Promise.all([restoreInstanceUrl(), userStore ? userStore.load().then(() => userStore.first() as UserRecord | null) : Promise.resolve(null)]);
+  const [, stored, kept] = await Promise.all([
+    restoreInstanceUrl(),
+    userStore ? userStore.load().then(() => userStore.first() as UserRecord | null) : Promise.resolve(null),
+    readKeptApplications(),
+  ]);
   if (platform.device.isOnDevice()) launchHooks.registerPush?.();
   if (platform.device.isOnDevice()) launchHooks.routeWindowOpen?.();
   launchHooks.installPositionListeners?.();
@@ -76,7 +80,7 @@ async function launch(): Promise<void> {
   const apps = StoreManager.lookup<Store>('ApplicationStore') ?? createStore('ApplicationStore');
   keepApplications(apps, () => (app.user ? String(app.user.getId()) : null));
   // A stored user sees the list kept from the last run at once; the main screen refreshes it from the instance.
-  if (stored) await restoreKeptApplications(apps, String(stored.getId()));
+  if (stored) restoreKeptApplications(apps, kept, String(stored.getId()));
   if (stored) Authentication.login(stored);
   else showLoginScreen();
 }

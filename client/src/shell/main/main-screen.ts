@@ -9,6 +9,7 @@ import { viewport } from '../../toolkit/viewport';
 import { menuButtonConfig } from '../menu-button';
 import { Menu } from '../menu/menu';
 import { shellHooks } from '../shell-hooks';
+import { after } from '../../util/scheduler';
 
 interface AppRecord {
   get(field: string): unknown;
@@ -94,6 +95,12 @@ export class MainScreen extends Panel {
     };
     if (shellHooks.loadDynamicScripts) shellHooks.loadDynamicScripts(reload);
     else reload();
+    // The menu shows only on a tap: it is built in a task of its own, after the grid has painted.
+    after(0, () => this.setMainMenu(reload));
+  }
+
+  private setMainMenu(reload: () => void): void {
+    if (this.isDestroyed) return;
     Menu.setMenu([
       {
         xtype: 'button',
