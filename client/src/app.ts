@@ -12,10 +12,8 @@ import { create, lookupClass } from './toolkit/component';
 import { Logger } from './sync';
 import { Authentication } from './shell/authentication';
 import { openMainView } from './shell/main/main-screen';
-import { controllerHost } from './shell/controller-host';
-import { LoginController } from './shell/login/login-controller';
+import { showSignIn } from './shell/login';
 import { keepApplications, readKeptApplications, restoreKeptApplications } from './shell/main/kept-applications';
-import type { NavigationView } from './toolkit/navigationview';
 import type { UserRecord } from './config/app-state';
 import type { Store } from './data/store';
 
@@ -43,21 +41,6 @@ async function restoreInstanceUrl(): Promise<void> {
   if (typeof saved === 'string' && saved !== '') settings.orvaneSaasUrl = saved;
 }
 
-function showLoginScreen(): void {
-  const screen = create<NavigationView>('orvane-view-login');
-  const vp = viewport();
-  vp.add(screen);
-  vp.setActiveItem(screen);
-  let controller = controllerHost.getController('Login') as LoginController | undefined;
-  if (!controller) {
-    controller = new LoginController({ application: controllerHost });
-    controllerHost.controllers.set('Login', controller);
-    controllerHost.controllerNames.push('Login');
-    controller.init();
-  }
-  controller.attach(screen);
-}
-
 async function launch(): Promise<void> {
   if (platform.device.isOnDevice()) {
     // Inside the container the page's own origin is not the instance.
@@ -82,7 +65,7 @@ async function launch(): Promise<void> {
   // A stored user sees the list kept from the last run at once; the main screen refreshes it from the instance.
   if (stored) restoreKeptApplications(apps, kept, String(stored.getId()));
   if (stored) Authentication.login(stored);
-  else showLoginScreen();
+  else await showSignIn();
 }
 
 async function clearStores(): Promise<void> {

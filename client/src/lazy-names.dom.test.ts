@@ -14,9 +14,11 @@ import { MODULE_SCREEN_NAMES } from './modules/lazy-names';
 import { LOGOUT_NAMES } from './shell/logout';
 import { GEOFENCE_NAMES } from './tracking/geofence';
 import { LAZY_WIDGET_NAMES } from './toolkit/widget-names';
+import { SIGN_IN_NAMES } from './shell/login';
 
 const chunks: Array<[string, readonly string[], () => Promise<unknown>]> = [
   ['toolkit widgets', LAZY_WIDGET_NAMES, () => import('./toolkit/widgets')],
+  ['sign-in screen', SIGN_IN_NAMES, () => import('./shell/login/show')],
   ['module screens', MODULE_SCREEN_NAMES, () => import('./modules/screens')],
   ['logout', LOGOUT_NAMES, () => import('./shell/logout/body')],
   ['geofence screens', GEOFENCE_NAMES, () => import('./tracking/geofence/screens')],

@@ -1,7 +1,5 @@
 // The shell's public face.
 import './shell.css';
-import './login/login-screen';
-import './login/instance-url-form';
 import './application-panel';
 export { Authentication } from './authentication';
 export { Menu } from './menu/menu';
@@ -11,3 +9,4 @@ export { registerShellHooks } from './shell-hooks';
 export { menuButtonConfig } from './menu-button';
 export { ApplicationPanel } from './application-panel';
 export { controllerHost } from './controller-host';
+export { showSignIn, loadSignIn } from './login';

@@ -1,7 +1,8 @@
-// Registers the widgets the first screens (sign-in, main screen, slide menu,
-// message boxes) build from configs by alias. Everything else in widgets.ts loads
-// with the feature that uses it; its aliases are known to the class registry
-// through widget-names.ts, so a server script that names one loads it first.
+// Registers the widgets the main screen, the slide menu and the message boxes
+// build from configs by alias. The sign-in form's widgets load with the sign-in
+// screen, everything else in widgets.ts with the feature that uses it; their
+// names are known to the class registry through widget-names.ts, so a server
+// script that names one loads it first.
 import './button';
 import './label';
 import './image';
@@ -12,7 +13,3 @@ import './toolbar';
 import './panel';
 import './navigationview';
 import './dropdown';
-import './form/formpanel';
-import './form/fieldset';
-import './form/text-field';
-import './form/hidden-field';

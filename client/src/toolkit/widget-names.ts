@@ -12,6 +12,14 @@ export const LAZY_WIDGET_NAMES = [
   'Orvane.field.Toggle', 'togglefield',
   'Orvane.field.Checkbox', 'checkboxfield',
   'Orvane.field.DatePicker', 'datepickerfield',
+  'Orvane.form.Panel', 'formpanel',
+  'Orvane.form.FieldSet', 'fieldset',
+  'Orvane.field.Text', 'textfield',
+  'Orvane.field.Password', 'passwordfield',
+  'Orvane.field.Url', 'urlfield',
+  'Orvane.field.Email', 'emailfield',
+  'Orvane.field.Number', 'numberfield',
+  'Orvane.field.Hidden', 'hiddenfield',
 ] as const;
 
 export const loadWidgets = registerLazyNames(LAZY_WIDGET_NAMES, () => import('./widgets'));
