@@ -32,23 +32,17 @@ const NEWS = {
 /** The chunks that load on first use in a desktop browser (the container's plugins load only on a phone). */
 function lazyChunks(): string[] {
   const manifest = JSON.parse(readFileSync(join(process.cwd(), 'dist/client/.vite/manifest.json'), 'utf8')) as Record<string, { file: string; isEntry?: boolean; dynamicImports?: string[]; imports?: string[] }>;
-  const entry = Object.values(manifest).find((e) => e.isEntry);
+  /** A chunk's file and those of its static imports, transitively. */
+  const closure = (key: string, into: Set<string>): Set<string> => {
+    const e = manifest[key];
+    if (!e || into.has(e.file)) return into;
+    into.add(e.file);
+    for (const k of e.imports ?? []) closure(k, into);
+    return into;
+  };
+  const start = closure('index.html', new Set());
   const files = new Set<string>();
-  const visit = (key: string): void => {
-    const e = manifest[key];
-    if (!e || files.has(e.file)) return;
-    files.add(e.file);
-    for (const k of e.imports ?? []) visit(k);
-  };
-  const start = new Set<string>();
-  const visitStart = (key: string): void => {
-    const e = manifest[key];
-    if (!e || start.has(e.file)) return;
-    start.add(e.file);
-    for (const k of e.imports ?? []) visitStart(k);
-  };
-  visitStart('index.html');
-  for (const key of entry?.dynamicImports ?? []) if (!key.includes('select-device')) visit(key);
+  for (const key of manifest['index.html']?.dynamicImports ?? []) if (!key.includes('select-device')) closure(key, files);
   return [...files].filter((f) => f.endsWith('.js') && !start.has(f));
 }
 
@@ -73,16 +67,16 @@ async function openModule(itemId: string): Promise<void> {
 }
 
 /** Main screen, menu, an application with its list, filter, detail, edit, job summary, tabs, geofence screens, logout screen. */
-async function openEveryScreenFromMain(): Promise<void> {
+async function openEveryScreenFromMain(beforeRestart: () => Promise<void> = async () => undefined): Promise<void> {
   try {
-    await screensFromMain();
+    await screensFromMain(beforeRestart);
   } catch (error) {
     await h.screenshot('every-screen-failure');
     throw error;
   }
 }
 
-async function screensFromMain(): Promise<void> {
+async function screensFromMain(beforeRestart: () => Promise<void>): Promise<void> {
   await page.locator('.x-orvane-view-applications .orvane-app-tile').first().waitFor();
   await openLeftMenu(h);
   await page.locator('.x-menu-left.x-menu-visible .x-button:has-text("Sign out")').waitFor();
@@ -128,6 +122,8 @@ async function screensFromMain(): Promise<void> {
   expect((await messageBox(page)).text).toBe('Is your shift complete?');
   await pressBoxButton(page, 'Yes');
   await page.locator('.x-orvane-view-logout:visible').waitFor();
+  // Finishing the logout reloads the page, which fetches its files again.
+  await beforeRestart();
   gpsMode = 'pass';
   await page.locator('.x-orvane-view-login').waitFor({ timeout: 60_000 });
   gpsMode = 'hold';
@@ -190,8 +186,10 @@ describe('every screen', () => {
         return route.continue();
       });
       failedAssets.length = 0;
-      await openEveryScreenFromMain();
-      expect(cut).toEqual([]);
+      await openEveryScreenFromMain(async () => {
+        expect(cut).toEqual([]);
+        await page.unroute('**/assets/**');
+      });
       expect(pageErrors).toEqual([]);
     },
     CASE_MS,
