@@ -6,10 +6,8 @@
 import './button';
 import './label';
 import './image';
-import './spacer';
 import './separator';
 import './titlebar';
 import './toolbar';
 import './panel';
-import './navigationview';
 import './dropdown';

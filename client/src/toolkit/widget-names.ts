@@ -12,6 +12,8 @@ export const LAZY_WIDGET_NAMES = [
   'Orvane.field.Toggle', 'togglefield',
   'Orvane.field.Checkbox', 'checkboxfield',
   'Orvane.field.DatePicker', 'datepickerfield',
+  'Orvane.NavigationView', 'navigationview',
+  'Orvane.Spacer', 'spacer',
   'Orvane.form.Panel', 'formpanel',
   'Orvane.form.FieldSet', 'fieldset',
   'Orvane.field.Text', 'textfield',

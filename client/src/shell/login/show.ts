@@ -4,6 +4,7 @@ import '../../toolkit/form/formpanel';
 import '../../toolkit/form/fieldset';
 import '../../toolkit/form/text-field';
 import '../../toolkit/form/hidden-field';
+import '../../toolkit/spacer';
 import './login-screen';
 import './instance-url-form';
 import { create } from '../../toolkit/component';
