@@ -15,6 +15,7 @@ let h: Harness;
 let page: Page;
 const pageErrors: string[] = [];
 const failedAssets: string[] = [];
+/** The files the page now shown has fetched. */
 const fetchedAssets = new Set<string>();
 
 /** What the GPS host does with an upload: keep the points queued, or answer with geofence news. */
@@ -135,7 +136,11 @@ beforeAll(async () => {
   page.setDefaultTimeout(15_000);
   page.on('pageerror', (e) => pageErrors.push(e.message));
   page.on('requestfailed', (r) => {
-    if (r.url().includes('/assets/')) failedAssets.push(r.url());
+    // A navigation cancels what the page it leaves still fetched (net::ERR_ABORTED): no chunk error.
+    if (r.url().includes('/assets/') && r.failure()?.errorText !== 'net::ERR_ABORTED') failedAssets.push(r.url());
+  });
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) fetchedAssets.clear();
   });
   page.on('response', (r) => {
     const path = new URL(r.url()).pathname;
@@ -173,7 +178,6 @@ describe('every screen', () => {
       const lazy = lazyChunks();
       expect(lazy.length).toBeGreaterThan(3);
       // A fresh page: the client restarted at the sign-in screen after the logout.
-      fetchedAssets.clear();
       await signIn(page, 'demo', 'demo');
       await expect.poll(() => lazy.filter((f) => !fetchedAssets.has(f)), { timeout: 20_000 }).toEqual([]);
       const cut: string[] = [];
