@@ -1,41 +1,107 @@
-// Start-up: time from navigation to the main screen with a stored user, against a
-// baseline page that renders the same application grid from the same JSON with
-// plain DOM calls, side by side in one run. Also the gzip size of the JavaScript
-// loaded before the main screen shows.
+// Start-up: a stored user from navigation to the first application tile, the
+// client against a plain-DOM page that draws the same grid from the same reply,
+// side by side, with Chromium's CPU slowed down 4x (a mid-range phone) and at full
+// speed. Both pages carry the same in-page watch and are timed from outside the
+// same way. Also weighs the JavaScript and CSS that arrive before the sign-in
+// screen and before a stored user's main screen. Exits non-zero when the ratio
+// under throttling passes 1.3 or either weight passes 100 KB of gzip JavaScript.
 //   npx tsx bench/startup.ts      (builds the client first with `npm run build`)
 import { createServer } from 'node:http';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import type { Page } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { startInstance } from '../instance/src/server';
-import { isMain, launchChromium, printRatio, ratioResult, type RatioResult } from './lib/measure';
+import { BASELINE_HTML } from './startup/pages';
+import { median, timeToShown, watchedPage, weightBeforeShown, type Weight } from './startup/measure';
 
-const ROUNDS = 15;
+const ROUNDS = 11;
+const THROTTLE = 4;
+const RATIO_LIMIT = 1.3;
+const JS_LIMIT_KB = 100;
 const CLIENT_DIR = join(process.cwd(), 'dist/client');
+const TILE = '.orvane-app-tile';
+const SIGN_IN = '.x-orvane-view-login input[name="password"]';
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
-const BASELINE_HTML = `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<style>body{margin:0;font:15px system-ui}.bar{height:52px;background:#0f6e73;color:#fff;display:flex;align-items:center;padding:0 16px;font-weight:600}
-.grid{display:flex;flex-wrap:wrap;justify-content:center;gap:18px 20px;padding:26px 12px}.tile{display:flex;flex-direction:column;align-items:center;width:136px}
-.tile img{width:120px;height:120px;border-radius:26px}</style>
-<div class="bar">Home</div><div class="grid" id="grid"></div>
-<script>fetch('/apps.json').then(r=>r.json()).then(j=>{const g=document.getElementById('grid');for(const a of j.applications){
-const t=document.createElement('div');t.className='tile orvane-app-tile';const i=document.createElement('img');i.src='data:image/png;base64,'+a.icon_data;
-const n=document.createElement('span');n.textContent=a.name;t.append(i,n);g.append(t);}});</script>`;
-
-/** Records when the first application tile appears, measured from navigation start. */
-const WATCH_TILE = `new MutationObserver((_, o) => { if (document.querySelector('.orvane-app-tile')) { window.__shownAt = performance.now(); o.disconnect(); } })
-  .observe(document, { childList: true, subtree: true });`;
-
-async function timeToTiles(page: Page, url: string): Promise<number> {
-  await page.goto(url);
-  await page.waitForFunction(() => typeof (window as unknown as { __shownAt?: number }).__shownAt === 'number', undefined, { timeout: 30000 });
-  return page.evaluate(() => (window as unknown as { __shownAt: number }).__shownAt);
+export interface StartupResult {
+  name: string;
+  ratio: number;
+  limit?: number;
+  ok: boolean;
 }
 
-export async function run(): Promise<RatioResult> {
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+const spread = (v: number[]): string => `min ${Math.min(...v).toFixed(1)} / median ${median(v).toFixed(1)} / max ${Math.max(...v).toFixed(1)} ms`;
+
+async function signInOnce(browser: Browser, url: string): Promise<import('playwright-core').BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.locator('input[name="username"]').fill('demo');
+  await page.locator('input[name="password"]').fill('demo');
+  await page.click('.x-button:has-text("Login")');
+  await page.waitForSelector(TILE);
+  // The idle prefetch and the kept application list settle before the timed starts.
+  await page.waitForTimeout(1500);
+  await page.close();
+  return context;
+}
+
+async function ratioRun(browser: Browser, clientUrl: string, baselineUrl: string, slowdown: number): Promise<StartupResult> {
+  const context = await signInOnce(browser, clientUrl);
+  const base = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const clientPage = await watchedPage(context, TILE, slowdown);
+    const basePage = await watchedPage(base, TILE, slowdown);
+    // One untimed start each warms both caches alike.
+    await timeToShown(clientPage, clientUrl);
+    await timeToShown(basePage, baselineUrl);
+    const client: number[] = [];
+    const plain: number[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      client.push(await timeToShown(clientPage, clientUrl));
+      plain.push(await timeToShown(basePage, baselineUrl));
+    }
+    const ratio = median(client) / median(plain);
+    const limit = slowdown > 1 ? RATIO_LIMIT : undefined;
+    const ok = limit === undefined || ratio <= limit;
+    const label = slowdown > 1 ? `CPU ${slowdown}x slower` : 'full CPU speed';
+    process.stdout.write(
+      `startup (${label}): stored user, navigation to the first application tile\n` +
+        `  client:             ${spread(client)}\n  plain-DOM baseline: ${spread(plain)}\n` +
+        `  ratio: ${ratio.toFixed(2)}${limit === undefined ? '' : ` (limit ${limit}) ${ok ? 'OK' : 'OVER'}`}\n`,
+    );
+    return { name: `startup ratio, ${label}`, ratio, limit, ok };
+  } finally {
+    await context.close();
+    await base.close();
+  }
+}
+
+function weightLine(what: string, w: Weight): StartupResult {
+  const ok = w.jsGzip <= JS_LIMIT_KB * 1024;
+  process.stdout.write(`  ${what}: JavaScript ${kb(w.jsGzip)} gzip (limit ${JS_LIMIT_KB} KB) ${ok ? 'OK' : 'OVER'}, CSS ${kb(w.cssGzip)} gzip, ${w.files.length} file(s)\n`);
+  return { name: `JavaScript before ${what}`, ratio: w.jsGzip / (JS_LIMIT_KB * 1024), limit: 1, ok };
+}
+
+async function weights(browser: Browser, clientUrl: string): Promise<StartupResult[]> {
+  process.stdout.write('startup: JavaScript and CSS that arrive before the first screen\n');
+  const fresh = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const signIn = await weightBeforeShown(await watchedPage(fresh, SIGN_IN, 1), clientUrl);
+  await fresh.close();
+  const stored = await signInOnce(browser, clientUrl);
+  const page = await watchedPage(stored, TILE, 1);
+  // Nothing from the sign-in run's cache: a cold start of the stored user.
+  await (await stored.newCDPSession(page)).send('Network.clearBrowserCache');
+  const main = await weightBeforeShown(page, clientUrl);
+  await stored.close();
+  return [weightLine('the sign-in screen', signIn), weightLine("a stored user's main screen", main)];
+}
+
+export async function run(): Promise<StartupResult[]> {
   if (!existsSync(join(CLIENT_DIR, 'index.html'))) throw new Error('build the client first: npm run build');
   const dir = mkdtempSync(join(tmpdir(), 'orvane-bench-startup-'));
   const instance = await startInstance({ port: 0, dbFile: join(dir, 'db.sqlite'), clientDir: CLIENT_DIR });
@@ -47,48 +113,17 @@ export async function run(): Promise<RatioResult> {
       body: 'username=demo&password=demo&app_version=1',
     })
   ).json()) as { user: { id: number; auth_token: string } };
-  const appsJson = await (
-    await fetch(`${instance.url}/erp_app/mobile/applications?auth_token=${signIn.user.auth_token}&current_user_id=${signIn.user.id}`)
-  ).text();
+  const appsJson = await (await fetch(`${instance.url}/erp_app/mobile/applications?auth_token=${signIn.user.auth_token}&current_user_id=${signIn.user.id}`)).text();
   const baseline = createServer((req, res) => {
     if (req.url === '/apps.json') res.writeHead(200, { 'content-type': 'application/json' }).end(appsJson);
     else res.writeHead(200, { 'content-type': 'text/html' }).end(BASELINE_HTML);
   });
   await new Promise<void>((resolve) => baseline.listen(0, '127.0.0.1', resolve));
   const baselineUrl = `http://127.0.0.1:${(baseline.address() as AddressInfo).port}/`;
-
-  const browser = await launchChromium();
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ARGS });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await page.addInitScript(WATCH_TILE);
-    // Sign in once through the client so the user is stored for every later start.
-    await page.goto(instance.url);
-    await page.locator('input[name="username"]').fill('demo');
-    await page.locator('input[name="password"]').fill('demo');
-    await page.click('.x-button:has-text("Login")');
-    await page.waitForSelector('.orvane-app-tile');
-
-    let scriptBytes = 0;
-    const counting = page.context().newPage();
-    const counter = await counting;
-    await counter.addInitScript(WATCH_TILE);
-    counter.on('response', (r) => {
-      if (r.request().resourceType() === 'script') void r.body().then((b) => (scriptBytes += gzipSync(b).length));
-    });
-    await timeToTiles(counter, instance.url);
-    await counter.close();
-
-    const subject: number[] = [];
-    const base: number[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      subject.push(await timeToTiles(page, instance.url));
-      base.push(await timeToTiles(page, baselineUrl));
-    }
-    const result = ratioResult('startup: navigation to the application grid, stored user', subject, base);
-    printRatio(result, 'client', 'plain-DOM baseline');
-    process.stdout.write(`  JavaScript before the main screen: ${(scriptBytes / 1024).toFixed(1)} KB gzip\n`);
-    return result;
+    const results = [await ratioRun(browser, instance.url, baselineUrl, THROTTLE), await ratioRun(browser, instance.url, baselineUrl, 1)];
+    return results.concat(await weights(browser, instance.url));
   } finally {
     await browser.close();
     baseline.close();
@@ -97,9 +132,9 @@ export async function run(): Promise<RatioResult> {
   }
 }
 
-if (isMain(import.meta.url)) {
+if (process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).href) {
   run().then(
-    () => process.exit(0),
+    (results) => process.exit(results.every((r) => r.ok) ? 0 : 1),
     (e: unknown) => {
       process.stderr.write(`startup failed: ${e instanceof Error ? e.stack : String(e)}\n`);
       process.exit(2);

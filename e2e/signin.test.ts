@@ -59,7 +59,10 @@ describe('signing in', () => {
     const menu = page.locator('.x-menu-left.x-menu-visible');
     await expect.poll(() => menu.isVisible()).toBe(true);
     expect(await menu.locator('.orvane-menu-name-text').textContent()).toBe('Dana Morgan');
-    expect(await menu.locator('.orvane-menu-portrait img, img.orvane-menu-portrait').first().getAttribute('src')).toMatch(/^data:image\/png;base64,/);
+    // The catalogue's portrait: its file until the Base64 catalogue has loaded, then its data URL.
+    const portrait = menu.locator('.orvane-menu-portrait img, img.orvane-menu-portrait').first();
+    expect(await portrait.getAttribute('src')).toMatch(/^data:image\/png;base64,|\/assets\/default-profile-image-[\w-]+\.png$/);
+    expect(await portrait.evaluate((img: HTMLImageElement) => img.decode().then(() => [img.naturalWidth, img.naturalHeight]))).toEqual([300, 300]);
     expect(await menu.locator('.x-button-label').allTextContents()).toEqual(['Sync apps', 'Chats', 'Sign out']);
     await page.waitForTimeout(400);
     await h.screenshot('menu');

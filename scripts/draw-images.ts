@@ -1,4 +1,5 @@
-// Redraws the built-in pictures and writes them into client/src/util/images.data.ts.
+// Redraws the built-in pictures and writes them into client/src/util/images.data.ts
+// and, as files, into client/src/util/images/.
 // Each picture is painted on a canvas in headless Chromium; the pixels are read
 // back and encoded here, so colour type and palette stay under our control.
 //
@@ -15,6 +16,13 @@ import { quantise } from './images/quantise';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const target = join(root, 'client/src/util/images.data.ts');
+// The same pictures as files, which screens show before the Base64 module has loaded.
+const filesDir = join(root, 'client/src/util/images');
+
+/** "logos.default" -> "logos-default.png", "taskLeaf" -> "task-leaf.png" (the names image-files.ts uses). */
+function fileName(path: string): string {
+  return `${path.replace('.', '-').replace(/([a-z])([A-Z])/g, '$1-$2').toLowerCase()}.png`;
+}
 
 interface PaintJob {
   kit: string;
@@ -93,6 +101,7 @@ async function main(): Promise<void> {
       const name = picture.path.join('.');
       entries.set(name, png);
       if (pngDir) writeFileSync(join(pngDir, `${name}.png`), png);
+      writeFileSync(join(filesDir, fileName(name)), png);
       console.log(`${name.padEnd(20)} ${picture.width}x${picture.height} ${String(png.length).padStart(6)} bytes`);
     }
   } finally {

@@ -13,9 +13,8 @@ import { create, lookupClass } from './toolkit/component';
 import { Logger } from './sync';
 import { Authentication } from './shell/authentication';
 import { openMainView } from './shell/main/main-screen';
-import { controllerHost } from './shell/controller-host';
-import { LoginController } from './shell/login/login-controller';
-import type { NavigationView } from './toolkit/navigationview';
+import { showSignIn } from './shell/login';
+import { keepApplications, readKeptApplications, restoreKeptApplications } from './shell/main/kept-applications';
 import type { UserRecord } from './config/app-state';
 import type { Store } from './data/store';
 
@@ -45,19 +44,6 @@ async function restoreInstanceUrl(): Promise<void> {
   if (typeof saved === 'string' && saved !== '') settings.orvaneSaasUrl = saved;
 }
 
-function showLoginScreen(): void {
-  const screen = create<NavigationView>('orvane-view-login');
-  const vp = viewport();
-  vp.add(screen);
-  vp.setActiveItem(screen);
-  let controller = controllerHost.getController('Login') as LoginController | undefined;
-  if (!controller) {
-    controller = new LoginController({ application: app });
-    controllerHost.enter('Login', controller);
-  }
-  controller.attach(screen);
-}
-
 async function launch(): Promise<void> {
   if (platform.device.isOnDevice()) {
     // Inside the container the page's own origin is not the instance.
@@ -65,8 +51,13 @@ async function launch(): Promise<void> {
     settings.orvaneSaasUrl = onDevice.orvaneSaasUrl;
   }
   setBaseUrlSource(() => app.orvaneSaasUrl);
-  await restoreInstanceUrl();
-  launchHooks.instanceUrlRestored?.();
+  // The saved instance URL, the stored user (with its tokens) and the kept application list are read side by side.
+  const userStore = StoreManager.lookup<Store>('UserStore');
+  const [, stored, kept] = await Promise.all([
+    restoreInstanceUrl().then(() => launchHooks.instanceUrlRestored?.()),
+    userStore ? userStore.load().then(() => userStore.first() as UserRecord | null) : Promise.resolve(null),
+    readKeptApplications(),
+  ]);
   if (platform.device.isOnDevice()) launchHooks.registerPush?.();
   if (platform.device.isOnDevice() && platform.inAppBrowser) {
     if (launchHooks.routeWindowOpen) launchHooks.routeWindowOpen();
@@ -77,12 +68,12 @@ async function launch(): Promise<void> {
   document.getElementById('appLoadingIndicator')?.remove();
   // The screens are the page's main content; the slide menus and boxes lie outside it.
   viewport().contentEl.setAttribute('role', 'main');
-  if (!StoreManager.lookup('ApplicationStore')) createStore('ApplicationStore');
-  const userStore = StoreManager.lookup<Store>('UserStore');
-  if (userStore) await userStore.load();
-  const stored = userStore?.first() as UserRecord | null | undefined;
+  const apps = StoreManager.lookup<Store>('ApplicationStore') ?? createStore('ApplicationStore');
+  keepApplications(apps, () => (app.user ? String(app.user.getId()) : null));
+  // A stored user sees the list kept from the last run at once; the main screen refreshes it from the instance.
+  if (stored) restoreKeptApplications(apps, kept, String(stored.getId()));
   if (stored) Authentication.login(stored);
-  else showLoginScreen();
+  else await showSignIn();
 }
 
 async function clearStores(): Promise<void> {

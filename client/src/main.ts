@@ -1,9 +1,14 @@
 // Boots the client: platform services, toolkit, public names, stores, then launch.
+// Only what the sign-in and main screens need is imported here; each feature's
+// index.ts loads the rest of the feature on first use, and the idle prefetch
+// fetches it once the main screen is shown.
 import './toolkit/theme.css';
 import { app } from './app';
 import { selectPlatform } from './platform/select';
 import { ionicModeFor, setupIonic } from './toolkit/ionic';
 import { installBackNavigation } from './toolkit/back-navigation';
+import './toolkit/start-widgets';
+import './toolkit/widget-names';
 import { publishUtilities } from './util/publish';
 import { publishAjaxRequest } from './net/ajax';
 import { publishPublicApi } from './scripthost/public-api';
@@ -17,6 +22,7 @@ import { GeoCoordsLocalStore, GlobalListener, gpsQueue, installGeofenceScreens }
 import { installLogout } from './shell/logout';
 import { configureLaunch } from './app';
 import { servedSettings } from './config/served-settings';
+import { prefetchAfterMainScreen } from './idle-prefetch';
 
 async function boot(): Promise<void> {
   publishUtilities();
@@ -43,6 +49,7 @@ async function boot(): Promise<void> {
     },
   });
   await app.launch();
+  prefetchAfterMainScreen();
 }
 
 void boot();

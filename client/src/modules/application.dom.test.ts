@@ -8,7 +8,8 @@ import { isMasked } from '../toolkit/mask';
 import { viewport } from '../toolkit/viewport';
 import { shellHooks } from '../shell/shell-hooks';
 import { stringToObject } from '../util/namepath';
-import { Application, BusinessModule, DynamicScript, ExternalSystem, ListViewRenderers } from './index';
+import { Application, BusinessModule, DynamicScript, ExternalSystem, ListViewRenderers } from './screens';
+import './index';
 import { closeBoxes, FakeInstance, moduleResource, settle, shownBoxes } from './test-kit';
 
 const SEP = '@@@@@@@@@@@@@@SEPARATOR@@@@@@@@@@@@@@';

@@ -8,7 +8,7 @@ import { createStore } from '../data/stores';
 import { stringToFunction } from '../util/namepath';
 import { fetchResource } from '../scripthost/fetch-resource';
 import { splitResource } from '../scripthost/resource-format';
-import { runScript } from '../scripthost/run-script';
+import { runServerScript } from '../scripthost/run-server-script';
 import { installStyleSheet, removeStyleSheet } from '../scripthost/stylesheets';
 import { Component, type ComponentConfig } from '../toolkit/component';
 import { mask, unmask } from '../toolkit/mask';
@@ -105,7 +105,7 @@ async function openCustomApplication(record: ApplicationRecord): Promise<void> {
     installStyleSheet(identifier, styleSheet);
     ApplicationStyles.remember(identifier, styleSheet);
   }
-  const outcome = runScript(script, `application-${identifier}`);
+  const outcome = await runServerScript(script, `application-${identifier}`);
   if (!outcome.ok) Logger.error(`The resource of application ${identifier} failed to run: ${String(outcome.error)}`);
   const cls = outcome.ok ? (stringToFunction(className) as AppClass | undefined) : undefined;
   // A script that does not define the class fails like a failed request: nothing opens.

@@ -7,7 +7,7 @@ import { create, type Component, type Container } from '../toolkit/component';
 import { installBackNavigation } from '../toolkit/back-navigation';
 import type { HistoryHost } from '../toolkit/back-history';
 import { viewport } from '../toolkit/viewport';
-import { BusinessModule, type ModuleListView } from './index';
+import { BusinessModule, type ModuleListView } from './screens';
 import { closeModuleScreens, FakeInstance, fieldsReply, moduleResource, rowsReply, settle } from './test-kit';
 
 let server: FakeInstance;

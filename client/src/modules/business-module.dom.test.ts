@@ -7,7 +7,7 @@ import { installedStyleSheetIds, installStyleSheet, removeStyleSheet } from '../
 import { create, type Component, type Container } from '../toolkit/component';
 import { isMasked } from '../toolkit/mask';
 import { viewport } from '../toolkit/viewport';
-import { BusinessModule, type ModuleListView } from './index';
+import { BusinessModule, type ModuleListView } from './screens';
 import { closeModuleScreens, detailDefinition, FakeInstance, fieldsReply, moduleResource, rowsReply, settle, shownBoxes } from './test-kit';
 
 const SEP = '@@@@@@@@@@@@@@SEPARATOR@@@@@@@@@@@@@@';

@@ -1,7 +1,7 @@
 // The server's dynamic scripting library, fetched until a run of it has defined
 // `Quorin.DynamicScripting.Touch`; the detail screens attach event handlers with it.
 import { fetchResource } from '../scripthost/fetch-resource';
-import { runScript } from '../scripthost/run-script';
+import { runServerScript } from '../scripthost/run-server-script';
 import { MessageBox } from '../toolkit/messagebox';
 import { Logger } from '../sync';
 
@@ -21,7 +21,7 @@ export const DynamicScript = {
       return;
     }
     const reply = await fetchResource({ path: '/erp_app/mobile/dynamic_scripts' });
-    const outcome = reply.ok ? runScript(reply.text, 'dynamic-scripts') : { ok: false, error: undefined };
+    const outcome = reply.ok ? await runServerScript(reply.text, 'dynamic-scripts') : { ok: false, error: undefined };
     if (!outcome.ok) {
       if (reply.ok) Logger.error(`The dynamic scripting library failed to run: ${String(outcome.error)}`);
       // A refused token signs the user out with a box of its own.

@@ -1,60 +1,50 @@
-// The business-module feature's public face: the launcher, module navigation, the
-// generic module screens and the list-field renderers. Loading it registers the
-// launcher with the main screen and publishes the singletons for server code.
-import './modules.css';
+// The business-module feature's public face. The main screen needs the dynamic
+// scripting library at once, so it loads with this face; the launcher, the module
+// screens and the field kit they use load from ./screens on the first tap on an
+// application (or when a server script names one of their classes), and the class
+// registry knows which names that chunk defines.
 import { registerShellHooks } from '../shell';
 import { publish } from '../scripthost/public-api';
-import { Application } from './application';
-import { BusinessModule } from './business-module';
+import { registerLazyNames } from '../util/lazy-chunks';
+import { MessageBox } from '../toolkit/messagebox';
 import { DynamicScript } from './dynamic-script';
-import { ExternalSystem } from './external-system';
-import { ListViewRenderers } from './renderers';
-import { registerModuleIcons } from './module-icons';
-import './module-container';
-import './list-view';
-import './detail';
-import './tabs';
-import './filter';
-import './menu-label';
+import { MODULE_SCREEN_NAMES } from './lazy-names';
 
-export { Application, type ApplicationRecord, type ModuleRecord } from './application';
-export { BusinessModule } from './business-module';
-export { DynamicScript } from './dynamic-script';
-export { ExternalSystem, type ExternalSystemReply } from './external-system';
-export { ListViewRenderers, renderDate, type ListViewFieldRenderer } from './renderers';
-export { ModuleListView } from './list-view';
-export { ModuleDetailView, fieldGroup } from './detail';
-export { ModuleTabPanel, ModuleTab } from './tabs';
-export { FilterPanel } from './filter';
-export { ModuleContainer } from './module-container';
-export { MenuLabel } from './menu-label';
-export { openContextMenu, closeContextMenu, menuEntry } from './context-menu';
-export { buildClass, buildAlias, applicationClassName } from './names';
-export { chooseDetailView, joinValidations, type DetailViewDefinition } from './detail-definitions';
+export type { ApplicationRecord, ModuleRecord, ExternalSystemReply, ListViewFieldRenderer, DetailViewDefinition } from './screens';
+export type { ModuleListView, ModuleDetailView, ModuleTabPanel, ModuleTab, FilterPanel, ModuleContainer, MenuLabel } from './screens';
 export type { QueryFilter } from './query-filter';
+export { DynamicScript } from './dynamic-script';
+export { buildClass, buildAlias, applicationClassName } from './names';
+
+/** What a launch that cannot load its screens shows, as a failed request does. */
+const LOAD_FAILED = 'Could not load application';
+
+/** Loads the module screens; a failed load is tried again on the next call. */
+export const loadModuleScreens = registerLazyNames(MODULE_SCREEN_NAMES, () => import('./screens'));
+
+async function openApplication(record: { get(field: string): unknown }): Promise<void> {
+  try {
+    await loadModuleScreens();
+  } catch {
+    void MessageBox.alert('Error', LOAD_FAILED);
+    return;
+  }
+  const { Application } = await import('./screens');
+  await Application.openApplication(record as Parameters<typeof Application.openApplication>[0]);
+}
 
 let ready = false;
 
-/** Registers the launcher with the shell and publishes the singletons; safe to call again. */
+/** Registers the launcher with the shell and publishes the library loader; safe to call again. */
 export function setupModules(): void {
   if (ready) return;
   ready = true;
-  registerModuleIcons();
   registerShellHooks({
-    openApplication: (record) => void Application.openApplication(record),
+    openApplication: (record) => void openApplication(record),
     loadDynamicScripts: (done) => void DynamicScript.load(done),
   });
-  const singletons: Array<[string, unknown]> = [
-    ['Application', Application],
-    ['BusinessModule', BusinessModule],
-    ['DynamicScript', DynamicScript],
-    ['ExternalSystem', ExternalSystem],
-    ['ListView', ListViewRenderers],
-  ];
-  for (const [name, value] of singletons) {
-    publish(`Orvane.helpers.${name}`, value);
-    publish(`Orvane.${name}`, value);
-  }
+  publish('Orvane.helpers.DynamicScript', DynamicScript);
+  publish('Orvane.DynamicScript', DynamicScript);
 }
 
 setupModules();

@@ -3,7 +3,7 @@ import '../toolkit/theme.css';
 import './modules.css';
 import { setupIonic } from '../toolkit/ionic';
 import { create, define } from '../toolkit/component';
-import './index';
+import './screens';
 import type { ModuleListView } from './index';
 import { closeBoxes, FakeInstance, fieldsReply, rowsReply, settle, type Answer } from './test-kit';
 

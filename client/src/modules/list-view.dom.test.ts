@@ -5,7 +5,7 @@ import { create, define, type Component, type Container } from '../toolkit/compo
 import { stringToFunction } from '../util/namepath';
 import { isMasked } from '../toolkit/mask';
 import { viewport } from '../toolkit/viewport';
-import './index';
+import './screens';
 import type { ModuleListView } from './index';
 import { closeBoxes, FakeInstance, fieldsReply, rowsReply, settle, shownBoxes, type LoggedRequest } from './test-kit';
 

@@ -3,7 +3,7 @@
 import { stringToFunction } from '../util/namepath';
 import { fetchResource } from '../scripthost/fetch-resource';
 import { splitResource } from '../scripthost/resource-format';
-import { runScript } from '../scripthost/run-script';
+import { runServerScript } from '../scripthost/run-server-script';
 import { hasStyleSheet, installStyleSheet } from '../scripthost/stylesheets';
 import { Logger } from '../sync';
 import { ApplicationStyles } from './application-styles';
@@ -33,7 +33,7 @@ export async function loadModule(moduleId: unknown, typeKey: string, success: ()
   ApplicationStyles.removeAll();
   const sheetId = String(moduleId);
   if (styleSheet !== undefined && !hasStyleSheet(sheetId)) installStyleSheet(sheetId, styleSheet);
-  const outcome = runScript(script, `module-${sheetId}`);
+  const outcome = await runServerScript(script, `module-${sheetId}`);
   if (!outcome.ok) {
     Logger.error(`The resource of module ${sheetId} failed to run: ${String(outcome.error)}`);
     failure();

@@ -9,6 +9,7 @@ import { query } from '../toolkit/component';
 import { platform } from '../platform';
 import { controllerHost, installRuntimeAddController } from './controller-host';
 import { runHook } from './signin-hooks';
+import { after } from '../util/scheduler';
 
 /** Reference stores loaded at sign-in, in this order; those not created yet are skipped. */
 export const REFERENCE_STORES = [
@@ -45,7 +46,6 @@ export const Authentication = {
     runHook('loadGpsQueue');
     app.user = user;
     app.userPresence = 'available';
-    for (const id of REFERENCE_STORES) loadStore(id);
     const device = platform.device;
     app.deviceId = device.isOnDevice() && device.hasDeviceService() ? (device.uuid() ?? '') : `user_web_${String(user.getId())}`;
     installRequestParams();
@@ -53,7 +53,12 @@ export const Authentication = {
     for (const screen of query('orvane-view-login')) screen.destroy();
     if (user.get('messagingEnabled') === true) runHook('messaging', user);
     app.openMainView();
-    runHook('startServices');
+    // The rest runs in a task of its own, so the main screen paints first: the
+    // reference lists load after the grid is drawn, then the services start.
+    after(0, () => {
+      for (const id of REFERENCE_STORES) loadStore(id);
+      runHook('startServices');
+    });
   },
 
   /** One step of signing out; the logout feature owns it. */

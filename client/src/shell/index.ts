@@ -1,7 +1,5 @@
 // The shell's public face.
 import './shell.css';
-import './login/login-screen';
-import './login/instance-url-form';
 import './application-panel';
 import './publish-shell';
 export { Authentication } from './authentication';
@@ -12,3 +10,4 @@ export { registerShellHooks } from './shell-hooks';
 export { menuButtonConfig } from './menu-button';
 export { ApplicationPanel } from './application-panel';
 export { controllerHost } from './controller-host';
+export { showSignIn, loadSignIn } from './login';

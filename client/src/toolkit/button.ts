@@ -1,5 +1,7 @@
 // A tappable button: text, an icon, a badge. A tap fires "tap" and then runs the
 // handler, unless a "tap" listener returned false.
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineOnce } from './ion-elements';
 import { Component, register } from './component';
 import { placeIcon } from './icons';
 
@@ -23,6 +25,7 @@ export class Button extends Component {
   declare private badgeEl: HTMLSpanElement | null;
 
   protected override createElement(): HTMLElement {
+    defineOnce('ion-button', defineButton);
     return document.createElement('ion-button');
   }
 

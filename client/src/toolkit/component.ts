@@ -4,6 +4,7 @@
 
 import { Observable, type Listener, type ListenerEntry } from '../util/observable';
 import { chainDefaults, defineClass, lookupClass, register, type DefinableClass, type DefinitionSpec } from '../util/classes';
+import { deferUntilLoaded, isLazyName, loadNames } from '../util/lazy-chunks';
 
 export { register, lookupClass };
 export type { DefinitionSpec, DefinableClass };
@@ -371,18 +372,41 @@ export function isType(c: Component, type: string): boolean {
   return false;
 }
 
-/** Defines a component class by dotted name; the parent defaults to the plain component. */
-export function define(className: string, spec: DefinitionSpec = {}): DefinableClass {
+/**
+ * Defines a component class by dotted name; the parent defaults to the plain
+ * component. A parent whose chunk has not loaded yet is loaded first: the
+ * definition then happens once it is in (the script host waits for it before it
+ * reports the script as run) and this call returns nothing.
+ */
+export function define(className: string, spec: DefinitionSpec = {}): DefinableClass | undefined {
+  const parent = spec.extend;
+  if (typeof parent === 'string' && !lookupClass(parent) && isLazyName(parent)) {
+    deferUntilLoaded(loadNames([parent]).then(() => defineClass(className, spec, Component)));
+    return undefined;
+  }
   return defineClass(className, spec, Component);
 }
 
 /** Creates a component by alias, class name or class. */
 export function create<T extends Component = Component>(type: string | ComponentClass<T>, config: ComponentConfig = {}): T {
   const cls = (typeof type === 'string' ? lookupClass(type) : type) as ComponentClass<T> | undefined;
-  if (!cls) throw new Error(`Unknown component type ${String(type)}`);
+  if (!cls) {
+    if (typeof type === 'string' && isLazyName(type)) {
+      // Started now so the next try finds it; callers that can wait use `createWhenLoaded`.
+      loadNames([type]).catch(() => undefined);
+      throw new Error(`Component type ${type} is still loading`);
+    }
+    throw new Error(`Unknown component type ${String(type)}`);
+  }
   const rest = { ...config };
   delete rest.xtype;
   return new cls(rest) as T;
+}
+
+/** Loads the chunk that defines the type when needed, then creates it. */
+export async function createWhenLoaded<T extends Component = Component>(type: string, config: ComponentConfig = {}): Promise<T> {
+  if (!lookupClass(type)) await loadNames([type]);
+  return create<T>(type, config);
 }
 
 /** Live components, anywhere, that match the selector. */

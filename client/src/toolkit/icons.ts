@@ -1,6 +1,7 @@
 // Icon elements by ionicons name (plus the few older names the server uses, e.g. "plus"). The client's own icons are bundled as inline
 // SVG so nothing is fetched at run time; other names fall back to ion-icon's lookup.
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { defineOnce } from './ion-elements';
 import {
   add, alertCircle, arrowBack, arrowDown, ellipsisVertical, filter, call, camera, checkmark, chevronBack, chevronDown, chevronForward, close, create, exit, helpCircle,
   home, image, informationCircle, list, location, mail, menu, people, person, refresh, search, send, settings, star, sync, time, trash,
@@ -20,14 +21,9 @@ export function registerIcons(icons: Record<string, string>): void {
   Object.assign(bundled, icons);
 }
 
-let defined = false;
-
 /** Builds an icon element; `name` is an ionicons name such as "sync" or "people". */
 export function createIcon(name: string): HTMLElement {
-  if (!defined && typeof customElements !== 'undefined') {
-    if (!customElements.get('ion-icon')) defineIcon();
-    defined = true;
-  }
+  defineOnce('ion-icon', defineIcon);
   const el = document.createElement('ion-icon') as HTMLElement & { icon?: string; name?: string };
   setIconName(el, name);
   el.setAttribute('aria-hidden', 'true');

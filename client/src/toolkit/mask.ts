@@ -1,6 +1,7 @@
 // Wait masks: a spinner and a short text over the whole viewport (target null)
 // or one component, blocking input beneath while a request is under way.
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { defineOnce } from './ion-elements';
 import type { Component } from './component';
 
 /** Z-order of the viewport mask: above screens and menus, below message boxes. */
@@ -11,7 +12,7 @@ type MaskKey = Component | typeof VIEWPORT;
 const masks = new Map<MaskKey, HTMLElement>();
 
 function spinner(): HTMLElement {
-  if (typeof customElements !== 'undefined' && !customElements.get('ion-spinner')) defineSpinner();
+  defineOnce('ion-spinner', defineSpinner);
   const el = document.createElement('ion-spinner');
   el.setAttribute('name', 'crescent');
   el.className = 'x-mask-spinner';

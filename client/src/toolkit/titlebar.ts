@@ -1,5 +1,9 @@
 // The bar on top of a screen: a centred title with buttons on its left and right
 // (each button's `align`, left by default).
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineOnce } from './ion-elements';
 import { Component, register } from './component';
 
 export class TitleBar extends Component {
@@ -9,9 +13,12 @@ export class TitleBar extends Component {
   declare private titleEl: HTMLElement;
 
   protected override createElement(): HTMLElement {
+    defineOnce('ion-toolbar', defineToolbar);
     const el = document.createElement('ion-toolbar');
+    defineOnce('ion-buttons', defineButtons);
     this.startEl = document.createElement('ion-buttons');
     this.startEl.setAttribute('slot', 'start');
+    defineOnce('ion-title', defineTitle);
     this.titleEl = document.createElement('ion-title');
     this.endEl = document.createElement('ion-buttons');
     this.endEl.setAttribute('slot', 'end');

@@ -1,4 +1,6 @@
 // A bar of buttons (and other small controls) laid out side by side.
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineOnce } from './ion-elements';
 import { Component, register } from './component';
 
 export class Toolbar extends Component {
@@ -6,6 +8,7 @@ export class Toolbar extends Component {
   declare private titleEl: HTMLElement | null;
 
   protected override createElement(): HTMLElement {
+    defineOnce('ion-toolbar', defineToolbar);
     const el = document.createElement('ion-toolbar');
     this.innerEl = document.createElement('div');
     this.innerEl.className = 'x-toolbar-inner';

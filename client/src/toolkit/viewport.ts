@@ -1,7 +1,7 @@
 // The one viewport: the screen in front (a card stack) and a slide menu on each
 // side. A menu slides in over the screen (or pushes it aside with `cover: false`);
 // a tap on the shaded rest of the screen closes it.
-import './widgets';
+import './start-widgets';
 import { Component, Container, register, type ChildSpec } from './component';
 import { deepActiveElement } from './focus';
 

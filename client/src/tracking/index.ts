@@ -2,7 +2,7 @@
 export { GeoCoords, GpsUploader, GeoCoordsLocalStore, gpsQueue } from './geo-coords';
 export { GlobalListener } from './global-listener';
 export { registerGeofenceScreens, type GeofenceScreens, type GeofenceTask, type LeavingGeofence } from './geofence-screens';
-export { installGeofenceScreens, EnteringGeofenceTaskList, LeavingGeofenceMessage } from './geofence';
+export { installGeofenceScreens, type EnteringGeofenceTaskList, type LeavingGeofenceMessage } from './geofence';
 export { AFTER_READING_SAVE, BEFORE_READING_SAVE } from './app-events';
 export type { PositionService } from './position-service';
 export type { ReadingRecord } from './reading';

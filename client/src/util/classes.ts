@@ -119,3 +119,8 @@ export function instantiate<T extends object = object>(type: string | DefinableC
   if (!cls) throw new Error(`Unknown class ${String(type)}`);
   return new cls(config) as T;
 }
+
+/** Every class name and alias registered so far (the lazy-chunk tables are checked against it). */
+export function registeredNames(): string[] {
+  return [...byClassName.keys(), ...byAlias.keys()];
+}

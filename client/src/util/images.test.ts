@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { inflateSync } from 'node:zlib';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Images } from './images';
 
 interface DecodedPng {
@@ -83,7 +85,27 @@ function decode(src: string): DecodedPng {
   return { width, height, bitDepth, colourType, paletteSize: (plte?.length ?? 0) / 3, distinctColours: colours.size, visibleShare: visible / (width * height) };
 }
 
+describe('Images before the catalogue has loaded', () => {
+  const keyed: Array<[string, () => string, () => string]> = [
+    ['defaultProfileImage', () => Images.buildSrc('defaultProfileImage'), () => Images.images.defaultProfileImage],
+    ['taskLeaf', () => Images.buildSrc('taskLeaf'), () => Images.images.taskLeaf],
+    ['logos.default', () => Images.buildLogoSrc('default'), () => Images.images.logos.default],
+    ['gps.warning', () => Images.buildGpsSrc('warning'), () => Images.images.gps.warning],
+  ];
+
+  it('gives each picture as its file, which holds the same PNG as the Base64 text loaded later', async () => {
+    expect(Images.isLoaded()).toBe(false);
+    const files = keyed.map(([, build]) => build());
+    for (const src of files) expect(src.startsWith('file:')).toBe(true);
+    expect(Images.buildSrc('noSuchPicture' as never)).toBe(PREFIX);
+    await Images.load();
+    keyed.forEach(([key, , base64], i) => expect(readFileSync(fileURLToPath(files[i])).toString('base64'), key).toBe(base64()));
+  });
+});
+
 describe('Images', () => {
+  beforeAll(() => Images.load());
+
   it.each([
     ['quorinLogo', 489, 161],
     ['defaultProfileImage', 300, 300],

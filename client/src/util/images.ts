@@ -1,7 +1,12 @@
-// The built-in pictures, carried as Base64 PNG text so that the sign-in screen and
-// the menu show them before any network access. The pixels live in images.data.ts,
-// which scripts/draw-images.ts generates.
-import { imageData } from './images.data';
+// The built-in pictures as Base64 PNG text, in one module (images.data.ts, which
+// scripts/draw-images.ts generates) that loads on first use so the start-up chunk
+// does not carry it. Until it has loaded, the keyed operations give the same
+// picture as a file URL (image-files.ts), so the sign-in screen and the menu show
+// their pictures at once; server scripts run only after it has loaded (the script
+// host loads it for any script that names `Images`).
+import type { imageData } from './images.data';
+import { imageFiles } from './image-files';
+import { onceLoaded, registerLazyNames } from './lazy-chunks';
 
 type Catalogue = typeof imageData;
 
@@ -23,22 +28,47 @@ function entry(map: object, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-const images: Readonly<Catalogue> = freezeDeep(imageData);
+const NOT_LOADED = freezeDeep({ logos: {}, gps: {} }) as unknown as Readonly<Catalogue>;
+let loaded: Readonly<Catalogue> | null = null;
+
+const loadData = (): Promise<unknown> =>
+  import('./images.data').then((m) => {
+    loaded = freezeDeep(m.imageData);
+  });
+const loadCatalogue = onceLoaded(loadData);
+registerLazyNames(['Images'], loadData);
+
+/** The Base64 picture when the catalogue has loaded, else the file of the same picture. */
+function source(base64Map: object | undefined, fileMap: object, key: string): string {
+  if (base64Map) return Images.buildBase64Src(entry(base64Map, key));
+  const url = entry(fileMap, key);
+  return url === '' ? PREFIX : url;
+}
 
 export const Images = {
-  images,
+  /** The Base64 text of every picture; empty maps until `load` has finished. */
+  get images(): Readonly<Catalogue> {
+    return loaded ?? NOT_LOADED;
+  },
+  /** Loads the Base64 text; a failed load is tried again on the next call. */
+  load(): Promise<void> {
+    return loadCatalogue();
+  },
+  isLoaded(): boolean {
+    return loaded !== null;
+  },
   /** "data:image/png;base64," followed by the Base64 text. */
   buildBase64Src(base64: string): string {
     return PREFIX + (base64 ?? '');
   },
   /** An unknown key yields an empty data URL, which shows nothing and fetches nothing. */
   buildSrc(key: SingleImageKey): string {
-    return Images.buildBase64Src(entry(images, key));
+    return source(loaded ?? undefined, imageFiles, key);
   },
   buildLogoSrc(edition: EditionName): string {
-    return Images.buildBase64Src(entry(images.logos, edition));
+    return source(loaded?.logos, imageFiles.logos, edition);
   },
   buildGpsSrc(level: GpsLevel): string {
-    return Images.buildBase64Src(entry(images.gps, level));
+    return source(loaded?.gps, imageFiles.gps, level);
   },
 };

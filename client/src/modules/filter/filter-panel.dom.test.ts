@@ -4,7 +4,7 @@ import { installFakePlatform } from '../../platform/fakes';
 import { create, define, type Component, type Container } from '../../toolkit/component';
 import { isMasked } from '../../toolkit/mask';
 import { viewport } from '../../toolkit/viewport';
-import '../index';
+import '../screens';
 import type { ModuleListView } from '../index';
 import { CONTAINER_ALIAS, FILTER_PANEL_ALIAS } from '../names';
 import { closeBoxes, FakeInstance, fieldsReply, rowsReply, settle } from '../test-kit';

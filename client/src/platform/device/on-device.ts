@@ -1,7 +1,20 @@
 // Whether the client runs inside the hybrid container on a phone. Both signs
 // are needed: a phone's browser has the agent text but no bridge, and the
 // container's bridge alone says nothing about the kind of device.
-import { Capacitor } from '@capacitor/core';
+// The bridge is read from the globals the container injects before the page runs,
+// so a desktop browser never loads the container's runtime to find out.
+
+interface BridgeGlobals {
+  Capacitor?: { isNativePlatform?: () => boolean };
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+}
+
+/** The container's native bridge: what its runtime itself looks for. */
+export function nativeBridgePresent(g: BridgeGlobals = globalThis as unknown as BridgeGlobals): boolean {
+  if (typeof g.Capacitor?.isNativePlatform === 'function' && g.Capacitor.isNativePlatform()) return true;
+  return Boolean(g.androidBridge) || Boolean(g.webkit?.messageHandlers?.bridge);
+}
 
 export const MOBILE_AGENT_MARKERS = ['iPhone', 'iPod', 'iPad', 'Android', 'BlackBerry', 'IEMobile'] as const;
 
@@ -16,7 +29,7 @@ export function isOnDeviceWith(userAgent: string, bridgePresent: boolean): boole
 /** The rule applied to this page: its user agent and the container's native bridge. */
 export function detectOnDevice(): boolean {
   const userAgent = typeof navigator === 'undefined' ? '' : navigator.userAgent;
-  return isOnDeviceWith(userAgent, Capacitor.isNativePlatform());
+  return isOnDeviceWith(userAgent, nativeBridgePresent());
 }
 
 /** The system a user agent belongs to, for the look: iPhone, iPod and iPad (also an iPad that asks for the desktop site) are "ios". */

@@ -5,7 +5,8 @@ import { Services } from '../../sync';
 import { GeoCoords } from '../../tracking';
 import { MessageBox } from '../../toolkit/messagebox';
 import { Authentication } from '../authentication';
-import { ExitAppStatus, installLogout, Logout, setRestart } from './index';
+import { installLogout, loadLogout, setRestart } from './index';
+import { ExitAppStatus, Logout } from './body';
 import { boxes, press, settle, setUpLogout, type LogoutRig } from './test-kit';
 
 let rig: LogoutRig;
@@ -42,11 +43,12 @@ afterEach(() => {
 });
 
 describe('installLogout', () => {
-  it('makes Sign out ask for the end of the shift and lets the services start the watcher', () => {
+  it('makes Sign out ask for the end of the shift and lets the services start the watcher', async () => {
+    await loadLogout();
     Authentication.logout();
-    expect(boxes()).toEqual([{ title: 'Confirmation', text: 'Is your shift complete?' }]);
+    await vi.waitFor(() => expect(boxes()).toEqual([{ title: 'Confirmation', text: 'Is your shift complete?' }]));
     Services.startServices();
-    expect(ExitAppStatus.logoutTask).not.toBeNull();
+    await vi.waitFor(() => expect(ExitAppStatus.logoutTask).not.toBeNull());
     Services.stopServices();
     expect(ExitAppStatus.logoutTask).toBeNull();
   });
@@ -73,6 +75,7 @@ describe('installLogout', () => {
   });
 
   it('leaves a refusal during the final logout step to that step', async () => {
+    await loadLogout();
     vi.spyOn(Logout, 'isFinishing').mockReturnValue(true);
     reportTokenRefusal();
     expect(boxes()).toEqual([]);

@@ -9,6 +9,7 @@ import { viewport } from '../../toolkit/viewport';
 import { menuButtonConfig } from '../menu-button';
 import { Menu } from '../menu/menu';
 import { shellHooks } from '../shell-hooks';
+import { after } from '../../util/scheduler';
 
 interface AppRecord {
   get(field: string): unknown;
@@ -31,15 +32,23 @@ function tile(record: AppRecord, onTap: () => void): HTMLElement {
   return button;
 }
 
+/** What the grid shows of the records, to tell whether a redraw changes anything. */
+function gridContent(records: AppRecord[]): string {
+  return JSON.stringify(records.map((r) => [r.get('name'), r.get('iconData')]));
+}
+
 export class MainScreen extends Panel {
   static override defaults: Record<string, unknown> = { ...Panel.defaults, layout: 'vbox', cls: 'orvane-main' };
   // `declare`: a field initializer would run after `initialize` and wipe it.
   declare private grid: HTMLElement;
+  declare private shown: string | null;
+  declare private records: AppRecord[];
 
   override initialize(): void {
     super.initialize();
     this.add({ xtype: 'titlebar', docked: 'top', title: 'Home', items: [menuButtonConfig()] });
     const body = this.add({ xtype: 'component', cls: 'orvane-app-grid-scroller', flex: 1 });
+    this.shown = null;
     this.grid = document.createElement('div');
     this.grid.className = 'orvane-app-grid';
     body.el.append(this.grid);
@@ -63,6 +72,12 @@ export class MainScreen extends Panel {
   renderGrid(): void {
     const store = StoreManager.lookup<Store>('ApplicationStore');
     const records = (store?.getRange() ?? []) as AppRecord[];
+    // A load fires several store events, and a refresh often brings the same list: draw only what changed.
+    // Taps open the store's current record, also when its tiles stayed.
+    this.records = records;
+    const content = gridContent(records);
+    if (content === this.shown) return;
+    this.shown = content;
     if (records.length === 0) {
       const empty = document.createElement('div');
       empty.className = 'orvane-app-grid-empty';
@@ -70,7 +85,7 @@ export class MainScreen extends Panel {
       this.grid.replaceChildren(empty);
       return;
     }
-    this.grid.replaceChildren(...records.map((r) => tile(r, () => shellHooks.openApplication?.(r))));
+    this.grid.replaceChildren(...records.map((r, i) => tile(r, () => shellHooks.openApplication?.(this.records[i] ?? r))));
   }
 
   /** Each time the screen comes to the front: the scripting library, then the list; and the menu. */
@@ -80,6 +95,12 @@ export class MainScreen extends Panel {
     };
     if (shellHooks.loadDynamicScripts) shellHooks.loadDynamicScripts(reload);
     else reload();
+    // The menu shows only on a tap: it is built in a task of its own, after the grid has painted.
+    after(0, () => this.setMainMenu(reload));
+  }
+
+  private setMainMenu(reload: () => void): void {
+    if (this.isDestroyed) return;
     Menu.setMenu([
       {
         xtype: 'button',

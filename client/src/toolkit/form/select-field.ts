@@ -1,5 +1,8 @@
 // A choice among options (ion-select). Options come as a list of objects or from
 // a store's records; `displayField`/`valueField` name their text and value.
+import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { defineOnce } from '../ion-elements';
 import { register } from '../component';
 import { ItemField } from './field';
 
@@ -52,6 +55,7 @@ export class SelectField extends ItemField {
     this.choices = [];
     this.source = null;
     this.onSourceChange = () => this.setOptionsFromStore();
+    defineOnce('ion-select', defineSelect);
     const select = document.createElement('ion-select') as IonSelectLike;
     select.classList.add('x-select');
     select.interface = typeof this.config.interface === 'string' ? this.config.interface : 'popover';
@@ -78,6 +82,7 @@ export class SelectField extends ItemField {
     });
     const current = this.select.value;
     const els = this.choices.map((c) => {
+      defineOnce('ion-select-option', defineSelectOption);
       const opt = document.createElement('ion-select-option') as HTMLElement & { value?: unknown };
       opt.value = c.value;
       opt.textContent = c.text;

@@ -1,4 +1,7 @@
 // On/off switches (ion-toggle) and check boxes (ion-checkbox): the value is true or false.
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
+import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
+import { defineOnce } from '../ion-elements';
 import { register } from '../component';
 import { ItemField } from './field';
 
@@ -9,8 +12,11 @@ abstract class CheckField extends ItemField {
   declare private labelText: Text;
 
   protected abstract tag(): string;
+  /** Defines the element `tag` names. */
+  protected abstract defineTag(): void;
 
   protected override buildControl(): void {
+    this.defineTag();
     const check = document.createElement(this.tag()) as IonCheckLike;
     check.classList.add('x-check');
     check.justify = 'space-between';
@@ -62,12 +68,20 @@ export class ToggleField extends CheckField {
   protected override tag(): string {
     return 'ion-toggle';
   }
+
+  protected override defineTag(): void {
+    defineOnce('ion-toggle', defineToggle);
+  }
 }
 register(ToggleField, 'Orvane.field.Toggle', ['togglefield']);
 
 export class CheckboxField extends CheckField {
   protected override tag(): string {
     return 'ion-checkbox';
+  }
+
+  protected override defineTag(): void {
+    defineOnce('ion-checkbox', defineCheckbox);
   }
 }
 register(CheckboxField, 'Orvane.field.Checkbox', ['checkboxfield']);

@@ -5,6 +5,7 @@ import { Store } from '../../data/store';
 import type { Model } from '../../data/model';
 import { register } from '../../toolkit/component';
 import { Panel } from '../../toolkit/panel';
+import '../../toolkit/list';
 import type { List, ItemTpl } from '../../toolkit/list';
 import { mask, unmask } from '../../toolkit/mask';
 import { isConsent, MessageBox } from '../../toolkit/messagebox';

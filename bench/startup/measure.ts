@@ -1,0 +1,67 @@
+// Timing one start and weighing what it loads, the same way for both sides.
+import { gzipSync } from 'node:zlib';
+import type { BrowserContext, ConsoleMessage, Page } from 'playwright-core';
+import { SHOWN_PREFIX, watchScript } from './pages';
+
+const TIMEOUT_MS = 60_000;
+
+/** Resolves with the page's own clock reading when the watch reports. */
+function nextShown(page: Page): Promise<number> {
+  return page
+    .waitForEvent('console', { predicate: (m: ConsoleMessage) => m.text().startsWith(SHOWN_PREFIX), timeout: TIMEOUT_MS })
+    .then((m) => Number(m.text().slice(SHOWN_PREFIX.length)));
+}
+
+/** A page that reports when `selector` first shows, optionally with its CPU slowed down. */
+export async function watchedPage(context: BrowserContext, selector: string, cpuSlowdown: number): Promise<Page> {
+  const page = await context.newPage();
+  await page.addInitScript(watchScript(selector));
+  if (cpuSlowdown > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  }
+  return page;
+}
+
+/** Milliseconds from navigation start to the first element of the watched selector. */
+export async function timeToShown(page: Page, url: string): Promise<number> {
+  const shown = nextShown(page);
+  await page.goto(url, { waitUntil: 'commit' });
+  return shown;
+}
+
+export interface Weight {
+  jsGzip: number;
+  cssGzip: number;
+  files: string[];
+}
+
+/** Gzip bytes of the scripts and style sheets whose responses arrived before the selector showed. */
+export async function weightBeforeShown(page: Page, url: string): Promise<Weight> {
+  const bodies: Array<Promise<{ type: string; bytes: number; url: string }>> = [];
+  let counting = true;
+  const onResponse = (r: import('playwright-core').Response): void => {
+    if (!counting) return;
+    const type = r.request().resourceType();
+    if (type !== 'script' && type !== 'stylesheet') return;
+    bodies.push(r.body().then((b) => ({ type, bytes: gzipSync(b).length, url: r.url() })));
+  };
+  page.on('response', onResponse);
+  const shown = nextShown(page);
+  await page.goto(url, { waitUntil: 'commit' });
+  await shown;
+  counting = false;
+  page.off('response', onResponse);
+  const got = await Promise.all(bodies);
+  return {
+    jsGzip: got.filter((g) => g.type === 'script').reduce((s, g) => s + g.bytes, 0),
+    cssGzip: got.filter((g) => g.type === 'stylesheet').reduce((s, g) => s + g.bytes, 0),
+    files: got.map((g) => new URL(g.url).pathname),
+  };
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}

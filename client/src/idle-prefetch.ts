@@ -1,0 +1,31 @@
+// Once the main screen is in front and the page is idle, every chunk that loads on
+// first use is fetched, so a browser that loses its connection later still opens
+// every screen and the first open of a record does not wait on the network.
+import { app } from './config/app-state';
+import { viewport } from './toolkit/viewport';
+import { loadAll } from './util/lazy-chunks';
+import { after } from './util/scheduler';
+
+type IdleWindow = { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number };
+
+function whenIdle(fn: () => void): void {
+  const idle = (globalThis as unknown as IdleWindow).requestIdleCallback;
+  if (typeof idle === 'function') idle(fn, { timeout: 3000 });
+  else after(200, fn);
+}
+
+/** Starts the prefetch after the main screen has come to the front (now, when it already has). */
+export function prefetchAfterMainScreen(prefetch: () => Promise<void> = loadAll): void {
+  const start = (): void => whenIdle(() => void prefetch());
+  const vp = viewport();
+  if (app.mainView && vp.getActiveItem() === app.mainView) {
+    start();
+    return;
+  }
+  const onFront = (_vp: unknown, card: unknown): void => {
+    if (!card || card !== app.mainView) return;
+    vp.un('activeitemchange', onFront);
+    start();
+  };
+  vp.on('activeitemchange', onFront);
+}

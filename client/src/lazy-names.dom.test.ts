@@ -1,0 +1,45 @@
+// Each chunk that loads on first use is known to the class registry by every name
+// it defines, and defines every name it is known by: a server script that extends
+// or creates one of them by name must find it.
+import { describe, expect, it } from 'vitest';
+import 'fake-indexeddb/auto';
+import './toolkit/start-widgets';
+import './shell';
+import './modules';
+import './shell/logout';
+import './tracking';
+import { registeredNames } from './util/classes';
+import { isLazyName } from './util/lazy-chunks';
+import { MODULE_SCREEN_NAMES } from './modules/lazy-names';
+import { LOGOUT_NAMES } from './shell/logout';
+import { GEOFENCE_NAMES } from './tracking/geofence';
+import { LAZY_WIDGET_NAMES } from './toolkit/widget-names';
+import { SIGN_IN_NAMES } from './shell/login';
+
+const chunks: Array<[string, readonly string[], () => Promise<unknown>]> = [
+  ['toolkit widgets', LAZY_WIDGET_NAMES, () => import('./toolkit/widgets')],
+  ['sign-in screen', SIGN_IN_NAMES, () => import('./shell/login/show')],
+  ['module screens', MODULE_SCREEN_NAMES, () => import('./modules/screens')],
+  ['logout', LOGOUT_NAMES, () => import('./shell/logout/body')],
+  ['geofence screens', GEOFENCE_NAMES, () => import('./tracking/geofence/screens')],
+];
+
+describe('lazily loaded chunks', () => {
+  it.each(chunks)('%s: every name it defines is in a lazy table, and every name of its table is defined once loaded', async (_label, table, load) => {
+    for (const name of table) expect(isLazyName(name), name).toBe(true);
+    const before = new Set(registeredNames());
+    await load();
+    const added = registeredNames().filter((n) => !before.has(n));
+    const known = new Set<string>(chunks.flatMap(([, names]) => names));
+    expect(added.filter((n) => !known.has(n))).toEqual([]);
+    const defined = new Set(registeredNames());
+    expect(table.filter((n) => !defined.has(n) && !n.startsWith('Orvane.helpers.') && !isPublished(n))).toEqual([]);
+  });
+});
+
+/** A published singleton ("Orvane.BusinessModule") is a global name, not a registered class. */
+function isPublished(path: string): boolean {
+  let obj: unknown = globalThis;
+  for (const part of path.split('.')) obj = obj && typeof obj === 'object' ? (obj as Record<string, unknown>)[part] : undefined;
+  return obj !== undefined;
+}

@@ -1,0 +1,75 @@
+// The application list kept from the last run, and a grid that redraws only when the list changed.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform } from '../../platform/fakes';
+import { createStore } from '../../data/stores';
+import { StoreManager } from '../../data/registry';
+import type { Store } from '../../data/store';
+import { FakeInstance, settle } from '../../modules/test-kit';
+import { keepApplications, readKeptApplications, restoreKeptApplications } from './kept-applications';
+import { MainScreen } from './main-screen';
+
+const APPS = '/erp_app/mobile/applications';
+const reply = (names: string[]) => ({ body: { success: true, applications: names.map((name, i) => ({ internal_id: i + 1, name, icon_data: 'iVBORw0K', has_custom_app: false })) } });
+
+let server: FakeInstance;
+let apps: Store;
+
+beforeEach(() => {
+  installFakePlatform();
+  server = new FakeInstance().install();
+  apps = createStore('ApplicationStore');
+});
+
+afterEach(() => {
+  apps.removeAll();
+  StoreManager.unregister('ApplicationStore');
+  vi.unstubAllGlobals();
+});
+
+describe('the kept application list', () => {
+  it('keeps each successful load for its user and gives it back only to that user', async () => {
+    let user: string | null = '7';
+    keepApplications(apps, () => user);
+    server.on(APPS, reply(['Field Service', 'Route Planner']));
+    await apps.load();
+    await settle();
+    const kept = await readKeptApplications();
+
+    // The next start: an empty store.
+    apps.removeAll();
+    expect(restoreKeptApplications(apps, kept, '8')).toBe(false);
+    expect(apps.getCount()).toBe(0);
+    expect(restoreKeptApplications(apps, kept, '7')).toBe(true);
+    expect(apps.getRange().map((r) => r.get('name'))).toEqual(['Field Service', 'Route Planner']);
+
+    // A failed load keeps what was kept; so does a signed-out client.
+    server.on(APPS, 'fail');
+    await apps.load();
+    user = null;
+    server.on(APPS, reply(['Other']));
+    await apps.load();
+    await settle();
+    expect((await readKeptApplications())?.records).toHaveLength(2);
+  });
+});
+
+describe('the application grid', () => {
+  it('keeps its tiles when a reload brings the same list, and redraws when the list differs', async () => {
+    server.on(APPS, reply(['Field Service', 'Route Planner']));
+    await apps.load();
+    const main = new MainScreen({});
+    const tiles = (): Element[] => [...main.el.querySelectorAll('.orvane-app-tile')];
+    const first = tiles();
+    expect(first.map((t) => t.textContent)).toEqual(['Field Service', 'Route Planner']);
+
+    await apps.load();
+    expect(tiles()).toEqual(first);
+    expect(tiles()[0]).toBe(first[0]);
+
+    server.on(APPS, reply(['Field Service']));
+    await apps.load();
+    expect(tiles().map((t) => t.textContent)).toEqual(['Field Service']);
+    expect(tiles()[0]).not.toBe(first[0]);
+    main.destroy();
+  });
+});
