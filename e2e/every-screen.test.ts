@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
-import { devicePointIds, frontCard, listRows, messageBox, north, openLeftMenu, pressBoxButton, resetDevice, signIn, swipeBack } from './steps';
+import { devicePointIds, frontCard, listRows, messageBox, north, openLeftMenu, pressBoxButton, resetDevice, signIn } from './steps';
 
 const CASE_MS = 240_000;
 const START = { latitude: 40.0, longitude: -75.0 };
@@ -99,8 +99,7 @@ async function screensFromMain(beforeRestart: () => Promise<void>): Promise<void
   await detail.locator('[data-item-id="cancelButton"]').click();
   await detail.locator('[data-item-id="editBtn"]').waitFor();
   await frontMenuEntry('jobSummary', detail);
-  await (await frontCard(page, '.x-orvane-businessmodules-work_orders-jobsummary')).waitFor();
-  await swipeBack(page);
+  await (await frontCard(page, '.x-orvane-businessmodules-work_orders-jobsummary')).locator('[data-item-id="cardBackButton"]').click();
 
   await openModule('businessModule2');
   await listRows(page).filter({ hasText: 'Harbor Logistics' }).first().dblclick();

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
-import { messageBox, pressBoxButton, resetDevice, signIn } from './steps';
+import { messageBox, openLeftMenu, pressBoxButton, resetDevice, signIn } from './steps';
 
 let h: Harness;
 let page: Page;
@@ -20,23 +20,7 @@ async function openApp(name: string): Promise<void> {
 }
 
 async function openMenu(): Promise<void> {
-  if (await page.locator('.x-menu-left.x-menu-visible').count()) return;
-  // The menu button of the card in front: the one that lies inside the window.
-  const buttons = page.locator('.orvane-menu-button');
-  let clicked = false;
-  for (let i = 0; i < (await buttons.count()) && !clicked; i++) {
-    const box = await buttons.nth(i).boundingBox();
-    if (box && box.x >= 0 && box.x < 390 && box.width > 0) {
-      await buttons.nth(i).click();
-      clicked = true;
-    }
-  }
-  if (!clicked) {
-    await h.screenshot('debug-no-menu');
-    throw new Error('no menu button in front');
-  }
-  await page.locator('.x-menu-left.x-menu-visible').waitFor();
-  await page.waitForTimeout(300);
+  await openLeftMenu(h);
 }
 
 function rows(): ReturnType<Page['locator']> {

@@ -124,24 +124,29 @@ describe('signing in', () => {
   });
 
   it('asks the GPS host of the saved instance, and of a new one after Apply', async () => {
+    // The page's own policy would refuse a connection to another instance before it is
+    // made; what is checked here is which instance the client asks, so the policy is off.
+    const context = await h.browser.newContext({ bypassCSP: true, viewport: { width: 390, height: 844 } });
+    const other = await context.newPage();
     const asked: string[] = [];
-    const note = (r: { url(): string }): void => {
+    other.on('request', (r) => {
       if (r.url().includes('/erp_app/mobile/client_settings')) asked.push(new URL(r.url()).origin);
-    };
-    page.on('request', note);
+    });
     try {
-      await page.click('[data-item-id="instanceSettingsButton"]');
-      await page.locator('.x-orvane-view-instanceurl input').fill('http://127.0.0.1:9/');
-      await page.click('.x-button:has-text("Apply")');
+      await other.goto(h.instance.url + '/');
+      await other.waitForSelector('.x-orvane-view-login');
+      await other.click('[data-item-id="instanceSettingsButton"]');
+      await other.locator('.x-orvane-view-instanceurl input').fill('http://127.0.0.1:9/');
+      await other.click('.x-button:has-text("Apply")');
       await expect.poll(() => asked).toContain('http://127.0.0.1:9');
       asked.length = 0;
-      await page.reload();
-      await page.waitForSelector('.x-orvane-view-login');
+      await other.reload();
+      await other.waitForSelector('.x-orvane-view-login');
       await expect.poll(() => asked.length).toBeGreaterThan(0);
       expect(asked[0]).toBe('http://127.0.0.1:9');
       expect(asked).not.toContain(h.instance.url);
     } finally {
-      page.off('request', note);
+      await context.close();
     }
   });
 

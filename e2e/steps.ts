@@ -48,6 +48,9 @@ export async function signIn(page: Page, username: string, password: string): Pr
 /** Signs out the hard way: an empty device, back at the sign-in screen. */
 export async function resetDevice(h: { page: Page; instance: { url: string }; open(): Promise<void> }): Promise<void> {
   const page = h.page;
+  // A blank page first: the client's own history entries and a restart it may have
+  // begun would otherwise cut this navigation short.
+  await page.goto('about:blank');
   await page.goto(h.instance.url + '/');
   await page.evaluate(async () => {
     localStorage.clear();
@@ -223,13 +226,17 @@ export async function openLeftMenu(h: { page: Page; screenshot(name: string): Pr
   const page = h.page;
   if (await page.locator('.x-menu-left.x-menu-visible').count()) return;
   const buttons = page.locator('.orvane-menu-button');
-  for (let i = 0; i < (await buttons.count()); i++) {
-    if (await liesInWindow(buttons.nth(i))) {
-      await buttons.nth(i).click();
-      await page.locator('.x-menu-left.x-menu-visible').waitFor();
-      await page.waitForTimeout(300);
-      return;
+  // The cards may still be sliding into place after a step back.
+  for (let attempt = 0; attempt < 20; attempt++) {
+    for (let i = 0; i < (await buttons.count()); i++) {
+      if (await liesInWindow(buttons.nth(i))) {
+        await buttons.nth(i).click();
+        await page.locator('.x-menu-left.x-menu-visible').waitFor();
+        await page.waitForTimeout(300);
+        return;
+      }
     }
+    await page.waitForTimeout(150);
   }
   await h.screenshot('debug-no-menu');
   throw new Error('no menu button in front');

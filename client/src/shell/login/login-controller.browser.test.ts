@@ -14,8 +14,8 @@ import type { NavigationView } from '../../toolkit/navigationview';
 import { viewport } from '../../toolkit/viewport';
 import { Authentication } from '../authentication';
 import { controllerHost } from '../controller-host';
-import './login-screen';
-import './instance-url-form';
+// The sign-in chunk as the client loads it: the screens and the form widgets they are built from.
+import './show';
 import { LoginController } from './login-controller';
 
 interface Sent {
