@@ -7,11 +7,14 @@ export interface InstanceSettings {
   demoPassword: string;
   /** Password of the seeded user "driver". */
   driverPassword: string;
+  /** Password of the seeded user "alex", the demo's second messaging user. */
+  alexPassword: string;
 }
 
 export const DEFAULT_SETTINGS: Readonly<InstanceSettings> = Object.freeze({
   demoPassword: 'demo',
   driverPassword: 'driver',
+  alexPassword: 'alex',
 });
 
 type Env = Record<string, string | undefined>;
@@ -21,6 +24,7 @@ export function loadSettings(overrides: Partial<InstanceSettings> = {}, env: Env
   const fromEnv: Partial<InstanceSettings> = {};
   if (env.DEMO_PASSWORD) fromEnv.demoPassword = env.DEMO_PASSWORD;
   if (env.DRIVER_PASSWORD) fromEnv.driverPassword = env.DRIVER_PASSWORD;
+  if (env.ALEX_PASSWORD) fromEnv.alexPassword = env.ALEX_PASSWORD;
   const defined = Object.fromEntries(Object.entries(overrides).filter(([, v]) => v !== undefined)) as Partial<InstanceSettings>;
   return { ...DEFAULT_SETTINGS, ...fromEnv, ...defined };
 }

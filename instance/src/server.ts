@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import type { Database as SqliteDatabase } from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyServerOptions } from 'fastify';
 import { requireAuth } from './auth/require-auth';
+import { attachChatEvents } from './bayeux/attach';
 import { loadSettings, type InstanceSettings } from './config';
 import type { InstanceContext, RouteModule } from './context';
 import { openDatabase } from './db/open';
@@ -19,6 +20,7 @@ import { applicationRoutes } from './routes/applications';
 import { authRoutes } from './routes/auth';
 import { businessModuleRoutes } from './routes/business-modules';
 import { chatRoutes } from './routes/chats';
+import { chatServiceRoutes } from './routes/chat-service';
 import { clientSettingsRoutes } from './routes/client-settings';
 import { dataManagerWriteRoutes } from './routes/data-manager-writes';
 import { dataManagerRoutes } from './routes/data-managers';
@@ -79,6 +81,7 @@ const ROUTES: RouteModule[] = [
   timeEntryRoutes,
   referenceListRoutes,
   chatRoutes,
+  chatServiceRoutes,
   externalSystemRoutes,
   dynamicScriptRoutes,
   fleetChecklistRoutes,
@@ -128,7 +131,7 @@ export async function startInstance(opts: StartOptions): Promise<RunningInstance
 
     if (opts.clientDir && existsSync(opts.clientDir)) await app.register(fastifyStatic, { root: opts.clientDir, prefix: '/' });
 
-    // Pub/sub (Bayeux) attaches to app.server here, before listen.
+    attachChatEvents(app, ctx);
 
     await gps.listen({ port: opts.gpsPort ?? 0, host });
     ports.gps = (gps.server.address() as AddressInfo).port;

@@ -1,6 +1,7 @@
 // Schema changes in order. Each runs once, inside a transaction, and bumps
 // schema_version; an existing database only gets the steps it lacks.
 import type { Database } from 'better-sqlite3';
+import { chatRequestsMigration } from './migration-chat-requests';
 
 interface Migration {
   version: number;
@@ -294,6 +295,7 @@ const MIGRATIONS: Migration[] = [
       `);
     },
   },
+  chatRequestsMigration,
 ];
 
 export const LATEST_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;

@@ -4,7 +4,7 @@ import { createWebAudio } from './web';
 
 describe('sound playback', () => {
   it('in a browser restarts the element and swallows a refusal to play before a tap', async () => {
-    const element = { currentTime: 3, play: vi.fn(() => Promise.reject(new Error('NotAllowedError'))) };
+    const element = { currentTime: 3, play: vi.fn<() => Promise<void>>(() => Promise.reject(new Error('NotAllowedError'))) };
     const warn = vi.fn();
     const player = createWebAudio(() => element, warn).createPlayer('http://127.0.0.1/audio/rtc/msgin.mp3');
     await expect(player.play()).resolves.toBeUndefined();
