@@ -20,7 +20,11 @@ export function chatEventsOf(ctx: InstanceContext): ChatEvents {
 export function attachChatEvents(app: FastifyInstance, ctx: InstanceContext): void {
   const events = chatEventsOf(ctx);
   events.attach(app.server);
-  app.addHook('onClose', async () => events.close());
+  // Long-polling clients hold a request open for up to a minute; closing must not wait for them.
+  app.addHook('preClose', async () => {
+    events.close();
+    app.server.closeAllConnections();
+  });
 }
 
 /** Sets a user's presence and tells every client. */

@@ -190,3 +190,14 @@ describe('fan-out of the chat service', () => {
     expect(await asListener(alex).subscribe('/message/dana_sam')).toBe('refused');
   });
 });
+
+describe('chat media', () => {
+  it.each([
+    ['/audio/rtc/msgin.mp3', 'audio/wav', (b: Buffer) => b.subarray(0, 4).toString() === 'RIFF' && b.subarray(8, 12).toString() === 'WAVE' && b.length > 10_000],
+    ['/images/rtc/chat_user.png', 'image/png', (b: Buffer) => b.subarray(1, 4).toString() === 'PNG'],
+  ])('%s is served without a session', async (path, type, valid) => {
+    const res = await fetch(instance.url + path);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, type]);
+    expect(valid(Buffer.from(await res.arrayBuffer()))).toBe(true);
+  });
+});

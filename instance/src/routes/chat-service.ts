@@ -10,6 +10,8 @@ import { chatChannel, notificationChannel } from '../bayeux/channels';
 import type { InstanceContext, RouteModule } from '../context';
 import { badRequest, HttpError, notFound, refused } from '../http/errors';
 import { idParam, paramsOf } from '../http/params';
+import { drawAvatar } from '../icons/avatars';
+import { chatSoundWav } from '../media/chat-sound';
 import { recentMessagesOf } from '../store/chats';
 import {
   addMember, addMessage, addRequest, availableContacts, chatByIdentifier, chatUser, createChat, directChat, dropRequest, editMessage,
@@ -177,4 +179,13 @@ function routes(app: FastifyInstance, ctx: InstanceContext): void {
   });
 }
 
-export const chatServiceRoutes: RouteModule = { signedIn: routes };
+/** The sound and the default picture the chat screens load from the instance. */
+function media(app: FastifyInstance): void {
+  const sound = chatSoundWav();
+  const picture = Buffer.from(drawAvatar('#7a8794').split(',')[1], 'base64');
+  const cache = 'public, max-age=86400';
+  app.get('/audio/rtc/msgin.mp3', async (_request, reply) => reply.type('audio/wav').header('cache-control', cache).send(sound));
+  app.get('/images/rtc/chat_user.png', async (_request, reply) => reply.type('image/png').header('cache-control', cache).send(picture));
+}
+
+export const chatServiceRoutes: RouteModule = { open: media, signedIn: routes };
