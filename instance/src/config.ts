@@ -9,12 +9,15 @@ export interface InstanceSettings {
   driverPassword: string;
   /** Password of the seeded user "alex", the demo's second messaging user. */
   alexPassword: string;
+  /** Hosts whose pages a chat may summarise, comma-separated; the demo names the instance itself. */
+  linkSummaryHosts: string;
 }
 
 export const DEFAULT_SETTINGS: Readonly<InstanceSettings> = Object.freeze({
   demoPassword: 'demo',
   driverPassword: 'driver',
   alexPassword: 'alex',
+  linkSummaryHosts: '127.0.0.1,localhost',
 });
 
 type Env = Record<string, string | undefined>;
@@ -25,6 +28,7 @@ export function loadSettings(overrides: Partial<InstanceSettings> = {}, env: Env
   if (env.DEMO_PASSWORD) fromEnv.demoPassword = env.DEMO_PASSWORD;
   if (env.DRIVER_PASSWORD) fromEnv.driverPassword = env.DRIVER_PASSWORD;
   if (env.ALEX_PASSWORD) fromEnv.alexPassword = env.ALEX_PASSWORD;
+  if (env.LINK_SUMMARY_HOSTS !== undefined) fromEnv.linkSummaryHosts = env.LINK_SUMMARY_HOSTS;
   const defined = Object.fromEntries(Object.entries(overrides).filter(([, v]) => v !== undefined)) as Partial<InstanceSettings>;
   return { ...DEFAULT_SETTINGS, ...fromEnv, ...defined };
 }

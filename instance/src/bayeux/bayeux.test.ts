@@ -201,3 +201,35 @@ describe('chat media', () => {
     expect(valid(Buffer.from(await res.arrayBuffer()))).toBe(true);
   });
 });
+
+describe('link summaries', () => {
+  it('reads a page on an allowed host and sends its summary on the chat channel', async () => {
+    const demo = await signIn('demo');
+    const watcher = asListener(demo);
+    await watcher.subscribe('/message/dispatch_team');
+    const page = `${instance.url}/demo/pages/safety-briefing`;
+    const sent = await say(demo, 'dispatch_team', `read ${page} today`);
+    const res = await getJson(instance, `/api/v1/chats/dispatch_team/chat_messages/${String(sent.body.id)}/fetch_link_data`, { ...creds(demo), url: page });
+    expect(res.status).toBe(200);
+    const [, summary] = (await watcher.received(2))[1] as [string, { id: number; custom_data: Record<string, unknown> }];
+    expect(summary.id).toBe(sent.body.id);
+    expect(summary.custom_data).toEqual({
+      is_link_data: true,
+      link_url: page,
+      link_title: 'Winter safety briefing',
+      link_description: 'Chains, cones and cold-weather checks before every run.',
+      link_image_src: `${instance.url}/images/rtc/chat_user.png`,
+    });
+  });
+
+  it.each([
+    ['a host the setting does not name', 'http://example.com/x', 'http://example.com/x'],
+    ['a link that is not in the message', 'hello', 'http://127.0.0.1/demo/pages/depot-hours'],
+    ['a link that is not http or https', 'file:///etc/passwd', 'file:///etc/passwd'],
+  ])('refuses %s', async (_name, text, url) => {
+    const demo = await signIn('demo');
+    const sent = await say(demo, 'dispatch_team', text);
+    const res = await getJson(instance, `/api/v1/chats/dispatch_team/chat_messages/${String(sent.body.id)}/fetch_link_data`, { ...creds(demo), url });
+    expect(res.status).toBe(403);
+  });
+});

@@ -12,10 +12,12 @@ import { badRequest, HttpError, notFound, refused } from '../http/errors';
 import { idParam, paramsOf } from '../http/params';
 import { drawAvatar } from '../icons/avatars';
 import { chatSoundWav } from '../media/chat-sound';
+import { demoPage } from '../media/demo-pages';
+import { allowedHosts, fetchSummary, summarisableUrl } from '../media/link-summary';
 import { recentMessagesOf } from '../store/chats';
 import {
   addMember, addMessage, addRequest, availableContacts, chatByIdentifier, chatUser, createChat, directChat, dropRequest, editMessage,
-  hasRequest, isMember, isPresenceType, messageIn, removeMember, removeMessage, type ChatRow, type ChatUserRow, type StoredMessage,
+  hasRequest, isMember, isPresenceType, messageIn, removeMember, removeMessage, setLinkSummary, type ChatRow, type ChatUserRow, type StoredMessage,
 } from '../store/chat-writes';
 
 const MAX_MESSAGE = 4000;
@@ -120,6 +122,22 @@ function routes(app: FastifyInstance, ctx: InstanceContext): void {
     return { success: true };
   });
 
+  app.get('/api/v1/chats/:chat/chat_messages/:message/fetch_link_data', async (request) => {
+    const chat = memberChat(ctx, request, forbidden);
+    const m = messageIn(db, chat.id, idParam((request.params as ChatParams).message, 'The message id'));
+    if (!m || m.removed_at) throw notFound('No such message in this chat');
+    const raw = paramsOf(request).url ?? '';
+    // Only a link the message holds, on a host the setting names.
+    const url = m.message.includes(raw) ? summarisableUrl(raw, allowedHosts(ctx.settings.linkSummaryHosts)) : null;
+    if (!url) throw forbidden('That link cannot be summarised');
+    const summary = await fetchSummary(url);
+    if (!summary) throw new HttpError(502, 'The page could not be read');
+    const author = chatUser(db, { id: m.user_id }) as ChatUserRow;
+    const saved = setLinkSummary(db, m, { ...summary });
+    await toChat(chat, { ...messageEvent(chat, saved, author), custom_data: { is_link_data: true, ...summary } });
+    return { success: true };
+  });
+
   app.post('/api/v1/chats/:chat/user_typing', async (request) => {
     const user = me(ctx, request);
     const chat = memberChat(ctx, request);
@@ -185,6 +203,11 @@ function media(app: FastifyInstance): void {
   const picture = Buffer.from(drawAvatar('#7a8794').split(',')[1], 'base64');
   const cache = 'public, max-age=86400';
   app.get('/audio/rtc/msgin.mp3', async (_request, reply) => reply.type('audio/wav').header('cache-control', cache).send(sound));
+  app.get('/demo/pages/:name', async (request, reply) => {
+    const page = demoPage(String((request.params as { name?: string }).name ?? ''));
+    if (page === null) throw notFound('No such page');
+    return reply.type('text/html; charset=utf-8').send(page);
+  });
   app.get('/images/rtc/chat_user.png', async (_request, reply) => reply.type('image/png').header('cache-control', cache).send(picture));
 }
 

@@ -162,3 +162,10 @@ export function availableContacts(db: Database, chatId: number): Array<Record<st
     )
     .all(chatId) as Array<Record<string, unknown>>;
 }
+
+/** Keeps a link summary in the message's custom data (an edit drops it again). */
+export function setLinkSummary(db: Database, m: StoredMessage, summary: Record<string, string>): StoredMessage {
+  const custom = { ...m.custom_data, ...summary };
+  db.prepare('UPDATE chat_messages SET custom_data = ? WHERE id = ?').run(JSON.stringify(custom), m.id);
+  return messageIn(db, m.chat_id, m.id) as StoredMessage;
+}
