@@ -182,9 +182,13 @@ describe('fan-out of the chat service', () => {
     const demo = await signIn('demo');
     const alex = await signIn('alex');
     const join = () => postForm(instance, '/api/v1/chats/dana_sam/join_chat', creds(alex));
+    const askable = async () =>
+      (await getJson<{ contacts: Array<{ username: string }> }>(instance, '/api/v1/chats/dana_sam/available_contacts', creds(demo))).body.contacts.map((c) => c.username);
+    expect(await askable()).toEqual(['aokafor', 'alex', 'jwilson', 'mgarcia']);
     expect((await join()).body).toMatchObject({ success: false });
     expect((await postForm(instance, '/api/v1/chats/dana_sam/request_subscriber_add', { ...creds(demo), username: 'alex' })).body).toMatchObject({ success: true });
     expect((await join()).body).toMatchObject({ success: true });
+    expect(await askable()).not.toContain('alex');
     expect(await asListener(alex).subscribe('/message/dana_sam')).toBe('ok');
     expect((await sendForm(instance, 'DELETE', '/api/v1/chats/dana_sam/leave_chat', creds(alex))).body).toMatchObject({ success: true });
     expect(await asListener(alex).subscribe('/message/dana_sam')).toBe('refused');

@@ -2,6 +2,7 @@
 // messages with their edit and removal marks, and users' presence.
 import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import { contactRows } from './people';
 
 export interface ChatRow {
   id: number;
@@ -152,15 +153,7 @@ export function availableUsers(db: Database, except: number): string[] {
 
 /** Messaging users who could be asked into the chat (not in it yet), as contacts. */
 export function availableContacts(db: Database, chatId: number): Array<Record<string, unknown>> {
-  return db
-    .prepare(
-      `SELECT u.id AS user_id, u.display_name AS description, u.profile_image_url, u.username,
-              u.presence_status AS status, COALESCE(p.description, u.presence_status) AS status_description
-       FROM users u LEFT JOIN presence_types p ON p.status = u.presence_status
-       WHERE u.messaging_enabled = 1 AND u.id NOT IN (SELECT user_id FROM chat_members WHERE chat_id = ?)
-       ORDER BY u.display_name, u.id`,
-    )
-    .all(chatId) as Array<Record<string, unknown>>;
+  return contactRows(db, 'u.messaging_enabled = 1 AND u.id NOT IN (SELECT user_id FROM chat_members WHERE chat_id = ?)', chatId);
 }
 
 /** Keeps a link summary in the message's custom data (an edit drops it again). */
