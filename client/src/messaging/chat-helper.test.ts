@@ -117,6 +117,18 @@ describe('the chat channel', () => {
     expect(kit.screens.calls).toEqual(prompt ? ['showChats', 'openChat dispatch_team'] : []);
   });
 
+  it('a handler still live at the Bayeux client after its channel left the registry drops what arrives', async () => {
+    await withChats();
+    kit.screens.openDialog('dispatch_team');
+    // A second handle replaces the chat's in the registry; cancelling it leaves the chat's handler live.
+    kit.pubsub.subscribe('/message/dispatch_team', () => undefined);
+    kit.pubsub.unsubscribe('/message/dispatch_team');
+    expect(kit.bayeux().callbackCount('/message/dispatch_team')).toBe(1);
+    kit.bayeux().deliver('/message/dispatch_team', onChat({ id: 1, username: 'sam', message: 'x' }));
+    await flush();
+    expect([kit.messages.getCount(), kit.audio.played.length]).toEqual([0, 0]);
+  });
+
   it('a chat that was left delivers nothing, and leaving reloads the chats once the server agrees', async () => {
     await withChats();
     kit.screens.openDialog('dispatch_team');
