@@ -17,6 +17,7 @@ import { configureStaticMaps } from './util/staticmap';
 import { settings } from './config/settings';
 import { registerSignInHooks } from './shell';
 import './modules';
+import './messaging';
 import { Logger, Services } from './sync';
 import { GeoCoordsLocalStore, GlobalListener, gpsQueue, installGeofenceScreens } from './tracking';
 import { installLogout } from './shell/logout';

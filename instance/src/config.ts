@@ -15,6 +15,10 @@ export interface InstanceSettings {
   serveSourceMaps: boolean;
   /** Largest picture an upload may carry, in bytes. */
   maxUploadBytes: number;
+  /** Password of the seeded user "alex", the demo's second messaging user. */
+  alexPassword: string;
+  /** Hosts whose pages a chat may summarise, comma-separated; the demo names the instance itself. */
+  linkSummaryHosts: string;
 }
 
 export const DEFAULT_SETTINGS: Readonly<InstanceSettings> = Object.freeze({
@@ -24,6 +28,8 @@ export const DEFAULT_SETTINGS: Readonly<InstanceSettings> = Object.freeze({
   logRequests: false,
   serveSourceMaps: false,
   maxUploadBytes: 10 * 1024 * 1024,
+  alexPassword: 'alex',
+  linkSummaryHosts: '127.0.0.1,localhost',
 });
 
 type Env = Record<string, string | undefined>;
@@ -52,6 +58,8 @@ export function loadSettings(overrides: Partial<InstanceSettings> = {}, env: Env
   };
   if (env.DEMO_PASSWORD) fromEnv.demoPassword = env.DEMO_PASSWORD;
   if (env.DRIVER_PASSWORD) fromEnv.driverPassword = env.DRIVER_PASSWORD;
+  if (env.ALEX_PASSWORD) fromEnv.alexPassword = env.ALEX_PASSWORD;
+  if (env.LINK_SUMMARY_HOSTS !== undefined) fromEnv.linkSummaryHosts = env.LINK_SUMMARY_HOSTS;
   if (env.MAX_UPLOAD_BYTES) fromEnv.maxUploadBytes = wholeBytes('MAX_UPLOAD_BYTES', env.MAX_UPLOAD_BYTES);
   const given = (o: Partial<InstanceSettings>) => Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as Partial<InstanceSettings>;
   return { ...DEFAULT_SETTINGS, ...given(fromEnv), ...given(overrides) };

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import type { Database as SqliteDatabase } from 'better-sqlite3';
 import Fastify from 'fastify';
 import { requireAuth } from './auth/require-auth';
+import { attachChatEvents } from './bayeux/attach';
 import { loadSettings, sessionIdleMs, type InstanceSettings } from './config';
 import type { InstanceContext, RouteModule } from './context';
 import { openDatabase } from './db/open';
@@ -19,6 +20,7 @@ import { applicationRoutes } from './routes/applications';
 import { authRoutes } from './routes/auth';
 import { businessModuleRoutes } from './routes/business-modules';
 import { chatRoutes } from './routes/chats';
+import { chatServiceRoutes } from './routes/chat-service';
 import { clientSettingsRoutes, gpsOriginFor } from './routes/client-settings';
 import { dataManagerWriteRoutes } from './routes/data-manager-writes';
 import { dataManagerRoutes } from './routes/data-managers';
@@ -95,6 +97,7 @@ const ROUTES: RouteModule[] = [
   timeEntryRoutes,
   referenceListRoutes,
   chatRoutes,
+  chatServiceRoutes,
   externalSystemRoutes,
   dynamicScriptRoutes,
   fleetChecklistRoutes,
@@ -133,7 +136,7 @@ export async function startInstance(opts: StartOptions): Promise<RunningInstance
       serveClientFiles(app, { root: opts.clientDir, serveSourceMaps: settings.serveSourceMaps, gpsOrigin: (request) => gpsOriginFor(request, ports.gps) });
     }
 
-    // Pub/sub (Bayeux) attaches to app.server here, before listen.
+    attachChatEvents(app, ctx);
 
     await gps.listen({ port: opts.gpsPort ?? 0, host });
     ports.gps = (gps.server.address() as AddressInfo).port;

@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3';
 import { SESSIONS_BY_TOKEN } from './migration-sessions';
 import { FIELD_KIT_DDL } from './migration-field-kit';
 import { FILE_ASSETS_DDL } from './migration-file-assets';
+import { chatRequestsMigration } from './migration-chat-requests';
 
 interface Migration {
   version: number;
@@ -300,6 +301,7 @@ const MIGRATIONS: Migration[] = [
   SESSIONS_BY_TOKEN,
   { version: 6, up: (db) => db.exec(FILE_ASSETS_DDL) },
   { version: 7, up: (db) => db.exec(FIELD_KIT_DDL) },
+  chatRequestsMigration,
 ];
 
 export const LATEST_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;

@@ -10,7 +10,7 @@ export interface UserSeed {
   messagingEnabled: boolean;
   presence: string;
   /** Setting that holds the password; users without one cannot sign in. */
-  passwordSetting?: 'demoPassword' | 'driverPassword';
+  passwordSetting?: 'demoPassword' | 'driverPassword' | 'alexPassword';
 }
 
 export const USERS: UserSeed[] = [
@@ -20,6 +20,8 @@ export const USERS: UserSeed[] = [
   { id: 4, username: 'mgarcia', firstName: 'Maria', lastName: 'Garcia', email: 'maria.garcia@example.com', geoLocationEnabled: true, messagingEnabled: true, presence: 'busy' },
   { id: 5, username: 'jwilson', firstName: 'Jordan', lastName: 'Wilson', email: 'jordan.wilson@example.com', geoLocationEnabled: true, messagingEnabled: true, presence: 'on_call' },
   { id: 6, username: 'aokafor', firstName: 'Ada', lastName: 'Okafor', email: 'ada.okafor@example.com', geoLocationEnabled: false, messagingEnabled: true, presence: 'offline' },
+  // The second user who can sign in with messaging, so two people can chat in the demo.
+  { id: 7, username: 'alex', firstName: 'Alex', lastName: 'Rivera', email: 'alex.rivera@example.com', geoLocationEnabled: false, messagingEnabled: true, presence: 'offline', passwordSetting: 'alexPassword' },
 ];
 
 export const PRESENCE_TYPES: Array<[status: string, description: string]> = [
@@ -49,7 +51,7 @@ export const CHATS: ChatSeed[] = [
     isGroupChat: true,
     createdBy: 3,
     createdAt: '2025-03-03T07:30:00Z',
-    members: [1, 2, 3, 4],
+    members: [1, 2, 3, 4, 7],
     messages: [
       { from: 3, text: 'Morning all, WO-1003 moved to 10 am.', at: '2025-03-03T07:31:00Z' },
       { from: 4, text: 'Got it, I will cover the Lakeside call.', at: '2025-03-03T07:33:00Z' },

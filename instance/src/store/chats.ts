@@ -42,6 +42,17 @@ function messageJson(m: MessageRow): Record<string, unknown> {
   };
 }
 
+const RECENT_SQL = `SELECT * FROM (
+    SELECT m.id, m.message, m.custom_data, m.created_at, m.edited_at, m.removed_at, u.username, u.profile_image_url
+    FROM chat_messages m JOIN users u ON u.id = m.user_id
+    WHERE m.chat_id = ? ORDER BY m.id DESC LIMIT ?
+  ) ORDER BY id`;
+
+/** The latest messages of one chat, oldest first, as the chat history reply gives them. */
+export function recentMessagesOf(db: Database, chatId: number): Array<Record<string, unknown>> {
+  return (db.prepare(RECENT_SQL).all(chatId, RECENT) as MessageRow[]).map(messageJson);
+}
+
 /** The keys of the client's `Chat` record. */
 export function chatsOf(db: Database, userId: number): Array<Record<string, unknown>> {
   const chats = db
@@ -53,13 +64,7 @@ export function chatsOf(db: Database, userId: number): Array<Record<string, unkn
        ORDER BY c.id`,
     )
     .all(userId) as ChatRow[];
-  const recent = db.prepare(
-    `SELECT * FROM (
-       SELECT m.id, m.message, m.custom_data, m.created_at, m.edited_at, m.removed_at, u.username, u.profile_image_url
-       FROM chat_messages m JOIN users u ON u.id = m.user_id
-       WHERE m.chat_id = ? ORDER BY m.id DESC LIMIT ?
-     ) ORDER BY id`,
-  );
+  const recent = db.prepare(RECENT_SQL);
   return chats.map((c) => ({
     internal_identifier: c.internal_identifier,
     description: c.description,

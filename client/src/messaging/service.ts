@@ -1,0 +1,74 @@
+// Messaging as it runs in the client: the one pub/sub connection on faye and
+// the chat service over it. Loaded on first use by index.ts, so neither this
+// folder nor faye is part of the start-up chunk.
+import { app, type UserRecord } from '../config/app-state';
+import { StoreManager } from '../data/registry';
+import type { Store } from '../data/store';
+import { platform } from '../platform';
+import { loadAudioService } from '../platform/audio/select';
+import type { AudioService } from '../platform/audio/types';
+import { publish } from '../scripthost/public-api';
+import { Logger } from '../sync';
+import { MessageBox, isConsent } from '../toolkit/messagebox';
+import { CHAT_ERROR_Z_INDEX } from '../data/stores';
+import { chatApi } from './chat-api';
+import { findChatField } from './chat-field-link';
+import { ChatHelperService, type ChatUser } from './chat-helper';
+import { chatScreens } from './chat-screens';
+import { createFayeClient } from './faye-client';
+import { PubSubConnection } from './pubsub';
+
+function keptUser(): UserRecord | null {
+  return (StoreManager.lookup<Store>('UserStore')?.first() as UserRecord | null | undefined) ?? null;
+}
+
+let audio: Promise<AudioService> | null = null;
+
+export const PubSub = new PubSubConnection(createFayeClient, keptUser);
+
+export const ChatHelper = new ChatHelperService({
+  pubsub: PubSub,
+  api: chatApi,
+  // Above the chat screens, like the chat stores' error boxes.
+  confirm: (title, text, answer) => void MessageBox.confirm(title, text, (a) => answer(isConsent(a)), { zIndex: CHAT_ERROR_Z_INDEX }),
+  audio: () => (audio ??= loadAudioService(platform.device.isOnDevice(), (line) => Logger.error(line))),
+  screens: chatScreens,
+  findChatField,
+  user: () => app.user as ChatUser | null,
+  baseUrl: () => app.orvaneSaasUrl,
+});
+
+for (const [name, value] of [['PubSub', PubSub], ['ChatHelper', ChatHelper]] as const) {
+  publish(`Orvane.helpers.${name}`, value);
+  publish(`Orvane.${name}`, value);
+}
+
+let started = false;
+
+/** The messaging steps of the sign-in set-up, in order; once per run. */
+export function startMessaging(user: UserRecord): void {
+  if (started) return;
+  started = true;
+  PubSub.setup({ messagingUrl: String(user.get('messagingUrl') ?? ''), messagingUserToken: String(user.get('messagingUserToken') ?? '') });
+  ChatHelper.subscribeToNotifications();
+  ChatHelper.loadExistingChats();
+  ChatHelper.subscribeToPresence();
+  ChatHelper.publishToPresence('available');
+}
+
+/** Messaging's part of the last logout step: presence "offline", then every channel cancelled. */
+export function stopMessaging(): void {
+  ChatHelper.publishToPresence('offline');
+  ChatHelper.unsubscribeToAll();
+}
+
+export function publishPresence(status: string): void {
+  ChatHelper.publishToPresence(status);
+}
+
+export { chatApi, type ChatApi } from './chat-api';
+export { registerChatScreens, type ChatScreens, type ChatDialogState } from './chat-screens';
+export type { ChatFieldValue, ChatFieldView } from './chat-field-link';
+export { marksOf, timeOfDay, isMessageData } from './chat-marks';
+export type { ChatHelperService, StartChatOptions } from './chat-helper';
+export type { PubSubConnection } from './pubsub';
