@@ -107,6 +107,26 @@ describe('signing in', () => {
     expect(stale.status).toBe(401);
   });
 
+  it('keeps the first browser signed in when a second browser of the same user signs in', async () => {
+    await signIn(page, 'demo', 'demo');
+    const context = await h.browser.newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const second = await context.newPage();
+      await second.goto(h.instance.url + '/');
+      await second.waitForSelector('.x-orvane-view-login');
+      await signIn(second, 'demo', 'demo');
+      // Neither browser was asked to end the other's session.
+      expect(await second.locator('.x-msgbox').count()).toBe(0);
+      // The first browser's token still works: the list it asks for comes back, with no refusal box.
+      await page.reload();
+      await page.locator('.orvane-app-tile', { hasText: 'Field Service' }).click();
+      await page.locator('.x-list-item').first().waitFor();
+      expect(await page.locator('.x-msgbox').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('signs in once when Login is tapped twice in a row', async () => {
     await page.locator('.x-orvane-view-login input[name="username"]').fill('demo');
     await page.locator('.x-orvane-view-login input[name="password"]').fill('demo');
