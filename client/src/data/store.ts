@@ -26,6 +26,11 @@ export interface LoadOptions {
   addRecords?: boolean;
   /** Page to load (paged stores); the current page when absent. */
   page?: number;
+  /**
+   * The reply is put in only once this settles true: the request need not wait for
+   * what the records depend on. False drops the reply (no records, events or callback).
+   */
+  applyWhen?: Promise<boolean>;
 }
 
 export interface LoadOperation {
@@ -483,6 +488,7 @@ export class Store extends Observable implements RecordOwner {
     } finally {
       this.loadingCount--;
     }
+    if (opts.applyWhen && !(await opts.applyWhen.catch(() => false))) return op;
 
     if (records === null) {
       if (this.proxy.type === 'remote') showStoreError(op.result, this.errorZIndex());

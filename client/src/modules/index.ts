@@ -41,7 +41,7 @@ export function setupModules(): void {
   ready = true;
   registerShellHooks({
     openApplication: (record) => void openApplication(record),
-    loadDynamicScripts: (done) => void DynamicScript.load(done),
+    loadDynamicScripts: (done) => DynamicScript.load(done),
   });
   publish('Orvane.helpers.DynamicScript', DynamicScript);
   publish('Orvane.DynamicScript', DynamicScript);

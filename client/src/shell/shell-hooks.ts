@@ -3,7 +3,8 @@
 
 export interface ShellHooks {
   openApplication?: (record: { get(field: string): unknown }) => void;
-  loadDynamicScripts?: (done: () => void) => void;
+  /** Calls `done` once the scripting library has run; settles when the attempt is over. */
+  loadDynamicScripts?: (done: () => void) => Promise<void>;
 }
 
 export const shellHooks: ShellHooks = {};

@@ -7,6 +7,7 @@ import type { Store } from '../../data/store';
 import { FakeInstance, settle } from '../../modules/test-kit';
 import { keepApplications, readKeptApplications, restoreKeptApplications } from './kept-applications';
 import { MainScreen } from './main-screen';
+import { shellHooks } from '../shell-hooks';
 
 const APPS = '/erp_app/mobile/applications';
 const reply = (names: string[]) => ({ body: { success: true, applications: names.map((name, i) => ({ internal_id: i + 1, name, icon_data: 'iVBORw0K', has_custom_app: false })) } });
@@ -70,6 +71,36 @@ describe('the application grid', () => {
     await apps.load();
     expect(tiles().map((t) => t.textContent)).toEqual(['Field Service']);
     expect(tiles()[0]).not.toBe(first[0]);
+    main.destroy();
+  });
+});
+
+describe('coming to the front', () => {
+  afterEach(() => {
+    delete shellHooks.loadDynamicScripts;
+  });
+
+  it.each([
+    ['has run', true, ['Field Service']],
+    ['failed', false, []],
+  ])('asks for the scripting library and the list together, and puts the list in only once the library %s', async (_case, runs, shown) => {
+    let finish: (() => void) | undefined;
+    shellHooks.loadDynamicScripts = (done) =>
+      new Promise<void>((resolve) => {
+        finish = () => {
+          if (runs) done();
+          resolve();
+        };
+      });
+    server.on(APPS, reply(['Field Service']));
+    const main = new MainScreen({});
+    main.cameToFront();
+    await settle();
+    expect(server.to(APPS)).toHaveLength(1);
+    expect(apps.getCount()).toBe(0);
+    finish?.();
+    await settle();
+    expect(apps.getRange().map((r) => r.get('name'))).toEqual(shown);
     main.destroy();
   });
 });

@@ -88,13 +88,26 @@ export class MainScreen extends Panel {
     this.grid.replaceChildren(...records.map((r, i) => tile(r, () => shellHooks.openApplication?.(this.records[i] ?? r))));
   }
 
-  /** Each time the screen comes to the front: the scripting library, then the list; and the menu. */
+  /**
+   * Each time the screen comes to the front: the scripting library and the list are
+   * asked for together, the list put in once the library has run; and the menu.
+   */
   cameToFront(): void {
+    const store = StoreManager.lookup<Store>('ApplicationStore');
     const reload = (): void => {
-      void StoreManager.lookup('ApplicationStore')?.load();
+      void store?.load();
     };
-    if (shellHooks.loadDynamicScripts) shellHooks.loadDynamicScripts(reload);
-    else reload();
+    const loadLibrary = shellHooks.loadDynamicScripts;
+    if (loadLibrary && store) {
+      let ran = false;
+      const library = loadLibrary(() => {
+        ran = true;
+      }).then(
+        () => ran,
+        () => false,
+      );
+      void store.load({ applyWhen: library });
+    } else reload();
     // The menu shows only on a tap: it is built in a task of its own, after the grid has painted.
     after(0, () => this.setMainMenu(reload));
   }
