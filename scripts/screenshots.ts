@@ -119,6 +119,8 @@ async function desktop(h: Harness): Promise<void> {
 
     await page.locator('.orvane-app-tile', { hasText: 'Field Service' }).click();
     await listRows(page).first().waitFor();
+    await front(page, 'Work Orders');
+    await shot(page, 'desktop-list');
     await openWorkOrder(page, 'WO-1001');
     await shot(page, 'desktop-detail');
   } finally {
