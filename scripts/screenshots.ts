@@ -52,20 +52,23 @@ async function openWorkOrder(page: Page, orderNumber: string): Promise<Locator> 
   return card;
 }
 
+/** Signs in from the sign-in screen and opens the work orders, with a picture of the main screen and of the list. */
+async function mainAndList(page: Page, look: 'phone' | 'desktop'): Promise<void> {
+  await signIn(page, 'demo', 'demo');
+  await page.locator('.orvane-app-tile').first().waitFor();
+  await shot(page, `${look}-main`);
+  await page.locator('.orvane-app-tile', { hasText: 'Field Service' }).click();
+  await listRows(page).first().waitFor();
+  await front(page, 'Work Orders');
+  await shot(page, `${look}-list`);
+}
+
 async function phone(h: Harness): Promise<void> {
   const page = h.page;
   await h.open();
   await page.locator('.x-orvane-view-login input[name="username"]').waitFor();
   await shot(page, 'phone-signin');
-
-  await signIn(page, 'demo', 'demo');
-  await page.locator('.orvane-app-tile').first().waitFor();
-  await shot(page, 'phone-main');
-
-  await page.locator('.orvane-app-tile', { hasText: 'Field Service' }).click();
-  await listRows(page).first().waitFor();
-  await front(page, 'Work Orders');
-  await shot(page, 'phone-list');
+  await mainAndList(page, 'phone');
 
   await openLeftMenu(h);
   await settledAtLeft(page, page.locator('.x-menu-left'));
@@ -113,14 +116,7 @@ async function desktop(h: Harness): Promise<void> {
     const page = await context.newPage();
     page.setDefaultTimeout(15000);
     await page.goto(h.instance.url + '/');
-    await signIn(page, 'demo', 'demo');
-    await page.locator('.orvane-app-tile').first().waitFor();
-    await shot(page, 'desktop-main');
-
-    await page.locator('.orvane-app-tile', { hasText: 'Field Service' }).click();
-    await listRows(page).first().waitFor();
-    await front(page, 'Work Orders');
-    await shot(page, 'desktop-list');
+    await mainAndList(page, 'desktop');
     await openWorkOrder(page, 'WO-1001');
     await shot(page, 'desktop-detail');
   } finally {
