@@ -72,17 +72,28 @@ describe('building a definition\'s control', () => {
 });
 
 describe('what a stand-in holds', () => {
+  type Shown = Component & { getValue(): unknown; setValue(v: unknown): unknown; reset(): unknown; resetOriginalValue(): void; el: HTMLElement };
+  const shownText = (c: Shown): unknown => (c.el.querySelector('ion-input') as HTMLElement & { value?: unknown }).value;
+
   it.each([
-    ['an object as JSON text', { city: 'Austin', zip: '78701' }, '{"city":"Austin","zip":"78701"}'],
-    ['a list joined', ['a', 'b'], 'a,b'],
-    ['a list of objects as JSON', [{ id: 1 }], '[{"id":1}]'],
-    ['nothing as empty text', null, ''],
-    ['a number as text', 5, '5'],
-  ])('%s', (_name, value, text) => {
-    expect(fallbackText(value)).toBe(text);
-    const input = control({ xtype: 'addressfield', name: 'a' });
+    ['an address by its lines', { address_line_1: '1 Main St', address_line_2: '', city: 'Austin', postal_code: '78701' }, '{"address_line_1":"1 Main St","address_line_2":"","city":"Austin","postal_code":"78701"}', '1 Main St, Austin, 78701'],
+    ['a look-up value by its description', { id: 101, description: 'Harbor Logistics' }, '{"id":101,"description":"Harbor Logistics"}', 'Harbor Logistics'],
+    ['a party by its name', { id: 7, name: 'Dana Morgan' }, '{"id":7,"name":"Dana Morgan"}', 'Dana Morgan'],
+    ['an object of no known kind as JSON text', { city: 'Austin', zip: '78701' }, '{"city":"Austin","zip":"78701"}', '{"city":"Austin","zip":"78701"}'],
+    ['a list joined', ['a', 'b'], 'a,b', 'a,b'],
+    ['a list of objects by their names', [{ id: 1, description: 'One' }, { id: 2, description: 'Two' }], '[{"id":1,"description":"One"},{"id":2,"description":"Two"}]', 'One, Two'],
+    ['nothing as empty text', null, '', ''],
+    ['a number as text', 5, '5', '5'],
+  ])('%s, sent as it came while untouched', (_name, value, sent, shown) => {
+    expect(fallbackText(value)).toBe(sent);
+    const input = control({ xtype: 'addressfield', name: 'a' }) as Shown;
     input.setValue(value);
-    expect(input.getValue()).toBe(text);
+    input.resetOriginalValue();
+    expect([shownText(input), input.getValue()]).toEqual([shown, sent]);
+    input.setValue('typed');
+    expect(input.getValue()).toBe('typed');
+    input.reset();
+    expect([shownText(input), input.getValue()]).toEqual([shown, sent]);
   });
 
   it('a date in the wire form', () => {

@@ -1,7 +1,8 @@
 // Stands in for a control of the field kit that this client does not have yet:
-// a plain text input of the same name. Composite values are shown and sent as
-// JSON text, lists joined with ",", dates in the wire form, so nothing the
-// record held is lost by a round trip through it.
+// a plain text input of the same name. A composite value shows as readable text
+// (its description, name or address) and, left as it is, is sent as its JSON
+// text; lists are joined with ",", dates in the wire form, so nothing the record
+// held is lost by a round trip through it.
 import { register } from '../toolkit/component';
 import { TextField } from '../toolkit/form/text-field';
 import { encodeJson, formatIsoLocal } from '../net/json-dates';
@@ -16,6 +17,24 @@ export function fallbackText(value: unknown): string {
   if (Array.isArray(value)) return value.every(scalar) ? value.map((v) => (v === null ? '' : String(v))).join(',') : encodeJson(value);
   if (typeof value === 'object') return encodeJson(value);
   return String(value);
+}
+
+function composite(value: unknown): value is object {
+  return typeof value === 'object' && value !== null && !(value instanceof Date);
+}
+
+const NAME_KEYS = ['description', 'name', 'display'];
+const ADDRESS_KEYS = ['address_line_1', 'address_line_2', 'city', 'state', 'postal_code', 'country'];
+
+/** What a person reads for a value: a composite value by its name or its address, anything else as it is sent. */
+export function readableText(value: unknown): string {
+  if (Array.isArray(value)) return value.every(scalar) ? fallbackText(value) : value.map(readableText).join(', ');
+  if (!composite(value)) return fallbackText(value);
+  const v = value as Record<string, unknown>;
+  const name = NAME_KEYS.map((k) => v[k]).find((n) => typeof n === 'string' && n !== '');
+  if (typeof name === 'string') return name;
+  if (typeof v.address_line_1 === 'string') return ADDRESS_KEYS.map((k) => v[k]).filter((p) => typeof p === 'string' && p !== '').join(', ');
+  return fallbackText(value);
 }
 
 /** The on-screen keyboard an input for a value of this kind asks for. */
@@ -33,6 +52,9 @@ export function keyboardFor(alias: string): { inputmode: string; autocomplete?: 
 }
 
 export class FallbackField extends TextField {
+  /** The readable text of the last composite value and what is sent while that text stands. */
+  declare private shown: { text: string; sent: string } | undefined;
+
   protected override buildControl(): void {
     super.buildControl();
     const keyboard = keyboardFor(this.getStandInFor());
@@ -42,7 +64,17 @@ export class FallbackField extends TextField {
   }
 
   protected override normalize(value: unknown): unknown {
-    return fallbackText(value);
+    // A reset hands back what `getValue` gave: the sent text of the composite value.
+    if (this.shown && value === this.shown.sent) return this.shown.text;
+    const sent = fallbackText(value);
+    const text = readableText(value);
+    if (text !== sent) this.shown = { text, sent };
+    return text;
+  }
+
+  protected override readControl(): unknown {
+    const typed = super.readControl();
+    return this.shown && typed === this.shown.text ? this.shown.sent : typed;
   }
 
   /** The control alias this input stands in for. */

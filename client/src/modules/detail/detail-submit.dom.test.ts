@@ -11,6 +11,7 @@ import {
   detailSubclass,
   displayScreen,
   FakeInstance,
+  recordData,
   settle,
   setText,
   shownBoxes,
@@ -228,6 +229,24 @@ describe('updating a record', () => {
     expect(screen.el.querySelector('script')).toBeNull();
     expect(screen.getRecord().get('due')).toBe('2025-04-01');
     expect(screen.down('#editBtn')).toBeDefined();
+  });
+
+  it.each([
+    ['left alone is sent as it was', undefined, (site: string) => expect(JSON.parse(site)).toEqual(SITE)],
+    ['typed over is sent as typed', '2 Side St', (site: string) => expect(site).toBe('2 Side St')],
+  ])('shows an address in its stand-in as readable text; %s', async (_name, typed, check) => {
+    const screen = displayScreen();
+    server.on(RECORD, { body: { success: true, data: recordData() } });
+    tap(screen, 'editBtn');
+    const input = screen.getField('site')!.el.querySelector('ion-input') as HTMLElement & { value: string };
+    expect(input.value).toBe('1 Main St, Austin, Texas, 78701, United States');
+    if (typed !== undefined) {
+      input.value = typed;
+      input.dispatchEvent(new CustomEvent('ionInput'));
+    }
+    tap(screen, 'submitButton');
+    await settle();
+    check(sent(RECORD, 'PUT').site);
   });
 
   it('lets `additionalSubmitData` replace "business_module_id"', async () => {

@@ -1,0 +1,142 @@
+// Writes the README's screenshots into docs/screenshots/: the finished screens
+// on a phone and on a desktop browser, against a fresh reference instance.
+//
+//   npx vite build --logLevel warn && npm run screenshots
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { startHarness, type Harness } from '../e2e/harness';
+import { chooseOption, listRows, openLeftMenu, signIn } from '../e2e/steps';
+
+const OUT_DIR = join(process.cwd(), 'docs/screenshots');
+
+/** The module card in front: the only one that is not inert. */
+function frontCard(page: Page): Locator {
+  return page.locator('.orvane-module-container .x-carousel-item:not([inert])');
+}
+
+/** Waits until `el` stands still at the left edge (a card or menu that slid in). */
+async function settledAtLeft(page: Page, el: Locator): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    const box = await el.boundingBox();
+    if (box && Math.round(box.x) === 0) return;
+    await page.waitForTimeout(50);
+  }
+  throw new Error('the screen never slid into place');
+}
+
+/** Waits for the card whose title is `title` to be the one in front, fully slid in. */
+async function front(page: Page, title: string): Promise<Locator> {
+  const card = frontCard(page).filter({ has: page.locator('.x-title', { hasText: title }) });
+  await card.waitFor();
+  await settledAtLeft(page, card);
+  return card;
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  // Fonts and icons loaded, transitions run to their end, no blinking caret.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.screenshot({ path: join(OUT_DIR, `${name}.png`), animations: 'disabled', caret: 'hide' });
+  process.stdout.write(`docs/screenshots/${name}.png\n`);
+}
+
+async function closeLeftMenu(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  await page.locator('.x-menu-left.x-menu-visible').waitFor({ state: 'detached' });
+}
+
+async function openWorkOrder(page: Page, orderNumber: string): Promise<Locator> {
+  await listRows(page).filter({ hasText: orderNumber }).first().click();
+  const card = await front(page, 'Details');
+  await card.locator('.business-module-tab').first().waitFor();
+  return card;
+}
+
+/** Signs in from the sign-in screen and opens the work orders, with a picture of the main screen and of the list. */
+async function mainAndList(page: Page, look: 'phone' | 'desktop'): Promise<void> {
+  await signIn(page, 'demo', 'demo');
+  await page.locator('.orvane-app-tile').first().waitFor();
+  await shot(page, `${look}-main`);
+  await page.locator('.orvane-app-tile', { hasText: 'Field Service' }).click();
+  await listRows(page).first().waitFor();
+  await front(page, 'Work Orders');
+  await shot(page, `${look}-list`);
+}
+
+async function phone(h: Harness): Promise<void> {
+  const page = h.page;
+  await h.open();
+  await page.locator('.x-orvane-view-login input[name="username"]').waitFor();
+  await shot(page, 'phone-signin');
+  await mainAndList(page, 'phone');
+
+  await openLeftMenu(h);
+  await settledAtLeft(page, page.locator('.x-menu-left'));
+  await shot(page, 'phone-menu');
+  await closeLeftMenu(page);
+
+  const detail = await openWorkOrder(page, 'WO-1001');
+  await shot(page, 'phone-detail');
+
+  await detail.locator('[data-item-id="editBtn"]').click();
+  await detail.locator('[data-item-id="submitButton"]').waitFor();
+  await shot(page, 'phone-edit');
+  await detail.locator('[data-item-id="cancelButton"]').click();
+  await detail.locator('[data-item-id="editBtn"]').waitFor();
+  await detail.locator('[data-item-id="cardBackButton"]').click();
+
+  const list = await front(page, 'Work Orders');
+  await list.locator('[data-item-id="contextButton"]').click();
+  await page.locator('.x-menu-right.x-menu-visible [data-item-id="filter"]').click();
+  const panel = page.locator('.orvane-filter-panel');
+  await panel.waitFor();
+  await settledAtLeft(page, panel);
+  await chooseOption(page, panel.locator('[data-name="status"]'), 'Open');
+  await shot(page, 'phone-filter');
+  await panel.locator('[data-item-id="applyFilters"]').click();
+  await panel.waitFor({ state: 'detached' });
+  await front(page, 'Work Orders');
+  await shot(page, 'phone-list-filtered');
+
+  await openLeftMenu(h);
+  await page.locator('[data-item-id="home"]').click();
+  await page.locator('.x-orvane-view-applications:visible').waitFor();
+  await page.locator('.orvane-app-tile', { hasText: 'Fleet Checklist' }).click();
+  const checklist = page.locator('[data-item-id="checklist"]');
+  await checklist.locator('ion-checkbox').first().waitFor();
+  await checklist.locator('ion-item', { hasText: 'Brakes' }).click();
+  await checklist.locator('ion-item', { hasText: 'Fuel card present' }).click();
+  await page.locator('[data-name="vehicle"] input').fill('TRK-12');
+  await shot(page, 'phone-checklist');
+}
+
+async function desktop(h: Harness): Promise<void> {
+  const context = await h.browser.newContext({ viewport: { width: 1366, height: 768 } });
+  try {
+    const page = await context.newPage();
+    page.setDefaultTimeout(15000);
+    await page.goto(h.instance.url + '/');
+    await mainAndList(page, 'desktop');
+    await openWorkOrder(page, 'WO-1001');
+    await shot(page, 'desktop-detail');
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  mkdirSync(OUT_DIR, { recursive: true });
+  const h = await startHarness();
+  try {
+    h.page.setDefaultTimeout(15000);
+    await phone(h);
+    await desktop(h);
+  } finally {
+    await h.close();
+  }
+}
+
+main().catch((e: unknown) => {
+  process.stderr.write(`${e instanceof Error ? (e.stack ?? e.message) : String(e)}\n`);
+  process.exitCode = 1;
+});
