@@ -42,6 +42,9 @@ async function queuePoints(n: number): Promise<void> {
 }
 
 async function signOut(): Promise<void> {
+  // A box in front makes the page behind it inert: name it rather than time out on the menu button.
+  const boxes = await page.locator('.x-msgbox').allTextContents();
+  if (boxes.length) throw new Error(`a message box is in front: ${boxes.join(' | ')}`);
   await page.click('.orvane-menu-button');
   const menu = page.locator('.x-menu-left.x-menu-visible');
   await menu.waitFor();
