@@ -82,7 +82,7 @@ describe('title bar and containers', () => {
         ],
       }),
     );
-    const title = bar.el.querySelector('ion-title')!;
+    const title = bar.el.querySelector('.x-title')!;
     expect(title.textContent).toBe('Home');
     const menu = bar.getComponent('menu')!.el;
     const add = bar.getComponent('add')!.el;
