@@ -64,7 +64,7 @@ async function inputValue(name: string): Promise<string> {
   return screen.locator(`[data-name="${name}"] input, [data-name="${name}"] textarea`).first().inputValue();
 }
 
-/** Whether a toolkit button is switched off (it is an ion-button, not a native control). */
+/** Whether a toolkit button is switched off, as control and as styled widget. */
 async function isOff(button: ReturnType<Page['locator']>): Promise<boolean> {
   return button.evaluate((el) => el.hasAttribute('disabled') && el.classList.contains('x-disabled'));
 }

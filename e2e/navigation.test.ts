@@ -139,7 +139,7 @@ describe('the way back from a related list to the record to the list', () => {
     await goDeep();
     const back = frontCard(page).locator('[data-item-id="cardBackButton"]');
     // Left of the menu button, in the title bar.
-    const order = await frontCard(page).evaluate((card) => [...card.querySelectorAll('.x-titlebar ion-button')].map((b) => b.getAttribute('data-item-id')));
+    const order = await frontCard(page).evaluate((card) => [...card.querySelectorAll('.x-titlebar .x-button')].map((b) => b.getAttribute('data-item-id')));
     expect(order.slice(0, 2)).toEqual(['cardBackButton', 'menuButton']);
     await shot(page, 'nav-phone-related-list');
     await back.click();
@@ -238,7 +238,7 @@ describe('a desktop browser with the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await page.locator('.x-menu-left.x-menu-visible').waitFor();
     await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('.x-menu-left'))).toBe(true);
-    expect(await page.locator('.x-menu-left ion-button[aria-current="page"]').textContent()).toContain('Work Orders');
+    expect(await page.locator('.x-menu-left .x-button[aria-current="page"]').textContent()).toContain('Work Orders');
     expect(Math.round((await page.locator('.x-menu-left').boundingBox())!.width)).toBe(400);
     // Slid in fully before the picture.
     await expect.poll(async () => Math.round((await page.locator('.x-menu-left').boundingBox())!.x)).toBe(0);

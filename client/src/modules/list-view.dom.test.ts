@@ -70,7 +70,7 @@ describe('the title bar at start-up', () => {
   ])('%s', (_name, config, buttons) => {
     const list = makeList(config);
     expect(titleButtons(list)).toEqual(buttons);
-    expect(list.el.querySelector('ion-title')?.textContent).toBe('Things');
+    expect(list.el.querySelector('.x-title')?.textContent).toBe('Things');
   });
 
   it('hides and shows the add button with the create switch', () => {

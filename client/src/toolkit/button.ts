@@ -1,22 +1,13 @@
 // A tappable button: text, an icon, a badge. A tap fires "tap" and then runs the
-// handler, unless a "tap" listener returned false.
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineOnce } from './ion-elements';
+// handler, unless a "tap" listener returned false. It is a native button drawn by
+// the theme (in the platform's look), so a screen with many buttons sets none of
+// them up beyond creating the element.
 import { Component, register } from './component';
 import { placeIcon } from './icons';
 
 type Handler = (button: Button, event: Event) => unknown;
 
-const UI_ATTRS: Record<string, { fill?: string; color?: string }> = {
-  normal: { fill: 'solid' },
-  action: { fill: 'solid', color: 'primary' },
-  confirm: { fill: 'solid', color: 'success' },
-  decline: { fill: 'solid', color: 'danger' },
-  accent: { fill: 'solid', color: 'secondary' },
-  plain: { fill: 'clear' },
-  back: { fill: 'clear' },
-  round: { fill: 'solid', color: 'primary' },
-};
+const UIS = new Set(['normal', 'action', 'confirm', 'decline', 'accent', 'plain', 'back', 'round']);
 
 export class Button extends Component {
   static override defaults: Record<string, unknown> = { ui: 'normal' };
@@ -25,19 +16,18 @@ export class Button extends Component {
   declare private badgeEl: HTMLSpanElement | null;
 
   protected override createElement(): HTMLElement {
-    defineOnce('ion-button', defineButton);
-    return document.createElement('ion-button');
+    const el = document.createElement('button');
+    el.type = 'button';
+    return el;
   }
 
   override initialize(): void {
     this.iconEl = null;
     this.badgeEl = null;
     const el = this.el;
-    el.classList.add('x-button', `x-button-${String(this.config.ui ?? 'normal')}`);
-    const ui = UI_ATTRS[String(this.config.ui)] ?? UI_ATTRS.normal;
-    if (ui.fill) el.setAttribute('fill', ui.fill);
-    if (ui.color) el.setAttribute('color', ui.color);
-    if (this.config.ui === 'round') el.setAttribute('shape', 'round');
+    const ui = String(this.config.ui ?? 'normal');
+    el.classList.add('x-button', `x-button-${ui}`);
+    if (!UIS.has(ui)) el.classList.add('x-button-normal');
     if (typeof this.config.ariaLabel === 'string') el.setAttribute('aria-label', this.config.ariaLabel);
     if (this.config.iconAlign === 'top') el.classList.add('x-icon-align-top');
     this.labelEl = document.createElement('span');
@@ -109,11 +99,12 @@ export class Button extends Component {
 
   override setDisabled(disabled: boolean): this {
     super.setDisabled(disabled);
-    this.el.toggleAttribute('disabled', disabled);
+    (this.el as HTMLButtonElement).disabled = disabled;
     return this;
   }
 
   private syncIconSlot(): void {
+    this.el.classList.toggle('x-button-icon-only', this.iconEl !== null && this.getText() === '');
     if (!this.iconEl) return;
     const hasText = this.getText() !== '';
     if (hasText && this.config.iconAlign !== 'top') this.iconEl.setAttribute('slot', 'start');

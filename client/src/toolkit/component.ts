@@ -64,13 +64,12 @@ export class Component extends Observable {
     this.el.setAttribute('data-cmp', this.id);
     if (this.config.itemId) this.el.setAttribute('data-item-id', String(this.config.itemId));
     // Every alias up the class chain, so a server-supplied subclass still matches the generic styles.
-    const aliasClasses: string[] = [];
-    for (let c: unknown = cls; typeof c === 'function' && c !== Function.prototype; c = Object.getPrototypeOf(c)) {
-      const own = Object.prototype.hasOwnProperty.call(c, 'aliases') ? (c as ComponentClass).aliases : undefined;
-      if (own) for (const alias of own) aliasClasses.push(`x-${alias}`);
-    }
-    if (aliasClasses.length) this.el.classList.add(...aliasClasses);
-    applyCls(this.el, this.config.cls);
+    // One class write for the aliases and `cls` together: every component pays it.
+    const given = this.config.cls;
+    const classes = typeof given === 'string' && given.trim() !== '' ? `${aliasClassesOf(cls)} ${given.trim()}` : aliasClassesOf(cls);
+    if (this.el.className === '') this.el.className = classes;
+    else this.el.classList.add(...classes.split(' ').filter(Boolean));
+    if (typeof given !== 'string') applyCls(this.el, given);
     applyStyle(this.el, this.config.style);
     applySize(this.el, this.config);
     live.add(this);
@@ -305,6 +304,25 @@ export class Component extends Observable {
 
   /** Hook for subclasses after destroy has freed everything. */
   protected onDestroy(): void {}
+}
+
+const aliasClassCache = new WeakMap<object, { aliases: Array<string[] | undefined>; classes: string }>();
+
+function ownAliases(c: unknown): string[] | undefined {
+  return Object.prototype.hasOwnProperty.call(c, 'aliases') ? (c as ComponentClass).aliases : undefined;
+}
+
+/** "x-<alias>" for every alias up the class chain, space separated; kept per class while no level's aliases change. */
+function aliasClassesOf(cls: ComponentClass): string {
+  const chain: Array<string[] | undefined> = [];
+  for (let c: unknown = cls; typeof c === 'function' && c !== Function.prototype; c = Object.getPrototypeOf(c)) chain.push(ownAliases(c));
+  const cached = aliasClassCache.get(cls);
+  if (cached && cached.aliases.length === chain.length && cached.aliases.every((a, i) => a === chain[i])) return cached.classes;
+  const names: string[] = [];
+  for (const own of chain) if (own) for (const alias of own) names.push(`x-${alias}`);
+  const classes = names.join(' ');
+  aliasClassCache.set(cls, { aliases: chain, classes });
+  return classes;
 }
 
 function applyCls(el: HTMLElement, cls: unknown): void {

@@ -37,7 +37,7 @@ describe('drop-down', () => {
     expect(Math.round(r.left)).toBe(Math.round(ar.left));
     expect(getComputedStyle(dd.el).opacity).toBe('1');
     // A tap inside keeps it open.
-    dd.el.querySelector('ion-button')!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    dd.el.querySelector('.x-button')!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     expect(dd.isShown()).toBe(true);
     document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     expect(onHide).toHaveBeenCalledTimes(1);

@@ -24,7 +24,7 @@ function make(): NavigationView {
 }
 
 function title(n: NavigationView): string {
-  return n.el.querySelector('.x-navigation-bar ion-title')!.textContent ?? '';
+  return n.el.querySelector('.x-navigation-bar .x-title')!.textContent ?? '';
 }
 
 describe('navigation view', () => {

@@ -1,9 +1,6 @@
 // The bar on top of a screen: a centred title with buttons on its left and right
-// (each button's `align`, left by default).
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineOnce } from './ion-elements';
+// (each button's `align`, left by default). Plain elements drawn by the theme in
+// the platform's look: every screen has one, so it must cost no set-up.
 import { Component, register } from './component';
 
 export class TitleBar extends Component {
@@ -13,23 +10,19 @@ export class TitleBar extends Component {
   declare private titleEl: HTMLElement;
 
   protected override createElement(): HTMLElement {
-    defineOnce('ion-toolbar', defineToolbar);
-    const el = document.createElement('ion-toolbar');
-    defineOnce('ion-buttons', defineButtons);
-    this.startEl = document.createElement('ion-buttons');
-    this.startEl.setAttribute('slot', 'start');
-    defineOnce('ion-title', defineTitle);
-    this.titleEl = document.createElement('ion-title');
-    this.endEl = document.createElement('ion-buttons');
-    this.endEl.setAttribute('slot', 'end');
+    const el = document.createElement('div');
+    this.startEl = document.createElement('div');
+    this.startEl.className = 'x-titlebar-start';
+    this.titleEl = document.createElement('div');
+    this.titleEl.className = 'x-title';
+    this.endEl = document.createElement('div');
+    this.endEl.className = 'x-titlebar-end';
     el.append(this.startEl, this.titleEl, this.endEl);
     return el;
   }
 
   override initialize(): void {
     this.el.classList.add('x-titlebar');
-    this.el.setAttribute('color', 'primary');
-    this.titleEl.classList.add('x-title');
     this.setTitle(this.config.title);
   }
 
@@ -39,10 +32,6 @@ export class TitleBar extends Component {
 
   protected override mountChild(child: Component, index: number): void {
     const host = child.config.align === 'right' ? this.endEl : this.startEl;
-    if (child.config.ui === 'normal' || child.config.ui === undefined) {
-      child.el.setAttribute('fill', 'clear');
-      child.el.removeAttribute('color');
-    }
     const next = this.items.slice(index + 1).find((c) => c.el.parentNode === host);
     if (next) host.insertBefore(child.el, next.el);
     else host.appendChild(child.el);

@@ -1,6 +1,5 @@
-// A bar of buttons (and other small controls) laid out side by side.
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineOnce } from './ion-elements';
+// A bar of buttons (and other small controls) laid out side by side; a plain
+// element drawn by the theme.
 import { Component, register } from './component';
 
 export class Toolbar extends Component {
@@ -8,8 +7,7 @@ export class Toolbar extends Component {
   declare private titleEl: HTMLElement | null;
 
   protected override createElement(): HTMLElement {
-    defineOnce('ion-toolbar', defineToolbar);
-    const el = document.createElement('ion-toolbar');
+    const el = document.createElement('div');
     this.innerEl = document.createElement('div');
     this.innerEl.className = 'x-toolbar-inner';
     el.appendChild(this.innerEl);
@@ -19,20 +17,12 @@ export class Toolbar extends Component {
   override initialize(): void {
     this.titleEl = null;
     this.el.classList.add('x-toolbar');
-    if (this.config.ui !== 'light') this.el.setAttribute('color', 'primary');
+    if (this.config.ui === 'light') this.el.classList.add('x-toolbar-light');
     if (this.config.title !== undefined) this.setTitle(this.config.title);
   }
 
   override get contentEl(): HTMLElement {
     return this.innerEl;
-  }
-
-  protected override mountChild(child: Component, index: number): void {
-    if (child.config.ui === 'normal' || child.config.ui === undefined) {
-      child.el.setAttribute('fill', 'clear');
-      child.el.removeAttribute('color');
-    }
-    super.mountChild(child, index);
   }
 
   setTitle(title: unknown): this {

@@ -42,7 +42,7 @@ describe('the left menu', () => {
     await new Promise((r) => setTimeout(r, 50));
     vp.showMenu('left');
     const wrap = document.querySelector<HTMLElement>('.x-menu-left')!;
-    expect(document.activeElement).toBe(wrap.querySelector('ion-button'));
+    expect(document.activeElement).toBe(wrap.querySelector('.x-button'));
     expect(screenButton.closest<HTMLElement>('.x-viewport-cards')!.inert).toBe(true);
     vp.hideMenu('left');
     expect(document.activeElement).toBe(screenButton);

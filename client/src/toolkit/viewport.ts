@@ -26,7 +26,7 @@ interface InstalledMenu {
 
 const SIDES: MenuSide[] = ['left', 'right'];
 
-const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"]), ion-button:not([disabled])';
+const FOCUSABLE = 'button:not([disabled]), [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
 /** The first element of `root` that takes the keyboard focus (inside an Ionic button, its own button). */
 export function firstFocusable(root: HTMLElement): HTMLElement | null {

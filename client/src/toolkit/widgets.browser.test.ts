@@ -82,16 +82,49 @@ describe('title bar and containers', () => {
         ],
       }),
     );
-    const title = bar.el.querySelector('ion-title')!;
+    const title = bar.el.querySelector('.x-title')!;
     expect(title.textContent).toBe('Home');
     const menu = bar.getComponent('menu')!.el;
     const add = bar.getComponent('add')!.el;
-    // Ionic lays the bar out once its elements are ready.
     await expect.poll(() => add.getBoundingClientRect().right).toBeGreaterThan((window.innerWidth * 2) / 3);
     expect(menu.getBoundingClientRect().left).toBeLessThan(window.innerWidth / 3);
     expect(menu.getBoundingClientRect().width).toBeGreaterThan(0);
     bar.setTitle('<b>x</b>');
     expect(title.querySelector('b')).toBeNull();
+  });
+
+  it('draws its buttons as real buttons: a 44 px target, a focus ring, and off means off for the keyboard too', () => {
+    const handler = vi.fn();
+    const bar = mount(
+      create<TitleBar>('titlebar', {
+        title: 'Details',
+        items: [
+          { xtype: 'button', iconCls: 'menu', itemId: 'menu', ariaLabel: 'Menu', handler },
+          { xtype: 'button', text: 'Save', ui: 'action', align: 'right', itemId: 'save', disabled: true, handler },
+        ],
+      }),
+    );
+    const menu = bar.getComponent('menu')!.el;
+    const save = bar.getComponent('save') as Button;
+    expect(menu.tagName).toBe('BUTTON');
+    for (const el of [menu, save.el]) {
+      const r = el.getBoundingClientRect();
+      expect(Math.min(r.width, r.height)).toBeGreaterThanOrEqual(44);
+    }
+    menu.focus();
+    expect(document.activeElement).toBe(menu);
+    if (menu.matches(':focus-visible')) expect(getComputedStyle(menu).outlineStyle).toBe('solid');
+    save.el.focus();
+    expect(document.activeElement).not.toBe(save.el);
+    expect(save.el.getAttribute('aria-disabled')).toBe('true');
+    save.el.click();
+    expect(handler).not.toHaveBeenCalled();
+    save.setDisabled(false);
+    save.el.focus();
+    expect(document.activeElement).toBe(save.el);
+    expect(save.el.hasAttribute('aria-disabled')).toBe(false);
+    save.el.click();
+    expect(handler).toHaveBeenCalledTimes(1);
   });
 
   it('docks bars above and below the laid-out body', () => {

@@ -16,7 +16,7 @@ function installIconRules(): void {
   iconRules.textContent = Object.entries(ICONS)
     .map(([name, svg]) => {
       const url = `url("${svg.replace(/"/g, '%22')}")`;
-      return `.orvane-display-action-icon[data-icon="${name}"]{mask-image:${url};-webkit-mask-image:${url}}`;
+      return `.orvane-display-action[data-icon="${name}"]::before{mask-image:${url};-webkit-mask-image:${url}}`;
     })
     .join('\n');
   document.head.appendChild(iconRules);
@@ -35,12 +35,9 @@ export class DisplayActionButton extends Component {
     const el = this.el;
     el.classList.add('orvane-display-action');
     if (typeof this.config.ariaLabel === 'string') el.setAttribute('aria-label', this.config.ariaLabel);
-    const icon = document.createElement('span');
-    icon.className = 'orvane-display-action-icon';
-    icon.setAttribute('aria-hidden', 'true');
+    // The icon is the button's own ::before: one element less per row.
     installIconRules();
-    icon.setAttribute('data-icon', String(this.config.iconCls ?? ''));
-    el.appendChild(icon);
+    el.setAttribute('data-icon', String(this.config.iconCls ?? ''));
     this.listen(el, 'click', (ev) => this.onTap(ev));
   }
 

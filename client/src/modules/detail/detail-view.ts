@@ -212,7 +212,7 @@ export class ModuleDetailView extends FormPanel {
 
   // ---- building the controls ---------------------------------------------
 
-  private buildControls(definitions: readonly FieldDefinition[], mode: ScreenMode): void {
+  private buildControls(definitions: readonly FieldDefinition[], mode: ScreenMode, fill?: (group: Component) => void): void {
     const group = this.fieldGroupCmp;
     // Built off the page and put back whole, so the page reacts once, not once per control.
     const place = group.el.parentNode;
@@ -222,6 +222,7 @@ export class ModuleDetailView extends FormPanel {
     try {
       group.removeAll(true);
       group.add(definitions.map((def) => createFieldControl(def, mode)));
+      fill?.(group);
     } finally {
       place?.insertBefore(group.el, next);
     }
@@ -232,8 +233,8 @@ export class ModuleDetailView extends FormPanel {
     const definitions = definitionsOf(this.get('detailViewFields')).map((def) =>
       OWN_DISPLAY_CONTROLS.has(String(def.xtype)) ? { ...def } : { ...def, xtype: 'displayfield' },
     );
-    this.buildControls(definitions, 'display');
-    fillControls(this.fieldGroupCmp, this.getRecord().getData());
+    const data = this.getRecord().getData();
+    this.buildControls(definitions, 'display', (group) => fillControls(group, data));
     this.fireEvent('displayfieldsrendered', this);
   }
 
