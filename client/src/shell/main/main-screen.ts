@@ -93,10 +93,14 @@ export class MainScreen extends Panel {
     const reload = (): void => {
       void StoreManager.lookup('ApplicationStore')?.load();
     };
-    if (shellHooks.loadDynamicScripts) shellHooks.loadDynamicScripts(reload);
-    else reload();
-    // The menu shows only on a tap: it is built in a task of its own, after the grid has painted.
-    after(0, () => this.setMainMenu(reload));
+    // In a task of their own, so the grid paints first: the requests, then the
+    // menu, which shows only on a tap.
+    after(0, () => {
+      if (this.isDestroyed) return;
+      if (shellHooks.loadDynamicScripts) shellHooks.loadDynamicScripts(reload);
+      else reload();
+      after(0, () => this.setMainMenu(reload));
+    });
   }
 
   private setMainMenu(reload: () => void): void {
