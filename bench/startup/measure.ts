@@ -25,6 +25,9 @@ export async function watchedPage(context: BrowserContext, selector: string, cpu
 
 /** Milliseconds from navigation start to the first element of the watched selector. */
 export async function timeToShown(page: Page, url: string): Promise<number> {
+  // A start on a phone leaves no earlier page behind: the last run's page, which
+  // may still be busy with what follows its first screen, is unloaded untimed.
+  await page.goto('about:blank');
   const shown = nextShown(page);
   await page.goto(url, { waitUntil: 'commit' });
   return shown;

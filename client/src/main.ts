@@ -2,6 +2,8 @@
 // Only what the sign-in and main screens need is imported here; each feature's
 // index.ts loads the rest of the feature on first use, and the idle prefetch
 // fetches it once the main screen is shown.
+// First, so that the device reads start before the other modules run.
+import { onDevice, startKv, startSecure } from './start-reads';
 import './toolkit/theme.css';
 import { app } from './app';
 import { selectPlatform } from './platform/select';
@@ -28,7 +30,7 @@ import { prefetchAfterMainScreen } from './idle-prefetch';
 async function boot(): Promise<void> {
   publishUtilities();
   publishAjaxRequest();
-  const platform = await selectPlatform();
+  const platform = await selectPlatform(onDevice, { kv: startKv, secure: startSecure });
   setupIonic({ mode: ionicModeFor(platform.device.lookOs()) });
   configureStaticMaps({ baseUrl: settings.staticMapsUrl, key: settings.googleMapsKey });
   publishPublicApi();

@@ -19,15 +19,15 @@ import { createWebInAppBrowser } from './in-app-browser/web';
 import { createWebBackButton } from './back-button/web';
 
 /** Picks, starts and installs the services; a plugin that fails to start is logged, never fatal. */
-export async function selectPlatform(onDevice: boolean = detectOnDevice()): Promise<Platform> {
+export async function selectPlatform(onDevice: boolean = detectOnDevice(), opened: { kv?: IdbKeyValueStore; secure?: WebSecureStore | null } = {}): Promise<Platform> {
   const log = createConsoleLog();
-  const kv = new IdbKeyValueStore();
+  const kv = opened.kv ?? new IdbKeyValueStore();
   if (!onDevice) {
     return installPlatform({
       device: createWebDevice(false),
       network: new WebNetwork(),
       kv,
-      secure: new WebSecureStore(),
+      secure: opened.secure ?? new WebSecureStore(),
       log,
       geolocation: createWebGeolocation(),
       backgroundGeolocation: createWebBackgroundGeolocation(),

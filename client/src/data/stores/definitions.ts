@@ -6,6 +6,7 @@ import { USER_SECRET_FIELDS } from '../models/user';
 import { AvailableContactsStore } from './available-contacts-store';
 import { UserSessionStore } from './user-session-store';
 import '../models';
+import { ORVANE_STORAGE_ID, USER_STORAGE_ID } from './persistence-ids';
 
 export type StoreClass = new (config?: StoreConfig) => Store;
 
@@ -16,8 +17,8 @@ function remote(url: string, rootProperty: string): StoreConfig['proxy'] {
 }
 
 export const STORE_CONFIGS = {
-  OrvaneStore: { model: 'Orvane.model.Orvane', proxy: { type: 'device', persistenceId: 'orvane-storage' } },
-  UserStore: { model: 'Orvane.model.User', proxy: { type: 'device', persistenceId: 'orvane-user-storage', secretFields: USER_SECRET_FIELDS } },
+  OrvaneStore: { model: 'Orvane.model.Orvane', proxy: { type: 'device', persistenceId: ORVANE_STORAGE_ID } },
+  UserStore: { model: 'Orvane.model.User', proxy: { type: 'device', persistenceId: USER_STORAGE_ID, secretFields: USER_SECRET_FIELDS } },
   ApplicationStore: { model: 'Orvane.model.Application', proxy: remote('/erp_app/mobile/applications', 'applications') },
   BusinessModuleStore: { model: 'Orvane.model.BusinessModule', proxy: remote('/erp_app/mobile/business_modules', 'business_modules') },
   OrvaneImageStore: { model: 'Orvane.model.Image', proxy: { type: 'device', persistenceId: 'orvane-images-store' } },

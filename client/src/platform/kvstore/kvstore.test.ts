@@ -155,6 +155,29 @@ describe('IndexedDB store across restarts', () => {
   });
 });
 
+describe('IndexedDB store reading ahead', () => {
+  it('answers the first reads from the read ahead, and every read after a write sees the write', async () => {
+    const name = `kv-ahead-${++dbCount}`;
+    const first = idb(name);
+    await first.putMany('user', [['1', { id: 1 }]]);
+    await first.put('kept', 'apps', ['a']);
+    await first.close();
+    const kv = idb(name);
+    kv.readAhead(['user', 'kept', 'empty']);
+    expect(await kv.entries('user')).toEqual([['1', { id: 1 }]]);
+    expect(await kv.get('kept', 'apps')).toEqual(['a']);
+    expect(await kv.get('empty', 'x')).toBeUndefined();
+    // Once answered, a namespace is read afresh.
+    await kv.put('user', '2', { id: 2 });
+    expect((await kv.entries('user')).map(([k]) => k)).toEqual(['1', '2']);
+    kv.readAhead(['user', 'kept']);
+    await kv.put('kept', 'apps', ['b']);
+    await kv.delete('user', '1');
+    expect(await kv.get('kept', 'apps')).toEqual(['b']);
+    expect((await kv.entries('user')).map(([k]) => k)).toEqual(['2']);
+  });
+});
+
 describe('fake store failures', () => {
   it('rejects every call while a failure is set', async () => {
     const kv = new FakeKeyValueStore();

@@ -27,11 +27,43 @@ type WriteTx = IDBPTransaction<KvSchema, ['entries', 'meta'], 'readwrite'>;
 
 export class IdbKeyValueStore implements KeyValueStore {
   private opening: Promise<IDBPDatabase<KvSchema>> | null = null;
+  /** Namespaces read ahead in one transaction, each answered once; any write drops them all. */
+  private readonly ahead = new Map<string, Promise<Row[]>>();
 
   constructor(private readonly name: string = KV_DATABASE) {}
 
+  /**
+   * Starts reading whole namespaces at once, in one transaction, so that the
+   * first `entries` or `get` of each is answered from it rather than waiting for
+   * a read of its own. Any write first drops what was read ahead.
+   */
+  readAhead(namespaces: readonly string[]): void {
+    const reading = this.db().then((db) => {
+      const index = db.transaction(ENTRIES, 'readonly').store.index(BY_NAMESPACE);
+      return namespaces.map((ns) => index.getAll(IDBKeyRange.bound([ns, -Infinity], [ns, Infinity])));
+    });
+    namespaces.forEach((ns, i) => {
+      const rows = reading.then((all) => all[i]);
+      rows.catch(() => undefined);
+      this.ahead.set(ns, rows);
+    });
+  }
+
+  /** The rows read ahead for a namespace (once), or null: read it afresh. */
+  private async takeAhead(namespace: string): Promise<Row[] | null> {
+    const rows = this.ahead.get(namespace);
+    if (!rows) return null;
+    this.ahead.delete(namespace);
+    try {
+      return await rows;
+    } catch {
+      return null;
+    }
+  }
+
   async get<T = unknown>(namespace: string, key: string): Promise<T | undefined> {
-    const row = await (await this.db()).get(ENTRIES, [namespace, key]);
+    const ahead = await this.takeAhead(namespace);
+    const row = ahead ? ahead.find((r) => r.key === key) : await (await this.db()).get(ENTRIES, [namespace, key]);
     return row?.value as T | undefined;
   }
 
@@ -70,7 +102,7 @@ export class IdbKeyValueStore implements KeyValueStore {
 
   async entries<T = unknown>(namespace: string): Promise<Array<[string, T]>> {
     const range = IDBKeyRange.bound([namespace, -Infinity], [namespace, Infinity]);
-    const rows = await (await this.db()).getAllFromIndex(ENTRIES, BY_NAMESPACE, range);
+    const rows = (await this.takeAhead(namespace)) ?? (await (await this.db()).getAllFromIndex(ENTRIES, BY_NAMESPACE, range));
     return rows.map((row) => [row.key, row.value as T]);
   }
 
@@ -99,6 +131,7 @@ export class IdbKeyValueStore implements KeyValueStore {
 
   /** Runs `work` in one read-write transaction; anything that fails rolls it all back. */
   private async write(work: (tx: WriteTx) => void | Promise<void>): Promise<void> {
+    this.ahead.clear();
     // Strict: the write has reached the disk when `done` resolves, so a point
     // reported as saved survives a reload or a crash right after.
     const tx = (await this.db()).transaction([ENTRIES, META], 'readwrite', { durability: 'strict' });

@@ -41,8 +41,11 @@ export class WebSecureStore implements SecureStore {
 
   /** Undecryptable data (key lost, data damaged) rejects with a `SecureValueError`; it is never answered as "absent". */
   async get(key: string): Promise<string | null> {
-    const sealed = await (await this.db()).get(SECRETS, key);
+    // The first read fetches the key in the same transaction as the value.
+    const tx = (await this.db()).transaction([KEYS, SECRETS], 'readonly');
+    const [sealed, stored] = await Promise.all([tx.objectStore(SECRETS).get(key), this.key ? undefined : tx.objectStore(KEYS).get(MAIN_KEY)]);
     if (!sealed) return null;
+    if (stored && !this.key) this.key = Promise.resolve(stored);
     const cryptoKey = await this.cryptoKey();
     let plain: ArrayBuffer;
     try {
@@ -67,6 +70,11 @@ export class WebSecureStore implements SecureStore {
   /** Drops every value; the key stays, as it protects nothing on its own. */
   async clear(): Promise<void> {
     await (await this.db()).clear(SECRETS);
+  }
+
+  /** Starts opening the database, so that the first read does not wait for it. */
+  open(): void {
+    this.db().catch(() => undefined);
   }
 
   async close(): Promise<void> {

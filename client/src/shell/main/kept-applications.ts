@@ -6,8 +6,10 @@
 import { platform } from '../../platform';
 import type { Store } from '../../data/store';
 import { Logger } from '../../sync/logger';
+import { KEPT_APPLICATIONS_NAMESPACE } from '../../data/stores/persistence-ids';
 
-export const KEPT_APPLICATIONS_NAMESPACE = 'OrvaneKeptApplications';
+export { KEPT_APPLICATIONS_NAMESPACE };
+
 const KEY = 'applications';
 
 interface Kept {

@@ -90,26 +90,31 @@ export class MainScreen extends Panel {
 
   /**
    * Each time the screen comes to the front: the scripting library and the list are
-   * asked for together, the list put in once the library has run; and the menu.
+   * asked for together, after the grid has painted, the list put in once the library
+   * has run; and the menu.
    */
   cameToFront(): void {
     const store = StoreManager.lookup<Store>('ApplicationStore');
     const reload = (): void => {
       void store?.load();
     };
-    const loadLibrary = shellHooks.loadDynamicScripts;
-    if (loadLibrary && store) {
-      let ran = false;
-      const library = loadLibrary(() => {
-        ran = true;
-      }).then(
-        () => ran,
-        () => false,
-      );
-      void store.load({ applyWhen: library });
-    } else reload();
-    // The menu shows only on a tap: it is built in a task of its own, after the grid has painted.
-    after(0, () => this.setMainMenu(reload));
+    // In a task of their own, so the grid paints first: the requests, then the
+    // menu, which shows only on a tap.
+    after(0, () => {
+      if (this.isDestroyed) return;
+      const loadLibrary = shellHooks.loadDynamicScripts;
+      if (loadLibrary && store) {
+        let ran = false;
+        const library = loadLibrary(() => {
+          ran = true;
+        }).then(
+          () => ran,
+          () => false,
+        );
+        void store.load({ applyWhen: library });
+      } else reload();
+      after(0, () => this.setMainMenu(reload));
+    });
   }
 
   private setMainMenu(reload: () => void): void {
