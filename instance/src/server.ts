@@ -120,7 +120,8 @@ export async function startInstance(opts: StartOptions): Promise<RunningInstance
   const recorder = opts.recordRequests ? new RequestLog() : undefined;
   const gpsRecorder = opts.recordRequests ? new RequestLog() : undefined;
   const idleMs = sessionIdleMs(settings);
-  const app = Fastify({ logger: false });
+  // Long-polling pub/sub clients reconnect at once; closing must not wait for the ones that came back.
+  const app = Fastify({ logger: false, forceCloseConnections: true });
   const tally = { duplicates: 0 };
   const gps = buildGpsHost({ db, api: { ...api, recorder: gpsRecorder }, faults, tally, instancePort: () => ports.http, sessionIdleMs: idleMs });
   try {
