@@ -36,23 +36,20 @@ type Env = Record<string, string | undefined>;
 
 const flag = (raw: string | undefined): boolean | undefined => (raw === undefined || raw === '' ? undefined : raw === '1' || raw.toLowerCase() === 'true');
 
-function positive(name: string, raw: string | undefined): number | undefined {
+/** A positive number from the environment, or undefined when unset; `unit` asks for a whole one. */
+function positive(name: string, raw: string | undefined, unit?: string): number | undefined {
   if (raw === undefined || raw === '') return undefined;
   const n = Number(raw);
-  if (!Number.isFinite(n) || n <= 0) throw new Error(`${name} must be a positive number, not "${raw}"`);
+  const ok = unit ? Number.isSafeInteger(n) && n >= 1 : Number.isFinite(n) && n > 0;
+  if (!ok) throw new Error(unit ? `${name} must be a whole number of ${unit}, not "${raw}"` : `${name} must be a positive number, not "${raw}"`);
   return n;
-}
-
-function wholeBytes(name: string, raw: string): number {
-  const value = Number(raw);
-  if (!Number.isSafeInteger(value) || value < 1) throw new Error(`${name} must be a whole number of bytes, not "${raw}"`);
-  return value;
 }
 
 /** Defaults, then the environment, then explicit overrides (tests, embedding). */
 export function loadSettings(overrides: Partial<InstanceSettings> = {}, env: Env = process.env): InstanceSettings {
   const fromEnv: Partial<InstanceSettings> = {
     sessionIdleDays: positive('SESSION_IDLE_DAYS', env.SESSION_IDLE_DAYS),
+    maxUploadBytes: positive('MAX_UPLOAD_BYTES', env.MAX_UPLOAD_BYTES, 'bytes'),
     logRequests: flag(env.LOG_REQUESTS),
     serveSourceMaps: flag(env.SERVE_SOURCE_MAPS),
   };
@@ -60,7 +57,6 @@ export function loadSettings(overrides: Partial<InstanceSettings> = {}, env: Env
   if (env.DRIVER_PASSWORD) fromEnv.driverPassword = env.DRIVER_PASSWORD;
   if (env.ALEX_PASSWORD) fromEnv.alexPassword = env.ALEX_PASSWORD;
   if (env.LINK_SUMMARY_HOSTS !== undefined) fromEnv.linkSummaryHosts = env.LINK_SUMMARY_HOSTS;
-  if (env.MAX_UPLOAD_BYTES) fromEnv.maxUploadBytes = wholeBytes('MAX_UPLOAD_BYTES', env.MAX_UPLOAD_BYTES);
   const given = (o: Partial<InstanceSettings>) => Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as Partial<InstanceSettings>;
   return { ...DEFAULT_SETTINGS, ...given(fromEnv), ...given(overrides) };
 }
