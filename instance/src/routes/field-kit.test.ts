@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningInstance } from '../server';
+import { describe, expect, it } from 'vitest';
 import { partyInRoles } from '../store/parties';
-import { freshInstance, getJson, signInAs, type Credentials } from '../testing';
+import { getJson } from '../testing';
+import { signedInSuite } from '../testing-suite';
 
 interface PartiesReply {
   success: boolean;
@@ -9,17 +9,9 @@ interface PartiesReply {
   total_count: number;
 }
 
-let instance: RunningInstance;
-let demo: Credentials;
-beforeAll(async () => {
-  instance = await freshInstance();
-  demo = await signInAs(instance, 'demo', 'demo');
-});
-afterAll(async () => {
-  await instance.close();
-});
+const suite = signedInSuite('demo');
 
-const parties = (params: Record<string, string>) => getJson<PartiesReply>(instance, '/api/v1/parties', { ...demo, ...params });
+const parties = (params: Record<string, string>) => getJson<PartiesReply>(suite.instance, '/api/v1/parties', { ...suite.users.demo, ...params });
 const names = (reply: { body: PartiesReply }) => reply.body.parties.map((p) => p.description);
 
 describe('party search', () => {
@@ -60,7 +52,7 @@ describe('type lists', () => {
     ['/api/v1/biz_txn_types.json', 'biz_txn_types', 5],
     ['/api/v1/product_types.json', 'product_types', 6],
   ])('%s lists every type under "%s"', async (path, root, count) => {
-    const { body } = await getJson<Record<string, Array<Record<string, unknown>>>>(instance, path, { ...demo });
+    const { body } = await getJson<Record<string, Array<Record<string, unknown>>>>(suite.instance, path, { ...suite.users.demo });
     expect(body[root]).toHaveLength(count);
     expect(Object.keys(body[root][0]).sort()).toEqual(['description', 'id', 'internal_identifier']);
   });
@@ -71,7 +63,7 @@ describe('type lists', () => {
     ['repeated ids', '?ids[]=2&ids[]=4', ['preventive_maintenance', 'inspection']],
     ['an unknown id', '?ids=999', []],
   ])('limits a list to %s', async (_case, query, iids) => {
-    const { body } = await getJson<{ work_effort_types: Array<{ internal_identifier: string }> }>(instance, `/api/v1/work_effort_types.json${query}`, { ...demo });
+    const { body } = await getJson<{ work_effort_types: Array<{ internal_identifier: string }> }>(suite.instance, `/api/v1/work_effort_types.json${query}`, { ...suite.users.demo });
     expect(body.work_effort_types.map((t) => t.internal_identifier)).toEqual(iids);
   });
 });
@@ -79,7 +71,7 @@ describe('type lists', () => {
 describe('data record options', () => {
   const SITES = '11';
   const options = (params: Record<string, string>) =>
-    getJson<{ success: boolean; data: Array<{ id: number; label: string }>; total: number }>(instance, '/erp_app/mobile/data_managers', { ...demo, limit: '100', ...params });
+    getJson<{ success: boolean; data: Array<{ id: number; label: string }>; total: number }>(suite.instance, '/erp_app/mobile/data_managers', { ...suite.users.demo, limit: '100', ...params });
   const container = (moduleId: string, recordType: string, recordId: string) => ({
     container_business_module_id: moduleId,
     container_record_type: recordType,
@@ -113,9 +105,9 @@ describe('data record options', () => {
 describe('party values', () => {
   it('are checked against the directory with the role types of the field', () => {
     // Redwood Cold Storage is a commercial customer; Allied HVAC Supply a parts supplier.
-    expect(partyInRoles(instance.db, 7, ['customer'], true)).toEqual({ id: 7, description: 'Redwood Cold Storage' });
-    expect(partyInRoles(instance.db, 7, ['customer'], false)).toBeUndefined();
-    expect(partyInRoles(instance.db, 27, ['customer'], true)).toBeUndefined();
-    expect(partyInRoles(instance.db, 27, [], false)?.description).toBe('Allied HVAC Supply');
+    expect(partyInRoles(suite.instance.db, 7, ['customer'], true)).toEqual({ id: 7, description: 'Redwood Cold Storage' });
+    expect(partyInRoles(suite.instance.db, 7, ['customer'], false)).toBeUndefined();
+    expect(partyInRoles(suite.instance.db, 27, ['customer'], true)).toBeUndefined();
+    expect(partyInRoles(suite.instance.db, 27, [], false)?.description).toBe('Allied HVAC Supply');
   });
 });

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningInstance } from '../server';
+import { describe, expect, it } from 'vitest';
 import { checklistsOfUser } from '../store/fleet-checklists';
-import { freshInstance, postForm, signInAs, type Credentials } from '../testing';
+import { postForm, type Credentials } from '../testing';
+import { signedInSuite } from '../testing-suite';
 import { FLEET_CHECKLISTS_PATH } from './fleet-checklists';
 
 interface ChecklistReply {
@@ -10,19 +10,9 @@ interface ChecklistReply {
   checklist?: { id: number; vehicle: string; checks: Array<{ check: string; ok: boolean }>; all_ok: boolean; submitted_at: string };
 }
 
-let instance: RunningInstance;
-let demo: Credentials;
-let driver: Credentials;
-beforeAll(async () => {
-  instance = await freshInstance();
-  demo = await signInAs(instance, 'demo', 'demo');
-  driver = await signInAs(instance, 'driver', 'driver');
-});
-afterAll(async () => {
-  await instance.close();
-});
+const suite = signedInSuite('demo', 'driver');
 
-const submit = (form: Record<string, string>, who: Credentials = demo) => postForm<ChecklistReply>(instance, FLEET_CHECKLISTS_PATH, { ...who, ...form });
+const submit = (form: Record<string, string>, who: Credentials = suite.users.demo) => postForm<ChecklistReply>(suite.instance, FLEET_CHECKLISTS_PATH, { ...who, ...form });
 const checks = (...items: Array<[string, boolean]>) => JSON.stringify(items.map(([check, ok]) => ({ check, ok })));
 
 describe('fleet checklists', () => {
@@ -32,7 +22,7 @@ describe('fleet checklists', () => {
     expect(body).toMatchObject({ success: true, message: 'Checklist saved', checklist: { vehicle: 'TRK-12', all_ok: false, checks: [{ check: 'Brakes', ok: true }, { check: 'Lights and indicators', ok: false }] } });
     expect(Date.parse(body.checklist!.submitted_at)).not.toBeNaN();
     await submit({ vehicle: 'TRK-12', checks: checks(['Brakes', true]) });
-    const stored = checklistsOfUser(instance.db, Number(demo.current_user_id));
+    const stored = checklistsOfUser(suite.instance.db, Number(suite.users.demo.current_user_id));
     expect(stored.map((r) => [r.vehicle, r.all_ok, JSON.parse(r.checks)])).toEqual([
       ['TRK-12', 0, [{ check: 'Brakes', ok: true }, { check: 'Lights and indicators', ok: false }]],
       ['TRK-12', 1, [{ check: 'Brakes', ok: true }]],
@@ -49,19 +39,19 @@ describe('fleet checklists', () => {
     ['a check without its text', { vehicle: 'TRK-1', checks: JSON.stringify([{ ok: true }]) }, WRONG_CHECKS],
     ['more checks than a checklist has', { vehicle: 'TRK-1', checks: checks(...Array.from({ length: 51 }, (_, i): [string, boolean] => [`Check ${i}`, true])) }, WRONG_CHECKS],
   ])('refuses %s and stores nothing', async (_case, form, message) => {
-    const before = checklistsOfUser(instance.db, Number(driver.current_user_id)).length;
-    expect((await submit(form, driver)).body).toEqual({ success: false, message });
-    expect(checklistsOfUser(instance.db, Number(driver.current_user_id))).toHaveLength(before);
+    const before = checklistsOfUser(suite.instance.db, Number(suite.users.driver.current_user_id)).length;
+    expect((await submit(form, suite.users.driver)).body).toEqual({ success: false, message });
+    expect(checklistsOfUser(suite.instance.db, Number(suite.users.driver.current_user_id))).toHaveLength(before);
   });
 
   it('refuses a user who does not have the application', async () => {
-    instance.db.prepare("DELETE FROM user_applications WHERE user_id = ? AND application_id = (SELECT id FROM applications WHERE internal_identifier = 'fleet_checklist')").run(Number(driver.current_user_id));
-    expect((await submit({ vehicle: 'TRK-7', checks: checks(['Brakes', true]) }, driver)).body).toEqual({ success: false, message: 'You may not submit fleet checklists.' });
-    expect(checklistsOfUser(instance.db, Number(driver.current_user_id))).toEqual([]);
+    suite.instance.db.prepare("DELETE FROM user_applications WHERE user_id = ? AND application_id = (SELECT id FROM applications WHERE internal_identifier = 'fleet_checklist')").run(Number(suite.users.driver.current_user_id));
+    expect((await submit({ vehicle: 'TRK-7', checks: checks(['Brakes', true]) }, suite.users.driver)).body).toEqual({ success: false, message: 'You may not submit fleet checklists.' });
+    expect(checklistsOfUser(suite.instance.db, Number(suite.users.driver.current_user_id))).toEqual([]);
   });
 
   it('needs a signed-in user', async () => {
-    const { status, body } = await submit({ vehicle: 'TRK-12', checks: checks(['Brakes', true]) }, { auth_token: 'nope', current_user_id: demo.current_user_id });
+    const { status, body } = await submit({ vehicle: 'TRK-12', checks: checks(['Brakes', true]) }, { auth_token: 'nope', current_user_id: suite.users.demo.current_user_id });
     expect(status).toBe(401);
     expect(body.message).toBe('Invalid Auth Token');
   });
