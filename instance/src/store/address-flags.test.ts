@@ -1,7 +1,7 @@
 // An address's geocoding and geofence flags survive an edit through a form that does not offer them.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningInstance } from '../server';
-import { freshInstance, sendForm, signInAs, type Credentials } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { sendForm } from '../testing';
+import { signedInSuite } from '../testing-suite';
 import { keepUnofferedAddressFlags, type FieldSpec } from './field-values';
 
 const site = (view: Record<string, unknown>): FieldSpec => ({ name: 'site', dataType: 'auto', view: { xtype: 'addressfield', ...view } });
@@ -27,20 +27,12 @@ describe('address flags on an update', () => {
 });
 
 describe('editing a work order whose site is a geofence', () => {
-  let instance: RunningInstance;
-  let demo: Credentials;
-  beforeAll(async () => {
-    instance = await freshInstance();
-    demo = await signInAs(instance, 'demo', 'demo');
-  });
-  afterAll(async () => {
-    await instance.close();
-  });
+  const suite = signedInSuite('demo');
 
   it('keeps the flags the form does not show and takes the rest of the address', async () => {
     const address = { address_line_1: '412 Congress Ave', address_line_2: 'Dock 5', city: 'Austin', state: 'Texas', zip: '78701', country: 'United States', geo_locate: 'no', geofence: 'no' };
-    const { body } = await sendForm<{ success: boolean; data: { site_address: Record<string, unknown> } }>(instance, 'PUT', '/erp_app/mobile/data_managers/1', {
-      ...demo,
+    const { body } = await sendForm<{ success: boolean; data: { site_address: Record<string, unknown> } }>(suite.instance, 'PUT', '/erp_app/mobile/data_managers/1', {
+      ...suite.users.demo,
       business_module_id: '1',
       site_address: JSON.stringify(address),
     });
