@@ -12,7 +12,7 @@ import { setupIonic } from '../../client/src/toolkit/ionic';
 import { create, define } from '../../client/src/toolkit/component';
 import type { Store } from '../../client/src/data/store';
 import type { ModuleListView } from '../../client/src/modules';
-import '../../client/src/modules';
+import { loadModuleScreens } from '../../client/src/modules';
 
 export interface PagingPlan {
   records: number;
@@ -148,6 +148,8 @@ let pages = 1;
 window.benchListSetup = async (p: PagingPlan, shownPages: number): Promise<void> => {
   plan = p;
   pages = shownPages;
+  // The list screens load on first use, as in the client; the load is not timed.
+  await loadModuleScreens();
   screen = await listScreen();
   while (screen.store.currentPage < pages - 1) await screen.store.nextPage();
   await frame();
