@@ -19,7 +19,7 @@ import { hasRight, moduleInfo } from './module-info';
 import { loadModule } from './module-loader';
 import { markCurrentModule } from './menu-current';
 import { buildAlias, buildClass, CONTAINER_ALIAS, TAB_PANEL_ALIAS } from './names';
-import { fieldsPath, recordPath, requestData, type Json } from './requests';
+import { recordPath, requestData, requestFields, type Json } from './requests';
 
 const NETWORK_ERROR = 'Network Connection Error';
 
@@ -189,7 +189,7 @@ export const BusinessModule = {
       m.id,
       m.parentModuleType,
       async () => {
-        const fields = await requestData(fieldsPath(m.id));
+        const fields = await requestFields(m.id);
         const definitions = asDefinitions(fields?.detail_views);
         if (!fields || definitions.length === 0) {
           failWith('Could not load fields');

@@ -9,6 +9,8 @@ import { registerLazyNames } from '../util/lazy-chunks';
 import { MessageBox } from '../toolkit/messagebox';
 import { DynamicScript } from './dynamic-script';
 import { MODULE_SCREEN_NAMES } from './lazy-names';
+// The field kit's families register their names with the start, like the screens.
+import '../fields/kit-chunks';
 
 export type { ApplicationRecord, ModuleRecord, ExternalSystemReply, ListViewFieldRenderer, DetailViewDefinition } from './screens';
 export type { ModuleListView, ModuleDetailView, ModuleTabPanel, ModuleTab, FilterPanel, ModuleContainer, MenuLabel } from './screens';

@@ -26,7 +26,7 @@ import { asColumnLayout, buildRowTemplate } from './list-row-template';
 import { hasRight } from './module-info';
 import { buildClass, FILTER_PANEL_ALIAS, LIST_VIEW_ALIAS } from './names';
 import { addQueryFilters, isQueryFilter, queryFilterParam, removeQueryFilters, type QueryFilter } from './query-filter';
-import { fieldsPath, recordPath, requestData, type Json } from './requests';
+import { recordPath, requestData, requestFields, type Json } from './requests';
 
 type StoreClass = new (config: Record<string, unknown>) => Store;
 
@@ -148,7 +148,7 @@ export class ModuleListView extends Panel {
 
   /** Fetches the field definitions, then builds the rows, creates the store and loads page 1. */
   async loadFields(): Promise<void> {
-    const data = await requestData(fieldsPath(this.get('businessModuleId')));
+    const data = await requestFields(this.get('businessModuleId'));
     if (this.isDestroyed) return;
     if (!data) {
       void MessageBox.alert('Error', 'Could not load fields');

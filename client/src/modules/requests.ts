@@ -1,6 +1,8 @@
 // The JSON requests of the module screens: a reply counts only when it is a JSON
 // object whose `data` is an object; anything else is handled as a failed request.
 import { httpRequest } from '../net/http';
+import { loadControlsOf } from '../fields/kit-chunks';
+import { Logger } from '../sync';
 
 export const MODULE_REQUEST_TIMEOUT = 10_000;
 
@@ -25,6 +27,23 @@ export function pathId(id: unknown): string {
 
 export function fieldsPath(moduleId: unknown): string {
   return `/erp_app/mobile/business_modules/${pathId(moduleId)}/fields`;
+}
+
+/**
+ * A module's field definitions, once the chunks of every control they name have
+ * loaded; null when the request failed or a chunk could not load (the caller's
+ * failure box then shows, and the next open tries again).
+ */
+export async function requestFields(moduleId: unknown): Promise<Json | null> {
+  const data = await requestData(fieldsPath(moduleId));
+  if (!data) return null;
+  try {
+    await loadControlsOf(data);
+  } catch (error) {
+    Logger.error(`Controls of module ${String(moduleId)} could not load: ${error instanceof Error ? error.message : String(error)}`);
+    return null;
+  }
+  return data;
 }
 
 export function recordPath(recordId: unknown): string {
