@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import '../toolkit/theme.css';
 import { app } from '../config/app-state';
 import { Model } from '../data/model';
@@ -39,6 +39,7 @@ async function open(options: { onDevice?: boolean; os?: string; user?: Partial<t
   diagnostic = fakes.locationDiagnostic;
   log = fakes.log;
   app.isOnDevice = () => platform.device.isOnDevice();
+  GeoCoords.stop();
   setBaseUrlSource(() => 'https://erp.example.test');
   server = new FakeServer();
   vi.stubGlobal('fetch', server.fetch);
@@ -76,10 +77,6 @@ async function save(reply?: (r: FakeServer['requests'][number]) => void): Promis
 const succeed = (r: FakeServer['requests'][number]) => r.reply(200, { success: true, message: 'Profile updated', user: { display_name: `${r.params.get('first_name')} ${r.params.get('last_name')}` } });
 const toggleChecked = () => (screen.field('locationServices')!.el.querySelector('ion-toggle') as HTMLElement & { checked: boolean }).checked;
 const userFlag = () => (app.user as Model).get('geoLocationEnabled');
-
-beforeEach(() => {
-  GeoCoords.stop();
-});
 
 afterEach(() => {
   MessageBox.closeAll();
