@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import '../toolkit/theme.css';
 import { app } from '../config/app-state';
-import { Model } from '../data/model';
 import { User } from '../data/models/user';
 import { StoreManager } from '../data/registry';
 import { Store } from '../data/store';
@@ -20,6 +19,7 @@ import { viewport } from '../toolkit/viewport';
 import { GeoCoords } from '../tracking';
 import { Images } from '../util/images';
 import { openProfile } from './body';
+import { currentUser } from './user-record';
 import { useProfileCamera } from './camera';
 import { CHECK_FAILED_TEXT, ENABLE_QUESTION } from './location-check';
 import type { ProfileScreen } from './profile-screen';
@@ -76,7 +76,7 @@ async function save(reply?: (r: FakeServer['requests'][number]) => void): Promis
 
 const succeed = (r: FakeServer['requests'][number]) => r.reply(200, { success: true, message: 'Profile updated', user: { display_name: `${r.params.get('first_name')} ${r.params.get('last_name')}` } });
 const toggleChecked = () => (screen.field('locationServices')!.el.querySelector('ion-toggle') as HTMLElement & { checked: boolean }).checked;
-const userFlag = () => (app.user as Model).get('geoLocationEnabled');
+const userFlag = () => currentUser()!.get('geoLocationEnabled');
 
 afterEach(() => {
   MessageBox.closeAll();
@@ -265,6 +265,6 @@ describe('a new profile picture', () => {
     expect(boxes()).toEqual([{ title, text: '' }]);
     expect(isMasked(screen)).toBe(false);
     expect(StoreManager.lookup<Store>('OrvaneImageStore')!.getCount()).toBe(0);
-    expect((app.user as Model).get('profileImageUrl')).toBe('');
+    expect(currentUser()!.get('profileImageUrl')).toBe('');
   });
 });
