@@ -67,7 +67,7 @@ async function openModule(itemId: string): Promise<void> {
   await listRows(page).first().waitFor();
 }
 
-/** Main screen, menu, an application with its list, filter, detail, edit, job summary, tabs, geofence screens, logout screen. */
+/** Main screen, menu, profile, an application with its list, filter, detail, edit, job summary, tabs, geofence screens, logout screen. */
 async function openEveryScreenFromMain(beforeRestart: () => Promise<void> = async () => undefined): Promise<void> {
   try {
     await screensFromMain(beforeRestart);
@@ -81,7 +81,11 @@ async function screensFromMain(beforeRestart: () => Promise<void>): Promise<void
   await page.locator('.x-orvane-view-applications .orvane-app-tile').first().waitFor();
   await openLeftMenu(h);
   await page.locator('.x-menu-left.x-menu-visible .x-button:has-text("Sign out")').waitFor();
-  await page.locator('.x-menu-shade').click({ position: { x: 360, y: 400 } });
+  await page.locator('.x-menu-left.x-menu-visible [data-item-id="profileImage"]').click();
+  await page.locator('.x-orvane-view-profile [data-name="firstName"] input').waitFor();
+  await openLeftMenu(h);
+  await page.locator('.x-menu-left.x-menu-visible [data-item-id="home"]').click();
+  await page.locator('.x-orvane-view-profile').waitFor({ state: 'detached' });
 
   await page.locator('.orvane-app-tile', { hasText: 'Field Service' }).click();
   await listRows(page).first().waitFor();

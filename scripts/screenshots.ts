@@ -108,6 +108,13 @@ async function phone(h: Harness): Promise<void> {
   await checklist.locator('ion-item', { hasText: 'Fuel card present' }).click();
   await page.locator('[data-name="vehicle"] input').fill('TRK-12');
   await shot(page, 'phone-checklist');
+
+  await openLeftMenu(h);
+  await page.locator('.x-menu-left.x-menu-visible [data-item-id="profileImage"]').click();
+  const profile = page.locator('.x-orvane-view-profile');
+  await profile.locator('[data-name="firstName"] input').waitFor();
+  await page.locator('.x-menu-left.x-menu-visible').waitFor({ state: 'detached' });
+  await shot(page, 'phone-profile');
 }
 
 async function desktop(h: Harness): Promise<void> {

@@ -26,6 +26,7 @@ import { installLogout } from './shell/logout';
 import { configureLaunch } from './app';
 import { servedSettings } from './config/served-settings';
 import { prefetchAfterMainScreen } from './idle-prefetch';
+import { showProfile } from './profile';
 
 async function boot(): Promise<void> {
   publishUtilities();
@@ -46,6 +47,7 @@ async function boot(): Promise<void> {
     installPositionListeners: () => GlobalListener.setupListeners(),
     // The browser's Back and the device's Back key step back through the client's screens.
     captureBackButton: () => installBackNavigation({ captureBackKey: (handler) => platform.backButton.capture(handler) }),
+    showProfile: () => void showProfile(),
     // Only the GPS upload needs it, seconds after sign-in: start-up does not wait for it.
     instanceUrlRestored: () => {
       if (!platform.device.isOnDevice()) servedSettings.start();

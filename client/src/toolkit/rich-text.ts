@@ -1,7 +1,8 @@
-// Texts from the server or the user may carry "<br/>" line breaks; nothing else
-// in them is markup, so they become text nodes with <br> elements between.
+// Texts from the server or the user may carry "<br/>" line breaks (also written
+// "</br>", which browsers read as a break too); nothing else in them is markup, so
+// they become text nodes with <br> elements between.
 
-const BREAK = /<br\s*\/?>/i;
+const BREAK = /<\/?br\s*\/?>/i;
 
 /** Replaces the element's content with the text, turning "<br/>" into line breaks. */
 export function setTextWithBreaks(el: HTMLElement, text: unknown): void {

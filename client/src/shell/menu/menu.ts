@@ -5,6 +5,7 @@ import { Images } from '../../util/images';
 import { StoreManager } from '../../data/registry';
 import type { Store } from '../../data/store';
 import { Component, create, type ComponentConfig } from '../../toolkit/component';
+import type { Image as ImageWidget } from '../../toolkit/image';
 import { viewport } from '../../toolkit/viewport';
 import { runHook } from '../signin-hooks';
 import { Authentication } from '../authentication';
@@ -13,16 +14,19 @@ import { presenceDot, setDotStatus } from './presence';
 
 export type MenuEntry = ComponentConfig | Component;
 
+function portraitSrc(): string {
+  const imageUrl = String(app.user?.get('profileImageUrl') ?? '');
+  return imageUrl || Images.buildSrc('defaultProfileImage');
+}
+
 function profileBlock(): ComponentConfig {
-  const user = app.user;
-  const imageUrl = String(user?.get('profileImageUrl') ?? '');
-  const messaging = user?.get('messagingEnabled') === true;
+  const messaging = app.user?.get('messagingEnabled') === true;
   return {
     xtype: 'container',
     itemId: 'profile',
     cls: 'orvane-menu-profile',
     items: [
-      { xtype: 'image', itemId: 'profileImage', src: imageUrl || Images.buildSrc('defaultProfileImage'), width: 100, height: 100, round: true, cls: 'orvane-menu-portrait' },
+      { xtype: 'image', itemId: 'profileImage', src: portraitSrc(), width: 100, height: 100, round: true, cls: 'orvane-menu-portrait' },
       {
         xtype: 'component',
         itemId: 'profileName',
@@ -31,6 +35,48 @@ function profileBlock(): ComponentConfig {
       },
     ],
   };
+}
+
+/** A tap, Enter or Space on the element runs `action`; it is a button for assistive technology. */
+function actAsButton(cmp: Component, el: HTMLElement, label: string | null, action: () => void): void {
+  el.setAttribute('role', 'button');
+  el.tabIndex = 0;
+  if (label) el.setAttribute('aria-label', label);
+  cmp.listen(el, 'click', action);
+  cmp.listen(el, 'keydown', (ev) => {
+    const k = (ev as KeyboardEvent).key;
+    if (k !== 'Enter' && k !== ' ') return;
+    ev.preventDefault();
+    action();
+  });
+}
+
+/**
+ * The portrait opens the profile screen; so does the name of a user without
+ * messaging (with messaging the name is the presence control).
+ */
+function wireProfileBlock(menu: Component, messaging: boolean): void {
+  const portrait = menu.down('#profileImage');
+  const name = menu.down('#profileName');
+  const openProfile = (): void => app.showProfile();
+  if (portrait) actAsButton(portrait, portrait.el, 'Profile', openProfile);
+  if (name && !messaging) {
+    name.el.classList.add('orvane-menu-name-profile');
+    name.listen(name.el, 'click', openProfile);
+  }
+}
+
+/** The portrait and the name follow changes of the user record while the menu is up. */
+function followUserRecord(menu: Component, rename: () => void): void {
+  const users = StoreManager.lookup<Store>('UserStore');
+  if (!users) return;
+  const onUpdate = (_store: unknown, record: unknown, fields: unknown): void => {
+    if (menu.isDestroyed || record !== app.user || !Array.isArray(fields)) return;
+    if (fields.includes('profileImageUrl')) (menu.down('#profileImage') as ImageWidget | undefined)?.setSrc(portraitSrc());
+    if (fields.includes('displayName')) rename();
+  };
+  users.on('update', onUpdate);
+  menu.addCleanup(() => users.un('update', onUpdate));
 }
 
 /** An entry given as plain settings (text, iconCls, handler) is a menu button. */
@@ -98,17 +144,13 @@ export const Menu = {
         });
       };
       // The name is the presence control: a button for touch, mouse and keyboard alike.
-      nameCmp.el.setAttribute('role', 'button');
-      nameCmp.el.tabIndex = 0;
+      actAsButton(nameCmp, nameCmp.el, null, openPresence);
       nameCmp.el.setAttribute('aria-haspopup', 'menu');
-      nameCmp.listen(nameCmp.el, 'click', openPresence);
-      nameCmp.listen(nameCmp.el, 'keydown', (ev) => {
-        const k = (ev as KeyboardEvent).key;
-        if (k !== 'Enter' && k !== ' ') return;
-        ev.preventDefault();
-        openPresence();
-      });
     }
+    wireProfileBlock(menu, messaging);
+    followUserRecord(menu, () => {
+      if (nameCmp) dot = renderName(nameCmp, messaging);
+    });
     app.currentMenu = menu;
     const vp = viewport();
     vp.setMenu(menu, { side: 'left', width: '80%', translucent: true });
