@@ -16,6 +16,9 @@ import { FakeNavigationLauncher } from './navigation-launcher/fake';
 import { FakeLinkOpener } from './link-opener/fake';
 import { FakeInAppBrowser } from './in-app-browser/fake';
 import { FakeBackButton } from './back-button/fake';
+import { FakeCamera } from './camera/fake';
+import { FakeFileSystem } from './files/fake';
+import { FakeFileUpload } from './file-upload/fake';
 
 export interface FakePlatform {
   device: FakeDevice;
@@ -32,6 +35,9 @@ export interface FakePlatform {
   linkOpener: FakeLinkOpener;
   inAppBrowser: FakeInAppBrowser;
   backButton: FakeBackButton;
+  camera: FakeCamera;
+  files: FakeFileSystem;
+  fileUpload: FakeFileUpload;
 }
 
 export function installFakePlatform<O extends Partial<Platform> = Record<never, never>>(overrides?: O): Omit<FakePlatform, keyof O> & O {
@@ -50,6 +56,9 @@ export function installFakePlatform<O extends Partial<Platform> = Record<never, 
     linkOpener: new FakeLinkOpener(),
     inAppBrowser: new FakeInAppBrowser(),
     backButton: new FakeBackButton(),
+    camera: new FakeCamera(),
+    files: new FakeFileSystem(),
+    fileUpload: new FakeFileUpload(),
     ...overrides,
   };
   installPlatform(services);
@@ -70,3 +79,6 @@ export { FakeNavigationLauncher } from './navigation-launcher/fake';
 export { FakeLinkOpener } from './link-opener/fake';
 export { FakeInAppBrowser } from './in-app-browser/fake';
 export { FakeBackButton } from './back-button/fake';
+export { FakeCamera } from './camera/fake';
+export { FakeFileSystem } from './files/fake';
+export { FakeFileUpload } from './file-upload/fake';

@@ -14,6 +14,9 @@ import { createDeviceNavigationLauncher } from './navigation-launcher/device';
 import { createDeviceLinkOpener } from './link-opener/device';
 import { createDeviceInAppBrowser } from './in-app-browser/device';
 import { createDeviceBackButton } from './back-button/device';
+import { createDeviceCamera } from './camera/device';
+import { createDeviceFileSystem } from './files/device';
+import { createDeviceFileUpload } from './file-upload/device';
 
 /** Starts the plugin services (a plugin that fails to start is logged, never fatal) and installs them. */
 export async function selectDevicePlatform(kv: KeyValueStore, log: ConsoleLog): Promise<Platform> {
@@ -24,6 +27,7 @@ export async function selectDevicePlatform(kv: KeyValueStore, log: ConsoleLog): 
     createNativeNetwork(undefined, warn),
     secure.init().catch((error: unknown) => warn(`Secure storage unavailable: ${error instanceof Error ? error.message : String(error)}`)),
   ]);
+  const files = createDeviceFileSystem();
   return installPlatform({
     device,
     network,
@@ -39,5 +43,8 @@ export async function selectDevicePlatform(kv: KeyValueStore, log: ConsoleLog): 
     linkOpener: createDeviceLinkOpener(),
     inAppBrowser: createDeviceInAppBrowser(),
     backButton: createDeviceBackButton(undefined, warn),
+    camera: createDeviceCamera(),
+    files,
+    fileUpload: createDeviceFileUpload(files),
   });
 }
