@@ -15,6 +15,8 @@ import { LOGOUT_NAMES } from './shell/logout';
 import { GEOFENCE_NAMES } from './tracking/geofence';
 import { LAZY_WIDGET_NAMES } from './toolkit/widget-names';
 import { SIGN_IN_NAMES } from './shell/login';
+import './fields/kit-chunks';
+import { PICTURES_FIELD_NAMES, PICTURES_SCREEN_NAMES } from './pictures';
 
 const chunks: Array<[string, readonly string[], () => Promise<unknown>]> = [
   ['toolkit widgets', LAZY_WIDGET_NAMES, () => import('./toolkit/widgets')],
@@ -22,6 +24,7 @@ const chunks: Array<[string, readonly string[], () => Promise<unknown>]> = [
   ['module screens', MODULE_SCREEN_NAMES, () => import('./modules/screens')],
   ['logout', LOGOUT_NAMES, () => import('./shell/logout/body')],
   ['geofence screens', GEOFENCE_NAMES, () => import('./tracking/geofence/screens')],
+  ['pictures', [...PICTURES_FIELD_NAMES, ...PICTURES_SCREEN_NAMES], () => import('./pictures/body')],
 ];
 
 describe('lazily loaded chunks', () => {

@@ -26,6 +26,7 @@ import { installLogout } from './shell/logout';
 import { configureLaunch } from './app';
 import { servedSettings } from './config/served-settings';
 import { prefetchAfterMainScreen } from './idle-prefetch';
+import { ImageLocalStore } from './pictures';
 
 async function boot(): Promise<void> {
   publishUtilities();
@@ -34,7 +35,7 @@ async function boot(): Promise<void> {
   setupIonic({ mode: ionicModeFor(platform.device.lookOs()) });
   configureStaticMaps({ baseUrl: settings.staticMapsUrl, key: settings.googleMapsKey });
   publishPublicApi();
-  createDeviceStores({ OrvaneGeoCoordsLocalStore: GeoCoordsLocalStore });
+  createDeviceStores({ OrvaneGeoCoordsLocalStore: GeoCoordsLocalStore, OrvaneImageStore: ImageLocalStore });
   createReferenceStores();
   registerSignInHooks({
     startServices: () => Services.startServices(),
