@@ -30,8 +30,7 @@ export function imageStore(): Store {
  * Adds an entry and writes it to the device. An entry the device could not
  * take still joins in memory, to be sent while the client runs.
  */
-export async function queueImage(values: QueuedImage): Promise<Model> {
-  const store = imageStore();
+export async function queueImage(values: QueuedImage, store: Store = imageStore()): Promise<Model> {
   const entry = new Image({ tryCount: 0, imageType: '', ...values });
   if (!(await store.addWritten([entry]))) {
     Logger.error('A picture could not be written to the device; it stays queued in memory');

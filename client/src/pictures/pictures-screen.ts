@@ -20,12 +20,15 @@ export class PicturesScreen extends Panel {
   declare private grid: HTMLElement;
   declare private lastTap: { id: string; at: number } | null;
   declare private lastHold: { id: string; at: number } | null;
+  /** Each tile's element in the grid, by id. */
+  declare private shown: Map<string, HTMLElement>;
 
   override initialize(): void {
     super.initialize();
     (this as { tiles: TileList }).tiles = new TileList();
     this.lastTap = null;
     this.lastHold = null;
+    this.shown = new Map();
     this.add({ xtype: 'titlebar', docked: 'top', title: 'Pictures', items: [menuButtonConfig()] });
     const body = this.add({ xtype: 'component', itemId: 'imageAssetsDataView', cls: 'orvane-pictures-grid-scroller', flex: 1 });
     const hint = document.createElement('p');
@@ -48,17 +51,32 @@ export class PicturesScreen extends Panel {
     this.refresh();
   }
 
-  /** Adds or replaces tiles and redraws. */
+  /** Adds or replaces tiles; only their elements are drawn, whatever the grid already holds. */
   addTiles(tiles: Tile[]): void {
-    for (const t of tiles) this.tiles.add(t);
-    this.refresh();
+    const wasEmpty = this.tiles.size === 0;
+    for (const t of tiles) {
+      const old = this.elementOf(t.id);
+      this.tiles.add(t);
+      const el = this.tileEl(t);
+      if (old) old.replaceWith(el);
+      else this.grid.append(el);
+    }
+    if (wasEmpty && this.tiles.size > 0) this.grid.querySelector('.orvane-pictures-empty')?.remove();
   }
 
   removeTile(id: string): void {
-    if (this.tiles.remove(id)) this.refresh();
+    if (!this.tiles.remove(id)) return;
+    this.elementOf(id)?.remove();
+    this.shown.delete(id);
+    if (this.tiles.size === 0) this.refresh();
   }
 
-  /** Redraws the grid from the tiles. */
+  private elementOf(id: string): HTMLElement | null {
+    const el = this.shown.get(id);
+    return el && el.parentNode === this.grid ? el : null;
+  }
+
+  /** Redraws the whole grid from the tiles. */
   refresh(): void {
     const tiles = this.tiles.all();
     if (tiles.length === 0) {
@@ -68,17 +86,19 @@ export class PicturesScreen extends Panel {
       this.grid.replaceChildren(empty);
       return;
     }
-    this.grid.replaceChildren(...tiles.map((t, i) => this.tileEl(t, i + 1)));
+    this.grid.replaceChildren(...tiles.map((t) => this.tileEl(t)));
   }
 
-  private tileEl(tile: Tile, n: number): HTMLElement {
+  private tileEl(tile: Tile): HTMLElement {
     const item = document.createElement('li');
     item.className = 'orvane-pictures-tile';
     item.dataset.tileId = tile.id;
+    // The list tells a screen reader each tile's place; the name says what it is.
+    this.shown.set(tile.id, item);
     const button = document.createElement('button');
     button.type = 'button';
     button.className = 'orvane-pictures-tile-button';
-    button.setAttribute('aria-label', tile.pending_sync ? `Picture ${n}, waiting to upload` : `Picture ${n}`);
+    button.setAttribute('aria-label', tile.pending_sync ? 'Picture, Queued to upload' : 'Picture');
     button.setAttribute('aria-describedby', HINT_ID);
     const img = document.createElement('img');
     img.width = 100;
