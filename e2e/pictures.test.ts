@@ -286,13 +286,21 @@ describe('the profile picture', () => {
   it(
     'goes to the profile-picture path, not to the record pictures',
     async () => {
+      fault('refuse');
       await page.evaluate(async () => {
         const store = (window as unknown as { Orvane: { getStore(id: string): { add(v: object): unknown; sync(): Promise<boolean> } } }).Orvane.getStore('OrvaneImageStore');
         store.add({ imageUri: '/images/icons/default.png', imageType: 'profile', tryCount: 0 });
         await store.sync();
       });
       const path = `/api/v1/users/${DEMO}/update_profile_image`;
+      // The main screen's title bar says a picture waits.
+      const counts = page.locator('.x-orvane-view-applications [data-item-id="syncCounts"]');
+      await expect.poll(() => counts.textContent()).toContain('Waiting to be sent: 1 picture');
+      await h.screenshot('main-sync-counts');
+      await expectAccessible(page, 'main screen with a picture waiting');
+      fault('none');
       await nextRun(path);
+      await expect.poll(() => counts.isHidden()).toBe(true);
       await expect.poll(queuedIds).toEqual([]);
       expect(attempts(ASSETS)).toBe(0);
       expect(rows().map((r) => r.purpose)).toEqual(['profile']);
@@ -315,6 +323,8 @@ describe('signing out with pictures queued', () => {
       const menu = page.locator('.x-menu-left.x-menu-visible');
       await menu.waitFor();
       expect(await menu.locator('[data-item-id="syncCounts"]').textContent()).toContain('2 pictures');
+      await page.waitForTimeout(400);
+      await h.screenshot('menu-sync-counts');
       await menu.locator('.x-button:has-text("Sign out")').click();
       await pressBoxButton(page, 'Yes');
       const logout = page.locator('.orvane-logout:visible').first();

@@ -130,23 +130,24 @@ export class PicturesScreen extends Panel {
       timer?.cancel();
       timer = null;
     };
-    const hold = (): void => {
+    /** A touch's long press also raises "contextmenu": after a press held by the timer, that one asks nothing. */
+    const hold = (byTimer: boolean): void => {
       stop();
       const now = Date.now();
-      // A touch's long press also raises "contextmenu": one question, not two.
-      if (this.lastHold && this.lastHold.id === tile.id && now - this.lastHold.at < 1000) return;
-      this.lastHold = { id: tile.id, at: now };
+      const held = this.lastHold;
+      if (!byTimer && held && held.id === tile.id && now - held.at < 1000) return;
+      if (byTimer) this.lastHold = { id: tile.id, at: now };
       this.fireEvent('itemtaphold', this, tile);
     };
     button.addEventListener('pointerdown', (ev) => {
       if (ev.button !== 0) return;
       stop();
-      timer = after(HOLD_MS, hold);
+      timer = after(HOLD_MS, () => hold(true));
     });
     for (const ev of ['pointerup', 'pointerleave', 'pointercancel']) button.addEventListener(ev, stop);
     button.addEventListener('contextmenu', (ev) => {
       ev.preventDefault();
-      hold();
+      hold(false);
     });
     button.addEventListener('click', () => {
       if (this.lastHold?.id === tile.id && Date.now() - this.lastHold.at < 1000) return;
