@@ -7,7 +7,8 @@ import type { ImageType } from './image-type';
 
 /** Twice the 100-pixel tile, for screens with two device pixels per point. */
 export const THUMBNAIL_EDGE = 200;
-const MAX_MEGAPIXELS = 50;
+// Decoding runs on the request thread: larger pictures keep their original as the thumbnail.
+const MAX_MEGAPIXELS = 16;
 
 interface Rgba {
   width: number;
