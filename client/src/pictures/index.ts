@@ -6,7 +6,6 @@ import { Store } from '../data/store';
 import { register, type DefinableClass } from '../util/classes';
 import { registerLazyNames } from '../util/lazy-chunks';
 import { Logger } from '../sync';
-import { imageStore } from './image-queue';
 
 export { queueImage, imageStore, IMAGE_STORE_ID, type QueuedImage, type ImageType } from './image-queue';
 export { PICTURES_FIELD_NAMES, PICTURES_SCREEN_NAMES } from './names';
@@ -43,8 +42,3 @@ export class ImageLocalStore extends Store {
   }
 }
 register(ImageLocalStore as unknown as DefinableClass, 'Orvane.store.ImageStore');
-
-/** The queue as it stands, for the sync counts. */
-export function queuedPictures(): number {
-  return imageStore().getCount();
-}
