@@ -160,6 +160,22 @@ describe('the pictures screen', () => {
     }
   });
 
+  it('asks once about a long press, though a touch also raises its context menu', async () => {
+    await open(fieldOn({ id: 5, record_type: 'work_order' }), { status: 200, body: { success: true, data: [{ id: 41, src: '/f/41.jpg' }] } });
+    const button = tileButton('41');
+    button.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0 }));
+    await new Promise((r) => setTimeout(r, 700));
+    button.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }));
+    button.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+    button.click();
+    await settle();
+    expect(boxes()).toEqual(['Remove Image: Do you want to remove image?']);
+    press('no');
+    await settle();
+    expect(tileIds()).toEqual(['41']);
+    expect(rig.sent.filter((r) => r.method === 'DELETE')).toEqual([]);
+  });
+
   it('shows a picture full size on a double tap and, back from it, lists again without doubling a tile', async () => {
     await open(fieldOn({ id: 5, record_type: 'work_order' }), { status: 200, body: { success: true, data: [{ id: 41, src: '/f/41.jpg', thumbnail_src: '/t/41.jpg' }] } });
     tileButton('41').click();
