@@ -18,6 +18,8 @@ const browserDeps = [
   'swiper',
   'idb',
   '@capacitor/core',
+  '@capacitor/camera',
+  '@capacitor/filesystem',
 ];
 
 const chromiumArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];

@@ -104,6 +104,10 @@ async function screensFromMain(beforeRestart: () => Promise<void>): Promise<void
   await detail.locator('[data-item-id="editBtn"]').waitFor();
   await frontMenuEntry('jobSummary', detail);
   await (await frontCard(page, '.x-orvane-businessmodules-work_orders-jobsummary')).locator('[data-item-id="cardBackButton"]').click();
+  await (await frontCard(page, '.orvane-module-detail')).locator('.orvane-pictures-button').click();
+  await page.locator('.x-orvane-view-pictures:not(.x-masked) .orvane-pictures-grid > li').first().waitFor();
+  await page.locator('.x-orvane-view-pictures [data-item-id="cancel"]').click();
+  await page.locator('.x-orvane-view-pictures').waitFor({ state: 'detached' });
 
   await openModule('businessModule2');
   await listRows(page).filter({ hasText: 'Harbor Logistics' }).first().dblclick();

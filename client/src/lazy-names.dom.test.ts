@@ -17,6 +17,8 @@ import { GEOFENCE_NAMES } from './tracking/geofence';
 import { LAZY_WIDGET_NAMES } from './toolkit/widget-names';
 import { SIGN_IN_NAMES } from './shell/login';
 import { PROFILE_NAMES } from './profile';
+import './fields/kit-chunks';
+import { PICTURES_FIELD_NAMES, PICTURES_SCREEN_NAMES } from './pictures';
 
 const chunks: Array<[string, readonly string[], () => Promise<unknown>]> = [
   ['toolkit widgets', LAZY_WIDGET_NAMES, () => import('./toolkit/widgets')],
@@ -25,6 +27,7 @@ const chunks: Array<[string, readonly string[], () => Promise<unknown>]> = [
   ['logout', LOGOUT_NAMES, () => import('./shell/logout/body')],
   ['geofence screens', GEOFENCE_NAMES, () => import('./tracking/geofence/screens')],
   ['profile screen', PROFILE_NAMES, () => import('./profile/body')],
+  ['pictures', [...PICTURES_FIELD_NAMES, ...PICTURES_SCREEN_NAMES], () => import('./pictures/body')],
 ];
 
 describe('lazily loaded chunks', () => {

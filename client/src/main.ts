@@ -27,6 +27,7 @@ import { configureLaunch } from './app';
 import { servedSettings } from './config/served-settings';
 import { prefetchAfterMainScreen } from './idle-prefetch';
 import { showProfile } from './profile';
+import { ImageLocalStore } from './pictures';
 
 async function boot(): Promise<void> {
   publishUtilities();
@@ -35,7 +36,7 @@ async function boot(): Promise<void> {
   setupIonic({ mode: ionicModeFor(platform.device.lookOs()) });
   configureStaticMaps({ baseUrl: settings.staticMapsUrl, key: settings.googleMapsKey });
   publishPublicApi();
-  createDeviceStores({ OrvaneGeoCoordsLocalStore: GeoCoordsLocalStore });
+  createDeviceStores({ OrvaneGeoCoordsLocalStore: GeoCoordsLocalStore, OrvaneImageStore: ImageLocalStore });
   createReferenceStores();
   registerSignInHooks({
     startServices: () => Services.startServices(),

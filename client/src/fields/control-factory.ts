@@ -46,7 +46,8 @@ export function createFieldControl(def: FieldDefinition, mode: ScreenMode = 'dis
     return standIn(def, alias, mode);
   }
   try {
-    return create(alias, { ...def, xtype: alias });
+    // A control that hides itself in some modes (pictures) learns the screen's mode.
+    return create(alias, { ...def, xtype: alias, screenMode: mode });
   } catch (error) {
     Logger.error(`Control "${alias}" for "${String(def.name ?? '')}" failed: ${error instanceof Error ? error.message : String(error)}`);
     return standIn(def, alias, mode);

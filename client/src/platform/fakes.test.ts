@@ -17,10 +17,10 @@ describe('installFakePlatform', () => {
   it('lets a test replace single services and bring extra ones', () => {
     const phone = new FakeDevice({ onDevice: true, uuid: 'u-9', os: 'ios' });
     const extra = { available: true };
-    const fakes = installFakePlatform({ device: phone, camera: extra });
+    const fakes = installFakePlatform({ device: phone, compass: extra });
     expect(platform.device.uuid()).toBe('u-9');
-    expect(fakes.camera).toBe(extra);
-    expect((platform as unknown as { camera: unknown }).camera).toBe(extra);
+    expect(fakes.compass).toBe(extra);
+    expect((platform as unknown as { compass: unknown }).compass).toBe(extra);
     expect(fakes.network).toBeInstanceOf(FakeNetwork);
   });
 });

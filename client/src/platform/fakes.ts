@@ -17,6 +17,9 @@ import { FakeLinkOpener } from './link-opener/fake';
 import { FakeInAppBrowser } from './in-app-browser/fake';
 import { FakeBackButton } from './back-button/fake';
 import { FakeLocationDiagnostic } from './location-diagnostic/fake';
+import { FakeCamera } from './camera/fake';
+import { FakeFileSystem } from './files/fake';
+import { FakeFileUpload } from './file-upload/fake';
 
 export interface FakePlatform {
   device: FakeDevice;
@@ -34,6 +37,9 @@ export interface FakePlatform {
   inAppBrowser: FakeInAppBrowser;
   backButton: FakeBackButton;
   locationDiagnostic: FakeLocationDiagnostic;
+  camera: FakeCamera;
+  files: FakeFileSystem;
+  fileUpload: FakeFileUpload;
 }
 
 export function installFakePlatform<O extends Partial<Platform> = Record<never, never>>(overrides?: O): Omit<FakePlatform, keyof O> & O {
@@ -53,6 +59,9 @@ export function installFakePlatform<O extends Partial<Platform> = Record<never, 
     inAppBrowser: new FakeInAppBrowser(),
     backButton: new FakeBackButton(),
     locationDiagnostic: new FakeLocationDiagnostic(),
+    camera: new FakeCamera(),
+    files: new FakeFileSystem(),
+    fileUpload: new FakeFileUpload(),
     ...overrides,
   };
   installPlatform(services);
@@ -74,3 +83,6 @@ export { FakeLinkOpener } from './link-opener/fake';
 export { FakeInAppBrowser } from './in-app-browser/fake';
 export { FakeBackButton } from './back-button/fake';
 export { FakeLocationDiagnostic } from './location-diagnostic/fake';
+export { FakeCamera } from './camera/fake';
+export { FakeFileSystem } from './files/fake';
+export { FakeFileUpload } from './file-upload/fake';

@@ -16,6 +16,9 @@ import type { ExternalLinkOpener } from './link-opener/types';
 import type { InAppBrowser } from './in-app-browser/types';
 import type { BackButtonService } from './back-button/types';
 import type { LocationDiagnosticService } from './location-diagnostic/types';
+import type { CameraService } from './camera/types';
+import type { DeviceFileSystem } from './files/types';
+import type { FileUploadService } from './file-upload/types';
 
 // Later services (geolocation, camera, push...) join `Platform` the same way:
 // a folder with types.ts, web.ts, device.ts and fake.ts, a member here, and
@@ -36,6 +39,9 @@ export interface Platform {
   inAppBrowser: InAppBrowser;
   backButton: BackButtonService;
   locationDiagnostic: LocationDiagnosticService;
+  camera: CameraService;
+  files: DeviceFileSystem;
+  fileUpload: FileUploadService;
 }
 
 export const platform = {} as Platform;

@@ -15,6 +15,9 @@ import { createDeviceLinkOpener } from './link-opener/device';
 import { createDeviceInAppBrowser } from './in-app-browser/device';
 import { createDeviceBackButton } from './back-button/device';
 import { createDeviceLocationDiagnostic } from './location-diagnostic/device';
+import { createDeviceCamera } from './camera/device';
+import { createDeviceFileSystem } from './files/device';
+import { createDeviceFileUpload } from './file-upload/device';
 
 /** Starts the plugin services (a plugin that fails to start is logged, never fatal) and installs them. */
 export async function selectDevicePlatform(kv: KeyValueStore, log: ConsoleLog): Promise<Platform> {
@@ -25,6 +28,7 @@ export async function selectDevicePlatform(kv: KeyValueStore, log: ConsoleLog): 
     createNativeNetwork(undefined, warn),
     secure.init().catch((error: unknown) => warn(`Secure storage unavailable: ${error instanceof Error ? error.message : String(error)}`)),
   ]);
+  const files = createDeviceFileSystem();
   return installPlatform({
     device,
     network,
@@ -41,5 +45,8 @@ export async function selectDevicePlatform(kv: KeyValueStore, log: ConsoleLog): 
     inAppBrowser: createDeviceInAppBrowser(),
     backButton: createDeviceBackButton(undefined, warn),
     locationDiagnostic: createDeviceLocationDiagnostic(() => device.osName()),
+    camera: createDeviceCamera(),
+    files,
+    fileUpload: createDeviceFileUpload(files),
   });
 }

@@ -18,12 +18,16 @@ import { createWebLinkOpener } from './link-opener/web';
 import { createWebInAppBrowser } from './in-app-browser/web';
 import { createWebBackButton } from './back-button/web';
 import { createWebLocationDiagnostic } from './location-diagnostic/web';
+import { WebFileSystem } from './files/web';
+import { createWebCamera } from './camera/web';
+import { createWebFileUpload } from './file-upload/web';
 
 /** Picks, starts and installs the services; a plugin that fails to start is logged, never fatal. */
 export async function selectPlatform(onDevice: boolean = detectOnDevice(), opened: { kv?: IdbKeyValueStore; secure?: WebSecureStore | null } = {}): Promise<Platform> {
   const log = createConsoleLog();
   const kv = opened.kv ?? new IdbKeyValueStore();
   if (!onDevice) {
+    const files = new WebFileSystem(kv);
     return installPlatform({
       device: createWebDevice(false),
       network: new WebNetwork(),
@@ -40,6 +44,9 @@ export async function selectPlatform(onDevice: boolean = detectOnDevice(), opene
       inAppBrowser: createWebInAppBrowser(),
       backButton: createWebBackButton(),
       locationDiagnostic: createWebLocationDiagnostic(),
+      camera: createWebCamera(files),
+      files,
+      fileUpload: createWebFileUpload(files),
     });
   }
   const { selectDevicePlatform } = await import('./select-device');

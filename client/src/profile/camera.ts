@@ -1,7 +1,7 @@
 // Where the profile screen takes its picture from: a function that resolves with
 // the location of the new picture and rejects when the user cancels or the capture
-// fails. Until a camera is named here, the browser's own capture is used; null
-// means the device has none.
+// fails. Until a camera is named here, the device's camera (in a browser, its own
+// capture) is used; null means the device has none.
 
 export interface PictureOptions {
   quality: number;
@@ -21,6 +21,6 @@ export function useProfileCamera(take: TakePicture | null): void {
 }
 
 /** The camera named with `useProfileCamera`, or `fallback` when none was named. */
-export function profileCamera(fallback: TakePicture): TakePicture | null {
+export function profileCamera(fallback: TakePicture | null): TakePicture | null {
   return chosen === undefined ? fallback : chosen;
 }

@@ -11,8 +11,9 @@ import { MessageBox } from '../toolkit/messagebox';
 import { viewport } from '../toolkit/viewport';
 import { GeoCoords } from '../tracking';
 import { Logger } from '../sync';
-import { profileCamera } from './camera';
+import { profileCamera, type TakePicture } from './camera';
 import { captureFromFileInput } from './file-capture';
+import { platform } from '../platform';
 import { checkLocation } from './location-check';
 import { UPDATE_FAILED_TEXT, updateProfile } from './profile-request';
 import { profileWarnings, WARNING_BREAK, type ProfileValues } from './profile-rules';
@@ -21,6 +22,16 @@ import { currentUser, updateUserRecord } from './user-record';
 
 export const IMAGE_QUEUE_ID = 'OrvaneImageStore';
 export const PROFILE_PICTURE_OPTIONS = { quality: 75, allowEdit: true, targetWidth: 800, targetHeight: 800 };
+
+/** The device's camera; null where it has none. */
+function deviceCamera(): TakePicture | null {
+  if (!platform.camera.isAvailable()) return null;
+  return async (options) => {
+    const result = await platform.camera.takePicture(options);
+    if (!result.ok) throw new Error(result.reason);
+    return result.uri;
+  };
+}
 
 export class ProfileController extends Controller {
   private screen: ProfileScreen | null = null;
@@ -65,7 +76,7 @@ export class ProfileController extends Controller {
   async editProfilePicture(): Promise<void> {
     const screen = this.live();
     mask(screen, 'Loading camera...');
-    const take = profileCamera(captureFromFileInput);
+    const take = profileCamera(platform.device.isOnDevice() ? deviceCamera() : captureFromFileInput);
     if (!take) {
       void MessageBox.alert('No camera available', '');
       unmask(screen);
@@ -80,9 +91,11 @@ export class ProfileController extends Controller {
       return;
     }
     await queueProfilePicture(location);
-    this.live()?.setProfileImage(location);
+    // A file on the device shows through the container's address for it; an inline picture shows as it is.
+    const shown = await platform.files.displaySrc(location).catch(() => location);
+    this.live()?.setProfileImage(shown);
     unmask(screen);
-    await updateUserRecord({ profileImageUrl: location });
+    await updateUserRecord({ profileImageUrl: shown });
   }
 
   private values(screen: ProfileScreen): ProfileValues {

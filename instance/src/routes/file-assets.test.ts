@@ -1,4 +1,5 @@
 import { readdirSync } from 'node:fs';
+import jpeg from 'jpeg-js';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningInstance } from '../server';
 import { freshInstance, getJson, sendForm, signInAs, type Credentials } from '../testing';
@@ -31,7 +32,8 @@ afterAll(async () => {
 const upload = (fields: Record<string, string>, bytes: Uint8Array = PICTURE_BYTES.jpeg, opts: Parameters<typeof postPicture>[4] = {}) =>
   postPicture(instance, PATH, fields, bytes, opts);
 const list = (who: Credentials, target: Record<string, string>) => getJson<{ success: boolean; data: Tile[] }>(instance, PATH, { ...who, ...target, fully_qualified: 'true' });
-const storedFiles = () => readdirSync(instance.uploadDir);
+// The pictures themselves; their thumbnails live in a folder of their own.
+const storedFiles = () => readdirSync(instance.uploadDir, { withFileTypes: true }).filter((e) => e.isFile()).map((e) => e.name);
 const rowCount = () => (instance.db.prepare('SELECT COUNT(*) AS n FROM file_assets').get() as { n: number }).n;
 
 describe('picture uploads', () => {
@@ -46,6 +48,15 @@ describe('picture uploads', () => {
       expect(res.headers.get('content-type')).toBe(kind === 'jpeg' ? 'image/jpeg' : `image/${kind}`);
       expect(Buffer.from(await res.arrayBuffer())).toEqual(bytes);
     }
+  });
+
+  it('serves a real thumbnail of a picture the instance can decode, and the picture as it came', async () => {
+    const original = jpeg.encode({ width: 240, height: 180, data: new Uint8Array(240 * 180 * 4).fill(128) }, 50).data;
+    const { body } = await upload({ ...demo, ...WORK_ORDER }, original);
+    const tile = body.data as Tile;
+    const [full, thumb] = await Promise.all([tile.src, tile.thumbnail_src].map(async (a) => Buffer.from(await (await fetch(a)).arrayBuffer())));
+    expect(full).toEqual(original);
+    expect(jpeg.decode(thumb)).toMatchObject({ width: 200, height: 150 });
   });
 
   it('lists only the field and record asked for', async () => {

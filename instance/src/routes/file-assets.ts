@@ -36,9 +36,10 @@ function moduleOfRecord(db: Database, userId: number, recordId: number, recordTy
 
 const mayChange = (db: Database, userId: number, module: ModuleRow): boolean => rightsOf(db, userId, module).canEdit;
 
-function sendFile(db: Database, uploads: UploadDir, name: string, reply: FastifyReply): FastifyReply {
+function sendFile(db: Database, uploads: UploadDir, name: string, reply: FastifyReply, thumbnail = false): FastifyReply {
   const row = fileAssetByName(db, name);
-  const bytes = row ? uploads.read(row.file_name) : undefined;
+  // A picture without a thumbnail (a GIF, a WebP) is its own.
+  const bytes = row ? ((thumbnail ? uploads.readThumbnail(row.file_name) : undefined) ?? uploads.read(row.file_name)) : undefined;
   if (!row || !bytes) throw notFound('Picture not found');
   return reply
     .type(row.content_type)
@@ -53,9 +54,7 @@ export const fileAssetRoutes: RouteModule = {
     // random bits chosen by the instance, and a removed picture's name is gone.
     const serve = async (request: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) => sendFile(db, uploads, request.params.name, reply);
     app.get(`${FILES_PATH}/:name`, serve);
-    // Without an image library the instance cannot shrink a JPEG, so the
-    // thumbnail address serves the original; the phone draws it at tile size.
-    app.get(`${THUMBNAILS_PATH}/:name`, serve);
+    app.get<{ Params: { name: string } }>(`${THUMBNAILS_PATH}/:name`, async (request, reply) => sendFile(db, uploads, request.params.name, reply, true));
   },
 
   signedIn(app, ctx) {

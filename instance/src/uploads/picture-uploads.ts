@@ -7,6 +7,7 @@ import type { InstanceContext } from '../context';
 import { badRequest, HttpError } from '../http/errors';
 import { fileAssetByKey, insertFileAsset, type AssetPurpose, type FileAssetRow, type NewFileAsset } from '../store/file-assets';
 import { acceptMultipartPictures, formBodyLimit, type IncomingPicture } from './incoming';
+import { makeThumbnail } from './thumbnail';
 
 export interface UploadRoute {
   path: string;
@@ -48,6 +49,8 @@ export function registerUploads(app: FastifyInstance, ctx: InstanceContext, rout
         if (!row) {
           const { asset, picture } = route.prepare(request, userId);
           const fileName = uploads.write(picture.bytes, picture.type.extension);
+          const thumbnail = makeThumbnail(picture.bytes, picture.type);
+          if (thumbnail) uploads.writeThumbnail(fileName, thumbnail);
           try {
             row = insertFileAsset(db, { ...asset, file_name: fileName, content_type: picture.type.contentType, size: picture.bytes.length, idempotency_key: key });
           } catch (err) {

@@ -8,6 +8,8 @@ import { dirname, join } from 'node:path';
 
 const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|webp|gif)$/;
 
+const THUMBNAILS = 'thumbnails';
+
 export const isStoredName = (name: string): boolean => STORED_NAME.test(name);
 
 export class UploadDir {
@@ -40,8 +42,26 @@ export class UploadDir {
     }
   }
 
+  /** Keeps the picture's thumbnail under the picture's name. */
+  writeThumbnail(name: string, bytes: Uint8Array): void {
+    if (!isStoredName(name)) return;
+    mkdirSync(join(this.path, THUMBNAILS), { recursive: true });
+    writeFileSync(join(this.path, THUMBNAILS, name), bytes);
+  }
+
+  readThumbnail(name: string): Buffer | undefined {
+    if (!isStoredName(name)) return undefined;
+    try {
+      return readFileSync(join(this.path, THUMBNAILS, name));
+    } catch {
+      return undefined;
+    }
+  }
+
   remove(name: string): void {
-    if (isStoredName(name)) rmSync(join(this.path, name), { force: true });
+    if (!isStoredName(name)) return;
+    rmSync(join(this.path, name), { force: true });
+    rmSync(join(this.path, THUMBNAILS, name), { force: true });
   }
 
   /** Removes the folder when it was only made for this run. */

@@ -4,7 +4,11 @@ import './logout.css';
 import { register } from '../../toolkit/component';
 import { Panel } from '../../toolkit/panel';
 import { checkConnection } from './check-connection';
-import { LOGOUT_STATUS_INTRO, refreshOwnCounts, renderSyncStatus } from './sync-status';
+import { StoreManager } from '../../data/registry';
+import type { Store } from '../../data/store';
+import { GPS_QUEUE_ID, IMAGE_QUEUE_ID, LOGOUT_STATUS_INTRO, refreshOwnCounts, renderSyncStatus } from './sync-status';
+
+const QUEUE_EVENTS = ['add', 'remove', 'clear', 'load', 'refresh'];
 
 export const LOGOUT_SCREEN_ALIAS = 'orvane-view-logout';
 export const LOGOUT_TITLE = 'Logout in progress...';
@@ -30,6 +34,16 @@ export class LogoutScreen extends Panel {
     const status = this.add({ xtype: 'component', itemId: 'logOutStatus', cls: 'orvane-sync-status' });
     renderSyncStatus(status.el, { intro: LOGOUT_STATUS_INTRO, withOwnImages: true });
     this.add(checkConnectionButton());
+    // The client's own counts also follow their queues between the watcher's runs, down to zero.
+    const refresh = (): void => this.updateSyncStatusContent();
+    for (const id of [IMAGE_QUEUE_ID, GPS_QUEUE_ID]) {
+      const store = StoreManager.lookup<Store>(id);
+      if (!store || typeof store.on !== 'function') continue;
+      for (const ev of QUEUE_EVENTS) store.on(ev, refresh);
+      this.addCleanup(() => {
+        for (const ev of QUEUE_EVENTS) store.un(ev, refresh);
+      });
+    }
   }
 
   /** Writes the current counts of the image queue and the GPS queue. */

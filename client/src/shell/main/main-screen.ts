@@ -10,6 +10,7 @@ import { menuButtonConfig } from '../menu-button';
 import { Menu } from '../menu/menu';
 import { shellHooks } from '../shell-hooks';
 import { after } from '../../util/scheduler';
+import { SYNC_COUNTS_ALIAS } from '../sync-counts';
 
 interface AppRecord {
   get(field: string): unknown;
@@ -46,7 +47,7 @@ export class MainScreen extends Panel {
 
   override initialize(): void {
     super.initialize();
-    this.add({ xtype: 'titlebar', docked: 'top', title: 'Home', items: [menuButtonConfig()] });
+    this.add({ xtype: 'titlebar', docked: 'top', title: 'Home', items: [menuButtonConfig(), { xtype: SYNC_COUNTS_ALIAS, align: 'right', itemId: 'syncCounts' }] });
     const body = this.add({ xtype: 'component', cls: 'orvane-app-grid-scroller', flex: 1 });
     this.shown = null;
     this.grid = document.createElement('div');

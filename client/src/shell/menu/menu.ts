@@ -11,6 +11,7 @@ import { runHook } from '../signin-hooks';
 import { Authentication } from '../authentication';
 import { MenuDropDown, type DropDownEntry } from './menu-dropdown';
 import { presenceDot, setDotStatus } from './presence';
+import { SYNC_COUNTS_ALIAS } from '../sync-counts';
 
 export type MenuEntry = ComponentConfig | Component;
 
@@ -33,6 +34,7 @@ function profileBlock(): ComponentConfig {
         cls: messaging ? 'orvane-menu-name orvane-menu-name-tappable' : 'orvane-menu-name',
         messaging,
       },
+      { xtype: SYNC_COUNTS_ALIAS, itemId: 'syncCounts' },
     ],
   };
 }

@@ -1,0 +1,43 @@
+// The pictures field of a detail view: one button, labelled with the field's
+// label, that opens the record's pictures. Pictures belong to a saved record,
+// so the field hides itself while its screen creates or edits one.
+import { Component, register } from '../toolkit/component';
+import { Button } from '../toolkit/button';
+import { Pictures } from './controller';
+
+const EDITING_MODES = new Set(['create', 'update']);
+
+export class PicturesFieldComponent extends Button {
+  override initialize(): void {
+    super.initialize();
+    this.el.classList.add('orvane-pictures-button');
+    this.on('tap', () => {
+      this.fireEvent('showpictures', this.getField());
+    });
+    this.on('showpictures', (field: unknown) => Pictures.showPictures(field as PicturesField));
+  }
+
+  getField(): PicturesField | undefined {
+    return this.config.field as PicturesField | undefined;
+  }
+}
+register(PicturesFieldComponent, 'Orvane.ux.field.PicturesFieldComponent', ['picturesfieldcomponent']);
+
+export class PicturesField extends Component {
+  static override defaults: Record<string, unknown> = { submitValue: false };
+
+  override initialize(): void {
+    this.el.classList.add('x-field', 'orvane-pictures-field');
+    if (typeof this.config.name === 'string') this.el.setAttribute('data-name', this.config.name);
+    // The label becomes the button's text, not a label beside it.
+    const label = this.config.label;
+    this.config.label = undefined;
+    this.add(new PicturesFieldComponent({ text: label ?? '', field: this, itemId: 'picturesButton' }));
+    if (EDITING_MODES.has(String(this.config.screenMode))) this.hide();
+  }
+
+  getFieldId(): unknown {
+    return this.config.fieldId;
+  }
+}
+register(PicturesField, 'Orvane.ux.field.PicturesField', ['picturesfield']);

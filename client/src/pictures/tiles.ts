@@ -1,0 +1,47 @@
+// The pictures screen's tiles: at most one per id, a later one with an id
+// already shown taking its place.
+export interface Tile {
+  id: string;
+  src: string;
+  thumbnail_src: string;
+  pending_sync: boolean;
+}
+
+function text(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v);
+}
+
+/** A tile from the instance's list reply; null for an item without an id. */
+export function tileOf(item: unknown): Tile | null {
+  if (!item || typeof item !== 'object') return null;
+  const v = item as Record<string, unknown>;
+  const id = text(v.id);
+  if (id === '') return null;
+  const src = text(v.src);
+  return { id, src, thumbnail_src: text(v.thumbnail_src) || src, pending_sync: v.pending_sync === true };
+}
+
+export class TileList {
+  private readonly byId = new Map<string, Tile>();
+
+  add(tile: Tile): void {
+    // Replaced in place: a redraw keeps the order the user saw.
+    this.byId.set(tile.id, tile);
+  }
+
+  remove(id: string): boolean {
+    return this.byId.delete(id);
+  }
+
+  get(id: string): Tile | undefined {
+    return this.byId.get(id);
+  }
+
+  all(): Tile[] {
+    return [...this.byId.values()];
+  }
+
+  get size(): number {
+    return this.byId.size;
+  }
+}
