@@ -115,6 +115,8 @@ describe('signing out with GPS points queued', () => {
     async () => {
       // More than one batch of 50, held back until the logout screen is up.
       h.instance.setGpsFault('refuse');
+      // The start's own requests must be answered first: jumping the clock would time them out.
+      await page.waitForLoadState('networkidle');
       await queuePoints(56);
       await signOut();
       await logoutScreen().waitFor();
@@ -141,8 +143,8 @@ describe('signing out with GPS points queued', () => {
           { timeout: 60_000, interval: 200 },
         )
         .toBe(true);
-      // 56, then the 6 left after the first batch; the last batch ends the logout instead of a 0.
-      expect([...shown]).toEqual(['56', '6']);
+      // 56, then the 6 left after the first batch; the screen follows the queue, so it reaches 0 before it goes.
+      expect([...shown]).toEqual(['56', '6', '0']);
       expect(logoutRequests()).toHaveLength(1);
       expect(storedIds().filter((id) => !before.includes(id)).sort()).toEqual(accepted.ids().sort());
       // No reply was lost, so no point had to come a second time.

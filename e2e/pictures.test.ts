@@ -184,7 +184,9 @@ describe('the picture queue', () => {
       await page.clock.runFor(RUN_MS * 2);
       expect(attempts()).toBe(0);
       await h.context.setOffline(false);
-      await nextRun();
+      // Coming back online may start a run at once; either way one run uploads it.
+      await page.clock.runFor(RUN_MS);
+      await expect.poll(() => attempts(), { timeout: 10_000 }).toBeGreaterThan(0);
       await expect.poll(queuedIds).toEqual([]);
       expect(rows()).toHaveLength(1);
     },
