@@ -15,6 +15,9 @@ import { LOGOUT_NAMES } from './shell/logout';
 import { GEOFENCE_NAMES } from './tracking/geofence';
 import { LAZY_WIDGET_NAMES } from './toolkit/widget-names';
 import { SIGN_IN_NAMES } from './shell/login';
+import { LOOKUP_NAMES } from './fields/lookup/names';
+import { PARTY_NAMES } from './fields/party/names';
+import { ADDRESS_NAMES } from './fields/address/names';
 
 const chunks: Array<[string, readonly string[], () => Promise<unknown>]> = [
   ['toolkit widgets', LAZY_WIDGET_NAMES, () => import('./toolkit/widgets')],
@@ -22,6 +25,9 @@ const chunks: Array<[string, readonly string[], () => Promise<unknown>]> = [
   ['module screens', MODULE_SCREEN_NAMES, () => import('./modules/screens')],
   ['logout', LOGOUT_NAMES, () => import('./shell/logout/body')],
   ['geofence screens', GEOFENCE_NAMES, () => import('./tracking/geofence/screens')],
+  ['lookup fields', LOOKUP_NAMES, () => import('./fields/lookup')],
+  ['party field', PARTY_NAMES, () => import('./fields/party')],
+  ['address fields', ADDRESS_NAMES, () => import('./fields/address')],
 ];
 
 describe('lazily loaded chunks', () => {

@@ -3,7 +3,15 @@
 // and class names it defines; a module's field definitions are scanned for the
 // aliases they use, and those chunks are loaded before the module's screens
 // build a control, so a form never starts with a stand-in it could have had.
-import { loadNames } from '../util/lazy-chunks';
+import { loadNames, registerLazyNames } from '../util/lazy-chunks';
+import './reference-stores';
+import { LOOKUP_NAMES } from './lookup/names';
+import { PARTY_NAMES } from './party/names';
+import { ADDRESS_NAMES } from './address/names';
+
+registerLazyNames(LOOKUP_NAMES, () => import('./lookup'));
+registerLazyNames(PARTY_NAMES, () => import('./party'));
+registerLazyNames(ADDRESS_NAMES, () => import('./address'));
 
 /** Every control alias named in a reply: `xtype` values at any depth. */
 export function aliasesIn(value: unknown, found: Set<string> = new Set()): Set<string> {

@@ -1,0 +1,35 @@
+// Pieces the address and location editors share: their label line and their
+// plain text inputs (placeholders instead of labels).
+import { create, type Component } from '../../toolkit/component';
+import type { TextField } from '../../toolkit/form/text-field';
+import '../../toolkit/form/text-field';
+
+let labels = 0;
+
+/** The editor's label line; the editor's group is named by it. */
+export function labelLine(owner: Component, text: unknown): HTMLElement {
+  const el = document.createElement('div');
+  el.className = 'orvane-editor-label';
+  el.id = `orvane-editor-label-${++labels}`;
+  el.dataset.itemId = 'fieldLabel';
+  el.textContent = typeof text === 'string' ? text : '';
+  owner.el.setAttribute('role', 'group');
+  owner.el.setAttribute('aria-labelledby', el.id);
+  return el;
+}
+
+export function textInput(itemId: string, placeHolder: string, xtype = 'textfield'): TextField {
+  const field = create<TextField>(xtype, { itemId, placeHolder, autoComplete: false });
+  field.el.querySelector('ion-input')?.setAttribute('aria-label', placeHolder);
+  return field;
+}
+
+export function text(field: { getValue(): unknown }): string {
+  const v = field.getValue();
+  return v === undefined || v === null ? '' : String(v);
+}
+
+export function entry(value: Record<string, unknown>, key: string): string {
+  const v = value[key];
+  return v === undefined || v === null ? '' : String(v);
+}
