@@ -90,7 +90,9 @@ export class GenericSearchField extends Container {
     }
     this.addCleanup(() => this.resultStore.destroy());
     if (request.initialDataLoad === true) {
-      void this.resultStore.load({ params: { [this.resultStore.proxy.limitParam]: count(request.initialDataLoadSize, 10) } });
+      // Pages of the first load's size follow it, so scrolling on skips nothing.
+      this.resultStore.pageSize = count(request.initialDataLoadSize, 10);
+      void this.resultStore.load();
       this.expand();
     }
   }
@@ -121,6 +123,7 @@ export class GenericSearchField extends Container {
     if (text.length < (Number.isFinite(min) ? min : 0)) return;
     this.resultStore.removeAll();
     this.resultStore.setExtraParam(this.paramName(), text);
+    this.resultStore.pageSize = count(this.request().pageSize, 10);
     this.resultStore.currentPage = 1;
     void this.resultStore.load();
     this.expand();
