@@ -81,7 +81,7 @@ export class GeoLocationField extends Container {
     this.byLatLng = create<Container>('container', { itemId: 'byLatLng', cls: 'orvane-geolocation-group', hidden: true });
     this.byLatLng.add([this.lat, this.lng]);
     if (locationAvailable()) {
-      this.byLatLng.add({ xtype: 'button', itemId: 'useMyLocation', text: 'Use My Location', iconCls: 'locate', cls: 'orvane-my-location', handler: () => this.useMyLocation() });
+      this.byLatLng.add({ xtype: 'button', itemId: 'useMyLocation', text: 'Use My Location', iconCls: 'location', cls: 'orvane-my-location', handler: () => this.useMyLocation() });
     }
     this.add([this.by, this.byAddress, this.byLatLng]);
     this.by.on('change', () => this.showChosenGroup());
