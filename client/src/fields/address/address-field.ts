@@ -8,7 +8,7 @@ import '../../toolkit/form/toggle-field';
 import type { TextField } from '../../toolkit/form/text-field';
 import { encodeJson } from '../../net/json-dates';
 import { sharedList } from '../reference-stores';
-import { entry, labelLine, text, textInput } from './editor-parts';
+import { entry, startEditor, text, textInput } from './editor-parts';
 import { ListChoice } from './list-choice';
 import './zip-field';
 import type { ZipField } from './zip-field';
@@ -43,7 +43,7 @@ export class AddressField extends Container {
     super.initialize();
     this.el.classList.add('x-field', 'orvane-address-field');
     const showName = this.config.showName === true;
-    this.bodyEl.appendChild(labelLine(this, this.config.label));
+    startEditor(this, this.config.label);
     this.inputs = {
       firstName: showName ? textInput('firstName', 'First Name') : null,
       lastName: showName ? textInput('lastName', 'Last Name') : null,

@@ -1,13 +1,29 @@
 // Pieces the address and location editors share: their label line and their
 // plain text inputs (placeholders instead of labels).
-import { create, type Component } from '../../toolkit/component';
+import { create, type Component, type Container } from '../../toolkit/component';
 import type { TextField } from '../../toolkit/form/text-field';
 import '../../toolkit/form/text-field';
 
 let labels = 0;
 
-/** The editor's label line; the editor's group is named by it. */
-export function labelLine(owner: Component, text: unknown): HTMLElement {
+/**
+ * Starts an editor: its name on the element, its label line above its inputs
+ * (the group is named by it), and its inputs as a list of items.
+ */
+export function startEditor(owner: Container, text: unknown): void {
+  const name = owner.config.name;
+  if (typeof name === 'string' && name !== '') owner.el.setAttribute('data-name', name);
+  owner.el.insertBefore(labelLine(owner, text), owner.contentEl);
+  asItemList(owner);
+}
+
+/** Inputs drawn as items need a list around them. */
+export function asItemList(group: Container, nested = false): void {
+  group.contentEl.setAttribute('role', 'list');
+  if (nested) group.el.setAttribute('role', 'listitem');
+}
+
+function labelLine(owner: Component, text: unknown): HTMLElement {
   const el = document.createElement('div');
   el.className = 'orvane-editor-label';
   el.id = `orvane-editor-label-${++labels}`;

@@ -9,7 +9,7 @@ import '../../toolkit/form/select-field';
 import '../../toolkit/button';
 import { encodeJson } from '../../net/json-dates';
 import { sharedList } from '../reference-stores';
-import { entry, labelLine, text, textInput } from './editor-parts';
+import { asItemList, entry, startEditor, text, textInput } from './editor-parts';
 import { ListChoice } from './list-choice';
 import { locationAvailable, requestMyLocation } from './my-location';
 import './zip-field';
@@ -52,7 +52,7 @@ export class GeoLocationField extends Container {
   override initialize(): void {
     super.initialize();
     this.el.classList.add('x-field', 'orvane-geolocation-field');
-    this.bodyEl.appendChild(labelLine(this, this.config.label));
+    startEditor(this, this.config.label);
     this.by = create<SelectField>('selectfield', {
       itemId: 'geoLocateBy',
       label: 'By',
@@ -75,13 +75,17 @@ export class GeoLocationField extends Container {
     this.state = new ListChoice(this, 'state', 'State', sharedList('GeoLocationFieldStatesStore'));
     this.country = new ListChoice(this, 'country', 'Country', sharedList('GeoLocationFieldCountriesStore'));
     this.byAddress = create<Container>('container', { itemId: 'byAddress', cls: 'orvane-geolocation-group' });
+    asItemList(this.byAddress, true);
     this.byAddress.add([this.lines.addressLine1, this.lines.addressLine2, this.lines.city, this.state.select, this.lines.zip, this.country.select]);
     this.lat = coordinateField('lat', 'Latitude', 90);
     this.lng = coordinateField('lng', 'Longitude', 180);
     this.byLatLng = create<Container>('container', { itemId: 'byLatLng', cls: 'orvane-geolocation-group', hidden: true });
+    asItemList(this.byLatLng, true);
     this.byLatLng.add([this.lat, this.lng]);
     if (locationAvailable()) {
-      this.byLatLng.add({ xtype: 'button', itemId: 'useMyLocation', text: 'Use My Location', iconCls: 'location', cls: 'orvane-my-location', handler: () => this.useMyLocation() });
+      const holder = this.byLatLng.add({ xtype: 'container', cls: 'orvane-my-location-item' });
+      holder.el.setAttribute('role', 'listitem');
+      holder.add({ xtype: 'button', itemId: 'useMyLocation', text: 'Use My Location', iconCls: 'location', cls: 'orvane-my-location', handler: () => this.useMyLocation() });
     }
     this.add([this.by, this.byAddress, this.byLatLng]);
     this.by.on('change', () => this.showChosenGroup());
