@@ -8,19 +8,13 @@ import '../../toolkit/form/toggle-field';
 import type { TextField } from '../../toolkit/form/text-field';
 import { encodeJson } from '../../net/json-dates';
 import { sharedList } from '../reference-stores';
-import { entry, startEditor, text, textInput } from './editor-parts';
+import { entry, startEditor, text, textInput, type AddressLines } from './editor-parts';
 import { ListChoice } from './list-choice';
 import './zip-field';
 import type { ZipField } from './zip-field';
 import './address.css';
 
-export interface AddressValue {
-  address_line_1: string;
-  address_line_2: string;
-  city: string;
-  state: string;
-  zip: string;
-  country: string;
+export interface AddressValue extends AddressLines {
   geo_locate: 'yes' | 'no';
   geofence: 'yes' | 'no';
   first_name?: string;

@@ -4,6 +4,16 @@ import { create, type Component, type Container } from '../../toolkit/component'
 import type { TextField } from '../../toolkit/form/text-field';
 import '../../toolkit/form/text-field';
 
+/** The postal part both editors send. */
+export interface AddressLines {
+  address_line_1: string;
+  address_line_2: string;
+  city: string;
+  state: string;
+  zip: string;
+  country: string;
+}
+
 let labels = 0;
 
 /**

@@ -9,7 +9,7 @@ import '../../toolkit/form/select-field';
 import '../../toolkit/button';
 import { encodeJson } from '../../net/json-dates';
 import { sharedList } from '../reference-stores';
-import { asItemList, entry, startEditor, text, textInput } from './editor-parts';
+import { asItemList, entry, startEditor, text, textInput, type AddressLines } from './editor-parts';
 import { ListChoice } from './list-choice';
 import { locationAvailable, requestMyLocation } from './my-location';
 import './zip-field';
@@ -17,14 +17,8 @@ import './address.css';
 
 export type LocateBy = 'address' | 'lat_lng';
 
-export interface LocationValue {
+export interface LocationValue extends AddressLines {
   geo_locate_by: LocateBy;
-  address_line_1: string;
-  address_line_2: string;
-  city: string;
-  state: string;
-  zip: string;
-  country: string;
   lat: number | '';
   lng: number | '';
 }
