@@ -11,6 +11,7 @@ import '../../toolkit/list';
 import type { List } from '../../toolkit/list';
 import { enableRowActivation } from '../../toolkit/list-row-activation';
 import type { TextField } from '../../toolkit/form/text-field';
+import { stringToFunction } from '../../util/namepath';
 import { resultModel } from './result-model';
 import { pageAtEnd } from './search-paging';
 import './lookup.css';
@@ -130,7 +131,9 @@ export class GenericSearchField extends Container {
   }
 
   private choose(record: Model): void {
-    const callback = this.config.itemSelectionCallback;
+    // A definition written as data names its callback by its dotted path.
+    const given = this.config.itemSelectionCallback;
+    const callback = typeof given === 'string' ? stringToFunction(given) : given;
     if (typeof callback === 'function') (callback as (field: GenericSearchField, data: unknown) => unknown)(this, record.getData());
   }
 

@@ -189,6 +189,11 @@ describe('the option list', () => {
     await userEvent.keyboard('{ArrowDown}{Enter}');
     expect(f.getValue()).toEqual(['b']);
     f.openList();
+    // Tab goes round the panel's options, not to the page behind.
+    await userEvent.keyboard('{Tab}{Tab}');
+    expect(document.activeElement?.textContent).toBe('Alpha');
+    await userEvent.keyboard('{Shift>}{Tab}{/Shift}');
+    expect(document.activeElement?.textContent).toBe('Three');
     await userEvent.keyboard('{Escape}');
     expect(f.getPanel()).toBeNull();
     f.setReadOnly(true);

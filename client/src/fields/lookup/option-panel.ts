@@ -85,7 +85,9 @@ export class OptionPanel extends Component {
     this.listen(list, 'click', (ev) => this.onOption(ev));
     this.listen(list, 'keydown', (ev) => this.onKey(ev as KeyboardEvent));
     this.listen(this.el, 'keydown', (ev) => {
-      if ((ev as KeyboardEvent).key === 'Escape') this.close();
+      const key = (ev as KeyboardEvent).key;
+      if (key === 'Escape') this.close();
+      else if (key === 'Tab') this.keepFocusIn(panel, ev as KeyboardEvent);
     });
     this.listen(this.el, 'click', (ev) => {
       if (ev.target === this.el) this.close();
@@ -105,6 +107,18 @@ export class OptionPanel extends Component {
     const first = [...this.marked].sort((a, b) => a - b)[0] ?? 0;
     this.rows[first]?.focus();
     return this;
+  }
+
+  /** Tab and Shift+Tab go round the panel, not to the page behind it. */
+  private keepFocusIn(panel: HTMLElement, ev: KeyboardEvent): void {
+    const stops = [...panel.querySelectorAll<HTMLElement>('.orvane-option, button:not([disabled])')].filter((el) => !el.closest('[hidden]'));
+    if (stops.length === 0) return;
+    const at = stops.indexOf(document.activeElement as HTMLElement);
+    const last = stops.length - 1;
+    if (ev.shiftKey ? at <= 0 : at === last || at < 0) {
+      ev.preventDefault();
+      stops[ev.shiftKey ? last : 0].focus();
+    }
   }
 
   private showMarks(): void {
