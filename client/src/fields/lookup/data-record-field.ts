@@ -7,6 +7,9 @@ import { register } from '../../toolkit/component';
 import { MultiSelectField } from './multi-select-field';
 import { optionStore } from './option-store';
 
+/** As many records as the instance gives in one answer. */
+export const OPTIONS_LIMIT = 1000;
+
 interface DetailScreenLike extends Component {
   getRecord(): { get(field: string): unknown };
 }
@@ -31,6 +34,8 @@ export class DataRecordField extends MultiSelectField {
         { name: 'id', type: 'auto' },
         { name: 'label', type: 'string' },
       ],
+      // Asked without a limit, the instance answers with one page of records; the options are all of them.
+      params: { limit: OPTIONS_LIMIT },
     });
     // Without the module whose records are offered there is nothing to ask for.
     store.on('beforeload', (_s: unknown, op: unknown) => {

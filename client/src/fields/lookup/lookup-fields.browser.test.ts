@@ -254,7 +254,7 @@ describe('data record field', () => {
     f.setValue({ id: 5, description: 'North Gate' });
     await settle();
     const sent = server.to('/erp_app/mobile/data_managers');
-    expect(sent.map((r) => ['business_module_id', 'container_business_module_id', 'container_record_type', 'container_record_id'].map((k) => r.params.get(k)))).toEqual([['11', ...container]]);
+    expect(sent.map((r) => ['business_module_id', 'container_business_module_id', 'container_record_type', 'container_record_id', 'limit'].map((k) => r.params.get(k)))).toEqual([['11', ...container, '1000']]);
     expect([f.getValue(), input(f)]).toEqual([[5], 'North Gate']);
     f.hide();
     f.show();
