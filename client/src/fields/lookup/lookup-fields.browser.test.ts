@@ -95,6 +95,17 @@ describe('lookup value normalisation', () => {
   });
 
   it.each([
+    ['workefforttypefield', '/api/v1/work_effort_types.json', 'work_effort_types', 'repair', ['repair'], 'Repair'],
+    ['producttypefield', '/api/v1/product_types.json', 'product_types', { id: 3, internal_identifier: '3' }, ['3'], 'Filter'],
+  ])('%s reads its options from the reply', async (alias, path, root, given, value, shown) => {
+    server.on(path, { body: { success: true, [root]: [{ id: 2, internal_identifier: 'install', description: 'Install' }, { id: 3, internal_identifier: 'repair', description: alias === 'producttypefield' ? 'Filter' : 'Repair' }] } });
+    const f = control<MultiSelectField>(alias);
+    await settle();
+    f.setValue(given);
+    expect([f.getValue(), input(f)]).toEqual([value, shown]);
+  });
+
+  it.each([
     ['a status object', 'statusfield', { internal_identifier: 'closed', description: 'Closed' }, ['closed']],
     ['a status key', 'statusfield', 'open', ['open']],
   ])('reduces %s', async (_case, alias, given, value) => {
