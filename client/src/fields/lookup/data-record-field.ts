@@ -5,7 +5,7 @@ import type { Store } from '../../data/store';
 import type { Component } from '../../toolkit/component';
 import { register } from '../../toolkit/component';
 import { MultiSelectField } from './multi-select-field';
-import { optionStore } from './option-store';
+import { ownOptions } from './option-store';
 
 /** As many records as the instance gives in one answer. */
 export const OPTIONS_LIMIT = 1000;
@@ -27,7 +27,7 @@ export class DataRecordField extends MultiSelectField {
   };
 
   protected override builtInList(): { store: Store; owned: boolean } {
-    const store = optionStore({
+    const own = ownOptions({
       url: '/erp_app/mobile/data_managers',
       root: 'data',
       fields: [
@@ -38,11 +38,11 @@ export class DataRecordField extends MultiSelectField {
       params: { limit: OPTIONS_LIMIT },
     });
     // Without the module whose records are offered there is nothing to ask for.
-    store.on('beforeload', (_s: unknown, op: unknown) => {
+    own.store.on('beforeload', (_s: unknown, op: unknown) => {
       const id = (op as { params: Record<string, unknown> }).params.business_module_id;
       return id !== undefined && id !== null && id !== '';
     });
-    return { store, owned: true };
+    return own;
   }
 
   override afterInitialize(): void {

@@ -23,6 +23,11 @@ export function optionStore(source: OptionSource): Store {
   });
 }
 
+/** An option list the field owns (and destroys with itself). */
+export function ownOptions(source: OptionSource): { store: Store; owned: boolean } {
+  return { store: optionStore(source), owned: true };
+}
+
 /** A definition's own `store`: a store, a store id, or a store's settings; null when it gives none. */
 export function givenStore(store: unknown): { store: Store; owned: boolean } | null {
   if (store instanceof Store) return { store, owned: false };

@@ -3,7 +3,7 @@ import type { Store } from '../../data/store';
 import { register } from '../../toolkit/component';
 import { internalIdentifierOf } from './identified-value';
 import { MultiSelectField } from './multi-select-field';
-import { optionStore } from './option-store';
+import { ownOptions } from './option-store';
 
 export class ProductTypeField extends MultiSelectField {
   static override defaults: Record<string, unknown> = {
@@ -14,7 +14,7 @@ export class ProductTypeField extends MultiSelectField {
   };
 
   protected override builtInList(): { store: Store; owned: boolean } {
-    const store = optionStore({
+    return ownOptions({
       url: '/api/v1/product_types.json',
       root: 'product_types',
       fields: [
@@ -22,7 +22,6 @@ export class ProductTypeField extends MultiSelectField {
         { name: 'description', type: 'string' },
       ],
     });
-    return { store, owned: true };
   }
 
   protected override reduce(value: unknown): unknown {

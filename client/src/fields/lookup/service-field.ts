@@ -6,7 +6,7 @@ import { encodeJson } from '../../net/json-dates';
 import { register } from '../../toolkit/component';
 import { sameKey, type LookupValue } from './normalise';
 import { MultiSelectField } from './multi-select-field';
-import { optionStore } from './option-store';
+import { ownOptions } from './option-store';
 
 type Entry = Record<string, unknown>;
 
@@ -35,7 +35,7 @@ export class ServiceField extends MultiSelectField {
 
   protected override builtInList(): { store: Store; owned: boolean } {
     this.given = [];
-    const store = optionStore({
+    return ownOptions({
       url: serviceListUrl(this.config.url),
       root: String(this.config.root ?? ''),
       fields: [
@@ -43,7 +43,6 @@ export class ServiceField extends MultiSelectField {
         { name: this.nameKey(), type: 'auto' },
       ],
     });
-    return { store, owned: true };
   }
 
   protected override reduce(value: unknown): unknown {

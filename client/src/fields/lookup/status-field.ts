@@ -3,7 +3,7 @@ import type { Store } from '../../data/store';
 import { register } from '../../toolkit/component';
 import { internalIdentifierOf } from './identified-value';
 import { MultiSelectField } from './multi-select-field';
-import { optionStore } from './option-store';
+import { ownOptions } from './option-store';
 
 export class StatusField extends MultiSelectField {
   static override defaults: Record<string, unknown> = {
@@ -25,7 +25,7 @@ export class StatusField extends MultiSelectField {
 
   protected override builtInList(): { store: Store; owned: boolean } {
     const parent = this.parentType();
-    const store = optionStore({
+    return ownOptions({
       url: '/api/v1/tracked_status_types.json',
       root: 'tracked_status_types',
       fields: [
@@ -34,7 +34,6 @@ export class StatusField extends MultiSelectField {
       ],
       params: parent === undefined ? {} : { parent },
     });
-    return { store, owned: true };
   }
 
   protected override reduce(value: unknown): unknown {

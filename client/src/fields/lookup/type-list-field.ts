@@ -2,7 +2,7 @@
 // types' internal identifiers; a definition's `ids` limits the list.
 import type { Store } from '../../data/store';
 import { MultiSelectField } from './multi-select-field';
-import { optionStore } from './option-store';
+import { ownOptions } from './option-store';
 
 export abstract class TypeListField extends MultiSelectField {
   static override defaults: Record<string, unknown> = {
@@ -18,7 +18,7 @@ export abstract class TypeListField extends MultiSelectField {
   protected override builtInList(): { store: Store; owned: boolean } {
     const ids = this.config.ids;
     const given = ids !== undefined && ids !== null && ids !== '';
-    const store = optionStore({
+    return ownOptions({
       url: this.listPath(),
       root: this.listRoot(),
       fields: [
@@ -27,6 +27,5 @@ export abstract class TypeListField extends MultiSelectField {
       ],
       params: given ? { ids } : {},
     });
-    return { store, owned: true };
   }
 }
