@@ -79,8 +79,8 @@ async function fillEmergency(orderNumber: string): Promise<void> {
   await expect.poll(async () => (await createScreen()).locator('[data-name="caller_email"]').count()).toBe(1);
   await fill('order_number', orderNumber);
   await fill('description', 'Generator will not start');
-  // The customer field is typed as the record's id until the record picker lands.
-  await fill('customer', '101');
+  await (await createScreen()).locator('[data-name="customer"]').click();
+  await page.locator('.orvane-option', { hasText: 'Harbor Logistics' }).click();
   await fill('caller_email', 'night@harbor.example.com');
 }
 

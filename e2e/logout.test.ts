@@ -41,6 +41,19 @@ async function queuePoints(n: number): Promise<void> {
   await expect.poll(async () => (await devicePointIds(page)).length, { timeout: 10_000 }).toBe(accepted.readings.length);
 }
 
+/** The sign-in's lists load in the background: they must be in before the clock jumps past their time-outs. */
+async function listsLoaded(): Promise<void> {
+  const ids = ['ApplicationStore', 'AddressFieldStatesStore', 'AddressFieldCountriesStore', 'GeoLocationFieldStatesStore', 'GeoLocationFieldCountriesStore', 'ContactPurposeFieldStore', 'PresenceTypeStore'];
+  await expect
+    .poll(() =>
+      page.evaluate((wanted) => {
+        const stores = (window as unknown as { Orvane: { getStore(id: string): { getCount(): number } | null } }).Orvane;
+        return wanted.every((id) => (stores.getStore(id)?.getCount() ?? 0) > 0);
+      }, ids),
+    )
+    .toBe(true);
+}
+
 async function signOut(): Promise<void> {
   // A box in front makes the page behind it inert: name it rather than time out on the menu button.
   const boxes = await page.locator('.x-msgbox').allTextContents();
@@ -99,6 +112,7 @@ describe('signing out with GPS points queued', () => {
     await resetDevice(h);
     accepted.clear();
     await signIn(page, 'demo', 'demo');
+    await listsLoaded();
     before = storedIds();
     h.instance.clearLog();
   });
@@ -115,8 +129,6 @@ describe('signing out with GPS points queued', () => {
     async () => {
       // More than one batch of 50, held back until the logout screen is up.
       h.instance.setGpsFault('refuse');
-      // The start's own requests must be answered first: jumping the clock would time them out.
-      await page.waitForLoadState('networkidle');
       await queuePoints(56);
       await signOut();
       await logoutScreen().waitFor();

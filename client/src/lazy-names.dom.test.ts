@@ -19,6 +19,9 @@ import { SIGN_IN_NAMES } from './shell/login';
 import { PROFILE_NAMES } from './profile';
 import './fields/kit-chunks';
 import { PICTURES_FIELD_NAMES, PICTURES_SCREEN_NAMES } from './pictures';
+import { LOOKUP_NAMES } from './fields/lookup/names';
+import { PARTY_NAMES } from './fields/party/names';
+import { ADDRESS_NAMES } from './fields/address/names';
 
 const chunks: Array<[string, readonly string[], () => Promise<unknown>]> = [
   ['toolkit widgets', LAZY_WIDGET_NAMES, () => import('./toolkit/widgets')],
@@ -28,6 +31,9 @@ const chunks: Array<[string, readonly string[], () => Promise<unknown>]> = [
   ['geofence screens', GEOFENCE_NAMES, () => import('./tracking/geofence/screens')],
   ['profile screen', PROFILE_NAMES, () => import('./profile/body')],
   ['pictures', [...PICTURES_FIELD_NAMES, ...PICTURES_SCREEN_NAMES], () => import('./pictures/body')],
+  ['lookup fields', LOOKUP_NAMES, () => import('./fields/lookup')],
+  ['party field', PARTY_NAMES, () => import('./fields/party')],
+  ['address fields', ADDRESS_NAMES, () => import('./fields/address')],
 ];
 
 describe('lazily loaded chunks', () => {

@@ -65,6 +65,8 @@ export interface StoreConfig {
   data?: Array<RecordData | Model>;
   /** Z-order of the error box shown when a remote load fails. */
   errorZIndex?: number;
+  /** A failed remote load shows no error box (the caller reports it, or nothing). */
+  quietErrors?: boolean;
   listeners?: Record<string, Listener | { fn: Listener; scope?: unknown; single?: boolean }>;
   [setting: string]: unknown;
 }
@@ -491,7 +493,9 @@ export class Store extends Observable implements RecordOwner {
     if (opts.applyWhen && !(await opts.applyWhen.catch(() => false))) return op;
 
     if (records === null) {
-      if (this.proxy.type === 'remote') showStoreError(op.result, this.errorZIndex());
+      if (this.proxy.type === 'remote') {
+        if (this.config.quietErrors !== true) showStoreError(op.result, this.errorZIndex());
+      }
       else logLine('error', `Could not read the stored records of ${this.storeId ?? this.persistence?.persistenceId ?? 'a store'}`);
     } else {
       op.success = true;

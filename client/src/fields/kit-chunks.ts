@@ -5,8 +5,15 @@
 // build a control, so a form never starts with a stand-in it could have had.
 import { loadNames, registerLazyNames } from '../util/lazy-chunks';
 import { loadPicturesBody, PICTURES_FIELD_NAMES } from '../pictures';
+import './reference-stores';
+import { LOOKUP_NAMES } from './lookup/names';
+import { PARTY_NAMES } from './party/names';
+import { ADDRESS_NAMES } from './address/names';
 
 registerLazyNames(PICTURES_FIELD_NAMES, loadPicturesBody);
+registerLazyNames(LOOKUP_NAMES, () => import('./lookup'));
+registerLazyNames(PARTY_NAMES, () => import('./party'));
+registerLazyNames(ADDRESS_NAMES, () => import('./address'));
 
 /** Every control alias named in a reply: `xtype` values at any depth. */
 export function aliasesIn(value: unknown, found: Set<string> = new Set()): Set<string> {

@@ -15,6 +15,8 @@ import { after } from '../util/scheduler';
 export const REFERENCE_STORES = [
   'AddressFieldStatesStore',
   'AddressFieldCountriesStore',
+  'GeoLocationFieldStatesStore',
+  'GeoLocationFieldCountriesStore',
   'ContactPurposeFieldStore',
   'PresenceTypeStore',
   'ContactsStore',

@@ -38,6 +38,7 @@ const workOrderDetail: DetailViewSeed = {
     { name: 'status', type: 'auto' },
     { name: 'priority', type: 'string' },
     { name: 'customer', type: 'auto' },
+    { name: 'bill_to', type: 'auto' },
     { name: 'scheduled_date', type: 'auto' },
     { name: 'site_address', type: 'auto' },
     { name: 'site_phone', type: 'string' },
@@ -51,6 +52,7 @@ const workOrderDetail: DetailViewSeed = {
     { xtype: 'statusfield', name: 'status', label: 'Status', internalIdentifier: 'status', parent: 'work_order_status', canDynamicScript: true },
     { xtype: 'selectfield', name: 'priority', label: 'Priority', internalIdentifier: 'text', options: PRIORITY_OPTIONS },
     { xtype: 'datarecordfield', name: 'customer', label: 'Customer', internalIdentifier: 'data_record', businessModuleId: CUSTOMERS },
+    { xtype: 'businesspartyfield', name: 'bill_to', label: 'Bill To', internalIdentifier: 'business_party', roleTypes: 'customer', includeDescendants: true },
     { xtype: 'datepickerfield', name: 'scheduled_date', label: 'Scheduled', internalIdentifier: 'date' },
     // The site's geocoding and geofence flags are the office's settings: kept in the value, not shown to drivers.
     { xtype: 'addressfield', name: 'site_address', label: 'Site Address', internalIdentifier: 'address' },
