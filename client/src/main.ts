@@ -26,6 +26,7 @@ import { installLogout } from './shell/logout';
 import { configureLaunch } from './app';
 import { servedSettings } from './config/served-settings';
 import { prefetchAfterMainScreen } from './idle-prefetch';
+import { registerPushNotifications } from './push';
 
 async function boot(): Promise<void> {
   publishUtilities();
@@ -43,6 +44,7 @@ async function boot(): Promise<void> {
   installLogout();
   installGeofenceScreens();
   configureLaunch({
+    registerPush: () => void registerPushNotifications(),
     installPositionListeners: () => GlobalListener.setupListeners(),
     // The browser's Back and the device's Back key step back through the client's screens.
     captureBackButton: () => installBackNavigation({ captureBackKey: (handler) => platform.backButton.capture(handler) }),
