@@ -17,6 +17,7 @@ import { GEOFENCE_NAMES } from './tracking/geofence';
 import { LAZY_WIDGET_NAMES } from './toolkit/widget-names';
 import { SIGN_IN_NAMES } from './shell/login';
 import { SHEET_NAMES } from './push';
+import { CHAT_FIELD_NAMES } from './fields/chat/names';
 
 const chunks: Array<[string, readonly string[], () => Promise<unknown>]> = [
   ['toolkit widgets', LAZY_WIDGET_NAMES, () => import('./toolkit/widgets')],
@@ -25,6 +26,7 @@ const chunks: Array<[string, readonly string[], () => Promise<unknown>]> = [
   ['logout', LOGOUT_NAMES, () => import('./shell/logout/body')],
   ['geofence screens', GEOFENCE_NAMES, () => import('./tracking/geofence/screens')],
   ['notification sheets', SHEET_NAMES, () => import('./push/sheets')],
+  ['chat field', CHAT_FIELD_NAMES, () => import('./fields/chat')],
 ];
 
 describe('lazily loaded chunks', () => {
