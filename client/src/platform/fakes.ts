@@ -16,6 +16,7 @@ import { FakeNavigationLauncher } from './navigation-launcher/fake';
 import { FakeLinkOpener } from './link-opener/fake';
 import { FakeInAppBrowser } from './in-app-browser/fake';
 import { FakeBackButton } from './back-button/fake';
+import { FakePush } from './push/fake';
 
 export interface FakePlatform {
   device: FakeDevice;
@@ -32,6 +33,7 @@ export interface FakePlatform {
   linkOpener: FakeLinkOpener;
   inAppBrowser: FakeInAppBrowser;
   backButton: FakeBackButton;
+  push: FakePush;
 }
 
 export function installFakePlatform<O extends Partial<Platform> = Record<never, never>>(overrides?: O): Omit<FakePlatform, keyof O> & O {
@@ -50,6 +52,7 @@ export function installFakePlatform<O extends Partial<Platform> = Record<never, 
     linkOpener: new FakeLinkOpener(),
     inAppBrowser: new FakeInAppBrowser(),
     backButton: new FakeBackButton(),
+    push: new FakePush(),
     ...overrides,
   };
   installPlatform(services);
@@ -70,3 +73,4 @@ export { FakeNavigationLauncher } from './navigation-launcher/fake';
 export { FakeLinkOpener } from './link-opener/fake';
 export { FakeInAppBrowser } from './in-app-browser/fake';
 export { FakeBackButton } from './back-button/fake';
+export { FakePush } from './push/fake';

@@ -15,6 +15,7 @@ import type { NavigationLauncher } from './navigation-launcher/types';
 import type { ExternalLinkOpener } from './link-opener/types';
 import type { InAppBrowser } from './in-app-browser/types';
 import type { BackButtonService } from './back-button/types';
+import type { PushService } from './push/types';
 
 // Later services (geolocation, camera, push...) join `Platform` the same way:
 // a folder with types.ts, web.ts, device.ts and fake.ts, a member here, and
@@ -34,6 +35,7 @@ export interface Platform {
   linkOpener: ExternalLinkOpener;
   inAppBrowser: InAppBrowser;
   backButton: BackButtonService;
+  push: PushService;
 }
 
 export const platform = {} as Platform;

@@ -14,6 +14,7 @@ import { createDeviceNavigationLauncher } from './navigation-launcher/device';
 import { createDeviceLinkOpener } from './link-opener/device';
 import { createDeviceInAppBrowser } from './in-app-browser/device';
 import { createDeviceBackButton } from './back-button/device';
+import { createDevicePush } from './push/device';
 
 /** Starts the plugin services (a plugin that fails to start is logged, never fatal) and installs them. */
 export async function selectDevicePlatform(kv: KeyValueStore, log: ConsoleLog): Promise<Platform> {
@@ -39,5 +40,6 @@ export async function selectDevicePlatform(kv: KeyValueStore, log: ConsoleLog): 
     linkOpener: createDeviceLinkOpener(),
     inAppBrowser: createDeviceInAppBrowser(),
     backButton: createDeviceBackButton(undefined, warn),
+    push: createDevicePush(),
   });
 }

@@ -17,6 +17,7 @@ import { createWebNavigationLauncher } from './navigation-launcher/web';
 import { createWebLinkOpener } from './link-opener/web';
 import { createWebInAppBrowser } from './in-app-browser/web';
 import { createWebBackButton } from './back-button/web';
+import { createWebPush } from './push/web';
 
 /** Picks, starts and installs the services; a plugin that fails to start is logged, never fatal. */
 export async function selectPlatform(onDevice: boolean = detectOnDevice(), opened: { kv?: IdbKeyValueStore; secure?: WebSecureStore | null } = {}): Promise<Platform> {
@@ -38,6 +39,7 @@ export async function selectPlatform(onDevice: boolean = detectOnDevice(), opene
       linkOpener: createWebLinkOpener(),
       inAppBrowser: createWebInAppBrowser(),
       backButton: createWebBackButton(),
+      push: createWebPush(),
     });
   }
   const { selectDevicePlatform } = await import('./select-device');
