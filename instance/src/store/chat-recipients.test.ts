@@ -1,21 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningInstance } from '../server';
-import { freshInstance, getJson, signInAs, type Credentials } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { getJson } from '../testing';
+import { signedInSuite } from '../testing-suite';
 import { liveChatValue } from './chat-recipients';
 
-let instance: RunningInstance;
-let demo: Credentials;
+const suite = signedInSuite('demo');
 
-beforeAll(async () => {
-  instance = await freshInstance();
-  demo = await signInAs(instance, 'demo', 'demo');
-});
-
-afterAll(async () => {
-  await instance?.close();
-});
-
-const setPresence = (username: string, status: string): void => void instance.db.prepare('UPDATE users SET presence_status = ? WHERE username = ?').run(status, username);
+const setPresence = (username: string, status: string): void => void suite.instance.db.prepare('UPDATE users SET presence_status = ? WHERE username = ?').run(status, username);
 const DEMO_ID = 1;
 
 describe('chat field values', () => {
@@ -28,12 +18,12 @@ describe('chat field values', () => {
   ])('%s', (_label, alex, stored, sent) => {
     setPresence('alex', alex);
     setPresence('demo', 'available');
-    expect(liveChatValue(instance.db, stored, DEMO_ID)).toEqual(sent);
+    expect(liveChatValue(suite.instance.db, stored, DEMO_ID)).toEqual(sent);
   });
 
   it("a record's reply carries the live value of its definition's chat fields", async () => {
     setPresence('alex', 'available');
-    const { body } = await getJson<{ data: Record<string, unknown> }>(instance, '/erp_app/mobile/data_managers/1', { ...demo, business_module_id: '1' });
+    const { body } = await getJson<{ data: Record<string, unknown> }>(suite.instance, '/erp_app/mobile/data_managers/1', { ...suite.users.demo, business_module_id: '1' });
     expect(body.data.dispatcher).toEqual({ recipient: 'alex', displayName: 'Alex Rivera', id: 7, recipientAvailable: true });
   });
 });
