@@ -1,7 +1,7 @@
-// The push feature's public face. Only a phone with a push service registers.
-// The flows and the sheets load on first use (registration, a server script
-// that extends a sheet, or the idle prefetch); the sheets' names are known from
-// the start, so a module's server-supplied code can extend them anywhere.
+// The push feature's public face. Only a phone with a push service registers,
+// and only then do the flows load. The sheets are a chunk of their own whose
+// names are known from the start, so a module's server-supplied code can create
+// or extend them anywhere, a desktop browser included.
 import { platform } from '../platform';
 import { Logger } from '../sync';
 import { registerLazyNames } from '../util/lazy-chunks';
@@ -9,15 +9,15 @@ import { SHEET_NAMES } from './names';
 
 export { SHEET_NAMES, notificationHandlerName, notificationSheetName } from './names';
 
-/** Loads push handling with its sheets; a failed load is tried again on the next use. */
-export const loadPush = registerLazyNames(SHEET_NAMES, () => import('./service'));
+/** Loads the notification sheets; a failed load is tried again on the next use. */
+export const loadNotificationSheets = registerLazyNames(SHEET_NAMES, () => import('./sheets'));
 
 /** Registers with the platform's push service, once per run; nothing where there is none. */
 export async function registerPushNotifications(): Promise<void> {
   try {
     const service = platform.push;
     if (!service?.isAvailable()) return;
-    await loadPush();
+    // Phone-only: neither a desktop browser nor the idle prefetch loads the flows.
     const { registerPush } = await import('./service');
     registerPush(service);
   } catch (error) {
