@@ -31,7 +31,7 @@ const NEWS = {
 };
 
 /** Chunks only a phone loads: the container's plugins, and push handling (registered at launch on a phone). */
-const PHONE_ONLY = ['select-device', 'client/src/push/service.ts'];
+const PHONE_ONLY = ['select-device', 'src/push/service.ts'];
 
 /** The chunks that load on first use in a desktop browser (the container's plugins load only on a phone). */
 function lazyChunks(): string[] {
