@@ -2,7 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'data/', 'instance/definitions/', 'client/src/util/images.data.ts', 'e2e/screenshots/'] },
+  { ignores: ['dist/', 'node_modules/', 'data/', 'android/', 'ios/', '.tools/', 'instance/definitions/', 'client/src/util/images.data.ts', 'e2e/screenshots/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

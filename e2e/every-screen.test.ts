@@ -30,6 +30,9 @@ const NEWS = {
   work_effort_description: 'Replace rooftop HVAC filters',
 };
 
+/** Chunks only a phone loads: the container's plugins, and push handling (registered at launch on a phone). */
+const PHONE_ONLY = ['select-device', 'src/push/service.ts'];
+
 /** The chunks that load on first use in a desktop browser (the container's plugins load only on a phone). */
 function lazyChunks(): string[] {
   const manifest = JSON.parse(readFileSync(join(process.cwd(), 'dist/client/.vite/manifest.json'), 'utf8')) as Record<string, { file: string; isEntry?: boolean; dynamicImports?: string[]; imports?: string[] }>;
@@ -43,7 +46,7 @@ function lazyChunks(): string[] {
   };
   const start = closure('index.html', new Set());
   const files = new Set<string>();
-  for (const key of manifest['index.html']?.dynamicImports ?? []) if (!key.includes('select-device')) closure(key, files);
+  for (const key of manifest['index.html']?.dynamicImports ?? []) if (!PHONE_ONLY.some((p) => key.includes(p))) closure(key, files);
   return [...files].filter((f) => f.endsWith('.js') && !start.has(f));
 }
 

@@ -15,6 +15,8 @@ const WEST = { latitude: 30.2, longitude: -97.9 };
 let h: Harness;
 let page: Page;
 let accepted: ReadingRecorder;
+/** The page's requests still unanswered, but the pub/sub connection's and the GPS uploads'. */
+const inFlight = new Set<Request>();
 
 beforeAll(async () => {
   h = await startHarness({ geolocation: WEST });
@@ -22,6 +24,11 @@ beforeAll(async () => {
   // Time runs as usual; `queuePoints` jumps it ahead to collect fixes faster than the 10 s poll.
   await page.clock.install();
   accepted = await recordAcceptedReadings(page);
+  page.on('request', (r) => {
+    if (!/\/faye|\/gps_point/.test(r.url())) inFlight.add(r);
+  });
+  page.on('requestfinished', (r) => inFlight.delete(r));
+  page.on('requestfailed', (r) => inFlight.delete(r));
 });
 
 afterAll(async () => {
@@ -113,6 +120,8 @@ describe('signing out with GPS points queued', () => {
     accepted.clear();
     await signIn(page, 'demo', 'demo');
     await listsLoaded();
+    // The sign-in's own requests are answered before the clock jumps, or their time-outs would fire.
+    await expect.poll(() => inFlight.size, { timeout: 10_000 }).toBe(0);
     before = storedIds();
     h.instance.clearLog();
   });

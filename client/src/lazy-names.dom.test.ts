@@ -9,6 +9,7 @@ import './modules';
 import './shell/logout';
 import './tracking';
 import './profile';
+import './push';
 import { registeredNames } from './util/classes';
 import { isLazyName } from './util/lazy-chunks';
 import { MODULE_SCREEN_NAMES } from './modules/lazy-names';
@@ -22,6 +23,8 @@ import { PICTURES_FIELD_NAMES, PICTURES_SCREEN_NAMES } from './pictures';
 import { LOOKUP_NAMES } from './fields/lookup/names';
 import { PARTY_NAMES } from './fields/party/names';
 import { ADDRESS_NAMES } from './fields/address/names';
+import { SHEET_NAMES } from './push';
+import { CHAT_FIELD_NAMES } from './fields/chat/names';
 
 const chunks: Array<[string, readonly string[], () => Promise<unknown>]> = [
   ['toolkit widgets', LAZY_WIDGET_NAMES, () => import('./toolkit/widgets')],
@@ -34,6 +37,8 @@ const chunks: Array<[string, readonly string[], () => Promise<unknown>]> = [
   ['lookup fields', LOOKUP_NAMES, () => import('./fields/lookup')],
   ['party field', PARTY_NAMES, () => import('./fields/party')],
   ['address fields', ADDRESS_NAMES, () => import('./fields/address')],
+  ['notification sheets', SHEET_NAMES, () => import('./push/sheets')],
+  ['chat field', CHAT_FIELD_NAMES, () => import('./fields/chat')],
 ];
 
 describe('lazily loaded chunks', () => {

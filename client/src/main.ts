@@ -28,6 +28,7 @@ import { servedSettings } from './config/served-settings';
 import { prefetchAfterMainScreen } from './idle-prefetch';
 import { showProfile } from './profile';
 import { ImageLocalStore } from './pictures';
+import { registerPushNotifications } from './push';
 
 async function boot(): Promise<void> {
   publishUtilities();
@@ -45,6 +46,7 @@ async function boot(): Promise<void> {
   installLogout();
   installGeofenceScreens();
   configureLaunch({
+    registerPush: () => void registerPushNotifications(),
     installPositionListeners: () => GlobalListener.setupListeners(),
     // The browser's Back and the device's Back key step back through the client's screens.
     captureBackButton: () => installBackNavigation({ captureBackKey: (handler) => platform.backButton.capture(handler) }),

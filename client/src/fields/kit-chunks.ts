@@ -9,11 +9,13 @@ import './reference-stores';
 import { LOOKUP_NAMES } from './lookup/names';
 import { PARTY_NAMES } from './party/names';
 import { ADDRESS_NAMES } from './address/names';
+import { CHAT_FIELD_NAMES } from './chat/names';
 
 registerLazyNames(PICTURES_FIELD_NAMES, loadPicturesBody);
 registerLazyNames(LOOKUP_NAMES, () => import('./lookup'));
 registerLazyNames(PARTY_NAMES, () => import('./party'));
 registerLazyNames(ADDRESS_NAMES, () => import('./address'));
+registerLazyNames(CHAT_FIELD_NAMES, () => import('./chat'));
 
 /** Every control alias named in a reply: `xtype` values at any depth. */
 export function aliasesIn(value: unknown, found: Set<string> = new Set()): Set<string> {

@@ -67,6 +67,7 @@ export function publishPresence(status: string): void {
 }
 
 export { chatApi, type ChatApi } from './chat-api';
+export { openChatById } from './open-chat';
 export { registerChatScreens, type ChatScreens, type ChatDialogState } from './chat-screens';
 export type { ChatFieldValue, ChatFieldView } from './chat-field-link';
 export { marksOf, timeOfDay, isMessageData } from './chat-marks';

@@ -12,6 +12,7 @@ import { MODULE_SCREEN_NAMES } from './lazy-names';
 // The field kit's families register their names with the start, like the screens.
 import '../fields/kit-chunks';
 
+import type { ModuleRecord } from './screens';
 export type { ApplicationRecord, ModuleRecord, ExternalSystemReply, ListViewFieldRenderer, DetailViewDefinition } from './screens';
 export type { ModuleListView, ModuleDetailView, ModuleTabPanel, ModuleTab, FilterPanel, ModuleContainer, MenuLabel } from './screens';
 export type { QueryFilter } from './query-filter';
@@ -33,6 +34,26 @@ async function openApplication(record: { get(field: string): unknown }): Promise
   }
   const { Application } = await import('./screens');
   await Application.openApplication(record as Parameters<typeof Application.openApplication>[0]);
+}
+
+/** The navigation other features drive (a notification opening a module's record). */
+export interface ModuleNavigation {
+  load(moduleId: unknown, typeKey: string, success: () => void, failure: () => void): Promise<void>;
+  setApplicationMenu(name: string, modules?: ModuleRecord[] | null): unknown;
+  openBusinessModule(module: unknown): Promise<void>;
+  openBusinessModuleDetailView(module: unknown, recordId: unknown): Promise<void>;
+}
+
+/** The module screens' navigation, loaded on first use; rejects when the screens cannot load. */
+export async function loadModuleNavigation(): Promise<ModuleNavigation> {
+  await loadModuleScreens();
+  const { Application, BusinessModule } = await import('./screens');
+  return {
+    load: (id, type, success, failure) => BusinessModule.load(id, type, success, failure),
+    setApplicationMenu: (name, modules) => Application.setApplicationMenu(name, modules),
+    openBusinessModule: (module) => BusinessModule.openBusinessModule(module),
+    openBusinessModuleDetailView: (module, recordId) => BusinessModule.openBusinessModuleDetailView(module, recordId),
+  };
 }
 
 let ready = false;

@@ -20,6 +20,7 @@ import { FakeLocationDiagnostic } from './location-diagnostic/fake';
 import { FakeCamera } from './camera/fake';
 import { FakeFileSystem } from './files/fake';
 import { FakeFileUpload } from './file-upload/fake';
+import { FakePush } from './push/fake';
 
 export interface FakePlatform {
   device: FakeDevice;
@@ -40,6 +41,7 @@ export interface FakePlatform {
   camera: FakeCamera;
   files: FakeFileSystem;
   fileUpload: FakeFileUpload;
+  push: FakePush;
 }
 
 export function installFakePlatform<O extends Partial<Platform> = Record<never, never>>(overrides?: O): Omit<FakePlatform, keyof O> & O {
@@ -62,6 +64,7 @@ export function installFakePlatform<O extends Partial<Platform> = Record<never, 
     camera: new FakeCamera(),
     files: new FakeFileSystem(),
     fileUpload: new FakeFileUpload(),
+    push: new FakePush(),
     ...overrides,
   };
   installPlatform(services);
@@ -86,3 +89,4 @@ export { FakeLocationDiagnostic } from './location-diagnostic/fake';
 export { FakeCamera } from './camera/fake';
 export { FakeFileSystem } from './files/fake';
 export { FakeFileUpload } from './file-upload/fake';
+export { FakePush } from './push/fake';

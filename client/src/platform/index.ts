@@ -19,6 +19,7 @@ import type { LocationDiagnosticService } from './location-diagnostic/types';
 import type { CameraService } from './camera/types';
 import type { DeviceFileSystem } from './files/types';
 import type { FileUploadService } from './file-upload/types';
+import type { PushService } from './push/types';
 
 // Later services (geolocation, camera, push...) join `Platform` the same way:
 // a folder with types.ts, web.ts, device.ts and fake.ts, a member here, and
@@ -42,6 +43,7 @@ export interface Platform {
   camera: CameraService;
   files: DeviceFileSystem;
   fileUpload: FileUploadService;
+  push: PushService;
 }
 
 export const platform = {} as Platform;

@@ -18,6 +18,7 @@ import { createDeviceLocationDiagnostic } from './location-diagnostic/device';
 import { createDeviceCamera } from './camera/device';
 import { createDeviceFileSystem } from './files/device';
 import { createDeviceFileUpload } from './file-upload/device';
+import { createDevicePush } from './push/device';
 
 /** Starts the plugin services (a plugin that fails to start is logged, never fatal) and installs them. */
 export async function selectDevicePlatform(kv: KeyValueStore, log: ConsoleLog): Promise<Platform> {
@@ -48,5 +49,6 @@ export async function selectDevicePlatform(kv: KeyValueStore, log: ConsoleLog): 
     camera: createDeviceCamera(),
     files,
     fileUpload: createDeviceFileUpload(files),
+    push: createDevicePush(),
   });
 }

@@ -21,6 +21,7 @@ import { createWebLocationDiagnostic } from './location-diagnostic/web';
 import { WebFileSystem } from './files/web';
 import { createWebCamera } from './camera/web';
 import { createWebFileUpload } from './file-upload/web';
+import { createWebPush } from './push/web';
 
 /** Picks, starts and installs the services; a plugin that fails to start is logged, never fatal. */
 export async function selectPlatform(onDevice: boolean = detectOnDevice(), opened: { kv?: IdbKeyValueStore; secure?: WebSecureStore | null } = {}): Promise<Platform> {
@@ -47,6 +48,7 @@ export async function selectPlatform(onDevice: boolean = detectOnDevice(), opene
       camera: createWebCamera(files),
       files,
       fileUpload: createWebFileUpload(files),
+      push: createWebPush(),
     });
   }
   const { selectDevicePlatform } = await import('./select-device');

@@ -45,6 +45,7 @@ const workOrderDetail: DetailViewSeed = {
     { name: 'estimated_hours', type: 'float' },
     { name: 'completed_on', type: 'auto' },
     { name: 'notes', type: 'string' },
+    { name: 'dispatcher', type: 'auto' },
   ],
   view_fields: [
     { xtype: 'textfield', name: 'order_number', label: 'Order Number', internalIdentifier: 'text' },
@@ -61,6 +62,8 @@ const workOrderDetail: DetailViewSeed = {
     { xtype: 'datepickerfield', name: 'completed_on', label: 'Completed On', internalIdentifier: 'date' },
     { xtype: 'textareafield', name: 'notes', label: 'Notes', internalIdentifier: 'text' },
     { xtype: 'picturesfield', name: 'pictures', label: 'Pictures', internalIdentifier: 'pictures', fieldId: 1 },
+    // The office's dispatcher for the order: a chat with that one person, while available.
+    { xtype: 'chatfield', name: 'dispatcher', label: 'Dispatcher', internalIdentifier: 'chat' },
   ],
   meta_data: { default_priority: 'Normal' },
   dynamic_scripts: [{ field: 'status', event: 'change', when: ['completed'], show: ['completed_on'] }],
@@ -122,6 +125,7 @@ const customerDetail: DetailViewSeed = {
     { name: 'address', type: 'auto' },
     { name: 'contact_purposes', type: 'auto' },
     { name: 'notes', type: 'string' },
+    { name: 'help_desk', type: 'auto' },
   ],
   view_fields: [
     { xtype: 'textfield', name: 'name', label: 'Name', internalIdentifier: 'text' },
@@ -132,6 +136,8 @@ const customerDetail: DetailViewSeed = {
     { xtype: 'addressfield', name: 'address', label: 'Address', internalIdentifier: 'address' },
     { xtype: 'contactpurposefield', name: 'contact_purposes', label: 'Contact Purposes', internalIdentifier: 'contact_purpose' },
     { xtype: 'textareafield', name: 'notes', label: 'Notes', internalIdentifier: 'text' },
+    // The account's help desk: whoever of the office is available takes the chat.
+    { xtype: 'chatfield', name: 'help_desk', label: 'Help Desk', internalIdentifier: 'chat' },
   ],
   meta_data: {},
   dynamic_scripts: [],

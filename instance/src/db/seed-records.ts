@@ -71,6 +71,7 @@ function customers(): RecordSeed[] {
       address: address(c.street, c.city, c.state, c.zip),
       contact_purposes: { value: c.purposes, display: c.purposes.split(',').map((p) => PURPOSE_NAMES[p]).join(', ') },
       notes: '',
+      help_desk: { recipient: 'alex', displayName: 'Help Desk', id: 7 },
     },
   }));
 }
@@ -98,6 +99,7 @@ function workOrders(): RecordSeed[] {
         estimated_hours: 1 + (i % 5) * 1.5,
         completed_on: status.internal_identifier === 'completed' ? day(i - 1) : '',
         notes: '',
+        dispatcher: { recipient: 'alex', displayName: 'Alex Rivera', id: 7, recipientAvailable: false },
       },
     });
   }

@@ -4,7 +4,8 @@ import { currentUserId } from '../auth/require-auth';
 import type { RouteModule } from '../context';
 import { notFound } from '../http/errors';
 import { idParam, optionalInt, pagingOf, paramsOf, requiredInt } from '../http/params';
-import { fieldNamesOf, listFieldNamesOf, moduleForUser } from '../store/business-modules';
+import { fieldNamesOf, listFieldNamesOf, moduleById, moduleForUser, ownDefinition } from '../store/business-modules';
+import { chatFieldNames, withLiveChatValues } from '../store/chat-recipients';
 import { parseQueryFilter } from '../store/query-filter';
 import { optionsOwner } from '../store/record-options';
 import { findRecord, listRecords } from '../store/records';
@@ -49,7 +50,9 @@ export const dataManagerRoutes: RouteModule = {
       const module = moduleForUser(db, currentUserId(request), requiredInt(p, 'business_module_id'));
       const record = module ? findRecord(db, id, module.id) : undefined;
       if (!module || !record) throw notFound('Record not found');
-      return { success: true, data: { ...record.values, id: record.id, sub_module_id: record.subModuleId, record_type: module.record_type } };
+      const definition = ownDefinition(moduleById(db, record.subModuleId) ?? module);
+      const values = withLiveChatValues(db, record.values, chatFieldNames(definition.view_fields), currentUserId(request));
+      return { success: true, data: { ...values, id: record.id, sub_module_id: record.subModuleId, record_type: module.record_type } };
     });
   },
 };

@@ -1,12 +1,10 @@
 // Hybrid container: the native audio plugin, which plays whatever the web
 // view's autoplay rules say. Each sound is preloaded once under its own id.
+import type { NativeAudio } from '@capacitor-community/native-audio';
 import type { AudioService, SoundPlayer } from './types';
 
 /** The part of the native audio plugin the client uses. */
-export interface NativeAudioPlugin {
-  preload(options: { assetId: string; assetPath: string; isUrl?: boolean }): Promise<void>;
-  play(options: { assetId: string; time?: number }): Promise<void>;
-}
+export type NativeAudioPlugin = Pick<NativeAudio, 'preload' | 'play'>;
 
 function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

@@ -1,13 +1,11 @@
 // Hybrid container: the app plugin reports the Back key. While a listener is
 // registered the container no longer goes back in its web view or closes the
 // client on its own, so one listener for the whole run is the capture.
-import { App } from '@capacitor/app';
+import { App, type AppPlugin } from '@capacitor/app';
 import type { BackButtonService } from './types';
 
 /** The part of the app plugin this service uses. */
-export interface BackButtonPlugin {
-  addListener(event: 'backButton', listener: (state: { canGoBack: boolean }) => void): Promise<{ remove(): Promise<void> }>;
-}
+export type BackButtonPlugin = Pick<AppPlugin, 'addListener'>;
 
 export function createDeviceBackButton(plugin: BackButtonPlugin = App, warn: (line: string) => void = () => undefined): BackButtonService {
   let handler: (() => void) | null = null;

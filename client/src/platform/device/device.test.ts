@@ -42,7 +42,7 @@ describe('isOnDevice rule', () => {
 function plugin(overrides: Partial<DeviceIdentityPlugin> = {}): DeviceIdentityPlugin & { getId: ReturnType<typeof vi.fn>; getInfo: ReturnType<typeof vi.fn> } {
   return {
     getId: vi.fn(overrides.getId ?? (async () => ({ identifier: 'ABC-123' }))),
-    getInfo: vi.fn(overrides.getInfo ?? (async () => ({ operatingSystem: 'iOS' }))),
+    getInfo: vi.fn(overrides.getInfo ?? (async () => ({ model: 'iPhone15,2', platform: 'ios' as const, operatingSystem: 'ios' as const, osVersion: '17.4', manufacturer: 'Apple', isVirtual: false, webViewVersion: '17.4' }))),
   };
 }
 

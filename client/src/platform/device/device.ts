@@ -1,15 +1,12 @@
 // Hybrid container: id and operating system are read once at start so the
 // getters can answer synchronously. A plugin that fails leaves the client
 // without a device service rather than stopping the start.
-import { Device } from '@capacitor/device';
+import { Device, type DevicePlugin } from '@capacitor/device';
 import { detectLookOs, detectOnDevice } from './on-device';
 import type { DeviceService } from './types';
 
 /** The part of the device plugin this service uses. */
-export interface DeviceIdentityPlugin {
-  getId(): Promise<{ identifier: string }>;
-  getInfo(): Promise<{ operatingSystem: string }>;
-}
+export type DeviceIdentityPlugin = Pick<DevicePlugin, 'getId' | 'getInfo'>;
 
 export async function createNativeDevice(
   plugin: DeviceIdentityPlugin = Device,

@@ -2,19 +2,22 @@
 // by a promise of a callback id; handles are given out at once so a watch can be
 // cleared before the plugin has answered.
 import { Capacitor } from '@capacitor/core';
-import { Geolocation } from '@capacitor/geolocation';
+import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
 import { toFix, toFixError } from './convert';
 import type { GeoFixCallback, GeoFixErrorCallback, GeoFixOptions, GeolocationService, GeoWatchHandle } from './types';
 
-export function createDeviceGeolocation(): GeolocationService {
+/** The part of the geolocation plugin this service uses. */
+export type PositionPlugin = Pick<GeolocationPlugin, 'getCurrentPosition' | 'watchPosition' | 'clearWatch'>;
+
+export function createDeviceGeolocation(plugin: PositionPlugin = Geolocation, available: () => boolean = () => Capacitor.isPluginAvailable('Geolocation')): GeolocationService {
   const watches = new Map<GeoWatchHandle, Promise<string | undefined>>();
   let nextHandle = 1;
 
   return {
-    isAvailable: () => Capacitor.isPluginAvailable('Geolocation'),
+    isAvailable: available,
 
     getCurrentPosition(success: GeoFixCallback, failure: GeoFixErrorCallback, options?: GeoFixOptions): void {
-      Geolocation.getCurrentPosition(options).then(
+      plugin.getCurrentPosition(options).then(
         (p) => success(toFix(p)),
         (e: unknown) => failure(toFixError(e)),
       );
@@ -22,7 +25,7 @@ export function createDeviceGeolocation(): GeolocationService {
 
     watchPosition(success: GeoFixCallback, failure: GeoFixErrorCallback, options?: GeoFixOptions): GeoWatchHandle {
       const handle = nextHandle++;
-      const id = Geolocation.watchPosition(options ?? {}, (position, err: unknown) => {
+      const id = plugin.watchPosition(options ?? {}, (position, err: unknown) => {
         if (!watches.has(handle)) return;
         if (position) success(toFix(position));
         else failure(toFixError(err ?? 'no position'));
@@ -41,7 +44,7 @@ export function createDeviceGeolocation(): GeolocationService {
       const id = watches.get(handle);
       if (!id) return;
       watches.delete(handle);
-      void id.then((callbackId) => (callbackId ? Geolocation.clearWatch({ id: callbackId }) : undefined)).catch(() => undefined);
+      void id.then((callbackId) => (callbackId ? plugin.clearWatch({ id: callbackId }) : undefined)).catch(() => undefined);
     },
   };
 }

@@ -1,14 +1,11 @@
 // Hybrid container: the browser plugin's view over the client (Safari view
 // controller on iOS, a custom tab on Android).
-import { Browser } from '@capacitor/browser';
+import { Browser, type BrowserPlugin as BrowserPluginApi } from '@capacitor/browser';
 import { isWebUrl, NOT_A_WEB_URL } from '../link-opener/types';
 import type { InAppBrowser, OpenResult } from './types';
 
 /** The part of the browser plugin this service uses. */
-export interface BrowserPlugin {
-  open(options: { url: string }): Promise<void>;
-  close(): Promise<void>;
-}
+export type BrowserPlugin = Pick<BrowserPluginApi, 'open' | 'close'>;
 
 export function createDeviceInAppBrowser(plugin: BrowserPlugin = Browser): InAppBrowser {
   return {

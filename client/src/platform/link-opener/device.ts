@@ -1,12 +1,10 @@
 // Hybrid container: the link goes to the operating system, which opens it in the
 // system browser (iOS) or as an external page in the default browser (Android).
-import { AppLauncher } from '@capacitor/app-launcher';
+import { AppLauncher, type AppLauncherPlugin } from '@capacitor/app-launcher';
 import { isWebUrl, NOT_A_WEB_URL, type ExternalLinkOpener, type OpenResult } from './types';
 
 /** The part of the app-launcher plugin the client's openers use. */
-export interface UrlLauncherPlugin {
-  openUrl(options: { url: string }): Promise<{ completed: boolean }>;
-}
+export type UrlLauncherPlugin = Pick<AppLauncherPlugin, 'openUrl'>;
 
 /** Hands a URL to the operating system; a refusal or a plugin error becomes a reason. */
 export async function launchUrl(plugin: UrlLauncherPlugin, url: string, refused: string): Promise<OpenResult> {

@@ -1,20 +1,14 @@
 // Hybrid container: the network plugin's status, kept current by its change
 // events. Until the first status arrives (or when the plugin fails) the type
 // is null, which callers treat as "connected".
-import { Network } from '@capacitor/network';
+import { Network, type ConnectionStatus, type NetworkPlugin } from '@capacitor/network';
 import { NetworkListeners } from './listeners';
 import type { ConnectionType, NetworkService } from './types';
 
-export interface PluginConnectionStatus {
-  connected: boolean;
-  connectionType: string;
-}
+export type PluginConnectionStatus = ConnectionStatus;
 
 /** The part of the network plugin this service uses. */
-export interface NetworkStatusPlugin {
-  getStatus(): Promise<PluginConnectionStatus>;
-  addListener(event: 'networkStatusChange', listener: (status: PluginConnectionStatus) => void): Promise<{ remove(): Promise<void> }>;
-}
+export type NetworkStatusPlugin = Pick<NetworkPlugin, 'getStatus' | 'addListener'>;
 
 const PLUGIN_TYPES: ReadonlySet<string> = new Set<ConnectionType>(['unknown', 'ethernet', 'wifi', '2g', '3g', '4g', '5g', 'cellular', 'none']);
 

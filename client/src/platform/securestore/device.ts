@@ -1,19 +1,13 @@
 // Hybrid container: the keychain (iOS) or the keystore-backed storage
 // (Android) through the secure storage plugin. Entries carry the client's own
 // prefix, so `clear` removes only what this client stored.
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { SecureStorage, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import type { SecureStore } from './types';
 
 export const SECURE_KEY_PREFIX = 'orvane_';
 
 /** The part of the secure storage plugin this store uses. */
-export interface SecureStoragePluginLike {
-  setKeyPrefix(prefix: string): Promise<void>;
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-  clear(): Promise<void>;
-}
+export type SecureStoragePluginLike = Pick<SecureStoragePlugin, 'setKeyPrefix' | 'getItem' | 'setItem' | 'removeItem' | 'clear'>;
 
 export class NativeSecureStore implements SecureStore {
   private ready: Promise<void> | null = null;
