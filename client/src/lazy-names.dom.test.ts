@@ -15,6 +15,8 @@ import { LOGOUT_NAMES } from './shell/logout';
 import { GEOFENCE_NAMES } from './tracking/geofence';
 import { LAZY_WIDGET_NAMES } from './toolkit/widget-names';
 import { SIGN_IN_NAMES } from './shell/login';
+import { DATETIME_NAMES } from './fields/datetime/names';
+import { VALUE_FIELD_NAMES } from './fields/values/names';
 
 const chunks: Array<[string, readonly string[], () => Promise<unknown>]> = [
   ['toolkit widgets', LAZY_WIDGET_NAMES, () => import('./toolkit/widgets')],
@@ -22,6 +24,8 @@ const chunks: Array<[string, readonly string[], () => Promise<unknown>]> = [
   ['module screens', MODULE_SCREEN_NAMES, () => import('./modules/screens')],
   ['logout', LOGOUT_NAMES, () => import('./shell/logout/body')],
   ['geofence screens', GEOFENCE_NAMES, () => import('./tracking/geofence/screens')],
+  ['date and time fields', DATETIME_NAMES, () => import('./fields/datetime')],
+  ['simple value fields', VALUE_FIELD_NAMES, () => import('./fields/values')],
 ];
 
 describe('lazily loaded chunks', () => {

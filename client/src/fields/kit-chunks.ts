@@ -3,7 +3,12 @@
 // and class names it defines; a module's field definitions are scanned for the
 // aliases they use, and those chunks are loaded before the module's screens
 // build a control, so a form never starts with a stand-in it could have had.
-import { loadNames } from '../util/lazy-chunks';
+import { loadNames, registerLazyNames } from '../util/lazy-chunks';
+import { DATETIME_NAMES } from './datetime/names';
+import { VALUE_FIELD_NAMES } from './values/names';
+
+registerLazyNames(DATETIME_NAMES, () => import('./datetime'));
+registerLazyNames(VALUE_FIELD_NAMES, () => import('./values'));
 
 /** Every control alias named in a reply: `xtype` values at any depth. */
 export function aliasesIn(value: unknown, found: Set<string> = new Set()): Set<string> {
