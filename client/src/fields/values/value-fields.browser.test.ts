@@ -106,7 +106,7 @@ describe('phone number field', () => {
   });
 
   it('asks for the telephone keyboard without capitals', () => {
-    const input = make<Field>('phonenumberfield').el.querySelector('ion-input') as HTMLElement & Record<string, unknown>;
+    const input = make<Field>('phonenumberfield').el.querySelector('ion-input') as unknown as HTMLElement & Record<string, unknown>;
     expect([input.type, input.inputmode, input.autocapitalize]).toEqual(['tel', 'tel', 'off']);
   });
 });
@@ -150,7 +150,7 @@ describe('percent field', () => {
   });
 
   it('uses the numeric keyboard with the digits pattern', () => {
-    const input = make<Field>('percentfield').el.querySelector('ion-input') as HTMLElement & Record<string, unknown>;
+    const input = make<Field>('percentfield').el.querySelector('ion-input') as unknown as HTMLElement & Record<string, unknown>;
     expect([input.inputmode, input.getAttribute('pattern')]).toEqual(['numeric', '[0-9]*']);
   });
 });
