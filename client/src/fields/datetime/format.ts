@@ -1,43 +1,16 @@
-// Date-time text with the tokens of the field definitions' formats: d j m n Y y
-// M F (day, month, year), G H g h (24- and 12-hour clock), i s (minutes,
-// seconds), A a (meridiem). Other characters are kept.
+// Texts and calendar rules the date and time wheels share. Field formats use
+// the tokens of field declarations (Y m d n j H G h g i s A a).
+import { formatDate } from '../../data/date-format';
 import { parseIsoDate } from '../../net/json-dates';
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-
-export const MONTH_NAMES: readonly string[] = MONTHS;
+export const MONTH_NAMES: readonly string[] = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
 export function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }
 
-/** 1 to 12 for an hour of 0 to 23. */
-export function twelveHour(hour: number): number {
-  const h = hour % 12;
-  return h === 0 ? 12 : h;
-}
-
 export function formatDateTime(date: Date, format: string): string {
-  const hour = date.getHours();
-  const map: Record<string, string> = {
-    d: pad2(date.getDate()),
-    j: String(date.getDate()),
-    m: pad2(date.getMonth() + 1),
-    n: String(date.getMonth() + 1),
-    Y: String(date.getFullYear()),
-    y: pad2(date.getFullYear() % 100),
-    M: MONTHS[date.getMonth()].slice(0, 3),
-    F: MONTHS[date.getMonth()],
-    G: String(hour),
-    H: pad2(hour),
-    g: String(twelveHour(hour)),
-    h: pad2(twelveHour(hour)),
-    i: pad2(date.getMinutes()),
-    s: pad2(date.getSeconds()),
-    A: hour < 12 ? 'AM' : 'PM',
-    a: hour < 12 ? 'am' : 'pm',
-  };
-  return format.replace(/[djmnYyMFGHghisAa]/g, (t) => map[t] ?? t);
+  return String(formatDate(date, format));
 }
 
 /** Days of a month (1 to 12); February has 29 in a leap year. */
