@@ -115,7 +115,7 @@ function address(line1: string, city: string, state: string, zip: string): JsonO
 
 const VISITS: Array<[id: number, values: JsonObject]> = [
   [
-    901,
+    1101,
     {
       visit_number: 'SV-1001',
       customer: { id: 101, description: 'Harbor Logistics' },
@@ -146,7 +146,7 @@ const VISITS: Array<[id: number, values: JsonObject]> = [
     },
   ],
   [
-    902,
+    1102,
     {
       visit_number: 'SV-1002',
       customer: { id: 102, description: 'Summit Foods' },
@@ -174,7 +174,7 @@ const VISITS: Array<[id: number, values: JsonObject]> = [
     },
   ],
   [
-    903,
+    1103,
     {
       visit_number: 'SV-1003',
       customer: { id: 103, description: 'Lakeside Medical Center' },
