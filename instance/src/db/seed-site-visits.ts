@@ -1,11 +1,14 @@
 // "Site Visits": a technician's visit report whose detail view uses every
 // control of the field kit, with a few visits on record. It is the demo of the
-// kit and the module the field-kit tests and the screenshot open.
-import { SERVICE_TYPES_URL } from './seed-customer-modules';
+// kit and the module the field-kit tests, the screenshot and the detail-open
+// benchmark open.
 import { col, presence, rowKeys, type DetailViewSeed, type JsonObject, type ModuleSeed } from './seed-module-kit';
 import type { RecordSeed } from './seed-record-kit';
 
 export const SITE_VISITS = 20;
+// Written here rather than imported, so this file stays plain data that a
+// benchmark page in the browser can build the same screen from.
+const SERVICE_TYPES_URL = '/api/v1/service_types.json';
 const CUSTOMERS_MODULE = 2;
 
 const VISIT_TAGS = [
