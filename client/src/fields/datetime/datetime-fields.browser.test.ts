@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import '../../toolkit/theme.css';
 import { create, type Component } from '../../toolkit/component';
 import { setupIonic } from '../../toolkit/ionic';
@@ -140,6 +141,22 @@ describe('time field', () => {
     expect(p.isShown()).toBe(true);
     cancel(p);
     expect(p.isShown()).toBe(false);
+  });
+
+  it('is used from the keyboard alone: Enter opens it, the arrow keys turn the wheel in focus, Done confirms', async () => {
+    const f = make<TimeField>('timefield', { name: 't', label: 'Arrival', value: at(9, 0) });
+    await vi.waitFor(() => expect(f.el.querySelector('input')).not.toBeNull());
+    f.focus();
+    await userEvent.keyboard('{Enter}');
+    const p = f.getPicker();
+    expect(p.isShown()).toBe(true);
+    const hour = p.el.querySelector<HTMLElement>('ion-picker-column[data-slot="hour"]')!;
+    await vi.waitFor(() => expect(hour.shadowRoot?.activeElement?.getAttribute('role')).toBe('slider'));
+    await userEvent.keyboard('{ArrowDown}');
+    await vi.waitFor(() => expect(p.getValues().hour).toBe(10));
+    p.el.querySelector<HTMLElement>('.x-picker-done')!.focus();
+    await userEvent.keyboard('{Enter}');
+    expect(inputText(f)).toBe('10:00 AM');
   });
 
   it('does not open while read-only or disabled', () => {

@@ -4,8 +4,18 @@
 // when the picker closes.
 import { TextField } from '../../toolkit/form/text-field';
 import type { Picker } from '../../toolkit/picker';
+import { after } from '../../util/scheduler';
 
 const OPEN_KEYS = new Set(['Enter', ' ']);
+
+/** The first wheel takes the keys: its slider, drawn once the wheel has rendered, turns with the arrow keys. */
+function focusFirstWheel(picker: Picker, tries: number): void {
+  if (picker.isDestroyed || !picker.isShown()) return;
+  const wheel = picker.el.querySelector<HTMLElement>('ion-picker-column');
+  const slider = wheel?.shadowRoot?.querySelector<HTMLElement>('[role="slider"]');
+  if (slider) slider.focus();
+  else if (tries > 0) after(25, () => focusFirstWheel(picker, tries - 1));
+}
 
 export abstract class PickerInput extends TextField {
   static override defaults: Record<string, unknown> = { ...TextField.defaults, clearIcon: false };
@@ -40,8 +50,7 @@ export abstract class PickerInput extends TextField {
   protected abstract openPicker(): Picker | null;
 
   private focusWhenClosed(picker: Picker): void {
-    const wheel = picker.el.querySelector<HTMLElement>('ion-picker-column');
-    wheel?.focus();
+    focusFirstWheel(picker, 20);
     const back = (): void => {
       picker.un('hide', back);
       if (!this.isDestroyed) this.focus();
