@@ -185,6 +185,8 @@ describe('the field kit on a site visit', () => {
     for (const step of KIT_STEPS) await step.create();
     await drawSignature();
     await (await detail()).locator('.site-visit-signature-preview').waitFor({ state: 'visible' });
+    await (await control('follow_up')).evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await h.screenshot('site-visit-values');
 
     // A refused phone number is reported and the accepted one comes back.
     await type('site_phone', '123-555-1234');

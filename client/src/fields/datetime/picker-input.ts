@@ -3,6 +3,7 @@
 // Enter, Space or Alt+Down from the keyboard. Focus comes back to the input
 // when the picker closes.
 import { TextField } from '../../toolkit/form/text-field';
+import { addSelectCaret } from '../../toolkit/form/select-caret';
 import type { Picker } from '../../toolkit/picker';
 import { after } from '../../util/scheduler';
 
@@ -25,6 +26,7 @@ export abstract class PickerInput extends TextField {
     this.input.readonly = true;
     this.input.inputmode = 'none';
     this.el.classList.add('x-field-datepicker', 'orvane-picker-input');
+    addSelectCaret(this);
     this.listen(this.el, 'click', () => this.tapped());
     this.listen(this.el, 'keydown', (ev) => {
       const key = ev as KeyboardEvent;
