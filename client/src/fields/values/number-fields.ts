@@ -3,34 +3,11 @@
 // whole-number part must lie within `minValue` and `maxValue` (0 is no limit).
 import { register } from '../../toolkit/component';
 import { TextField } from '../../toolkit/form/text-field';
-import { acceptCommitted, committedEvents } from './checked-field';
+import { checkedOnCommit } from './checked-field';
 import { amountProblem, phoneProblem } from './checks';
 
 /** A text input whose committed value is checked; values the screen sets are not. */
-export abstract class CheckedTextField extends TextField {
-  declare private filling: boolean;
-
-  /** The message for a refused value, or null. */
-  protected abstract problem(value: unknown): string | null;
-
-  protected override wireControl(control: HTMLElement, changeEvents: string[]): void {
-    super.wireControl(control, committedEvents(changeEvents));
-  }
-
-  override setValue(value: unknown): this {
-    this.filling = true;
-    try {
-      return super.setValue(value);
-    } finally {
-      this.filling = false;
-    }
-  }
-
-  protected override reportChange(): void {
-    if (this.filling !== true && !acceptCommitted({ previous: () => this.lastValue, current: () => this.getValue(), restore: (v) => this.writeControl(v) }, (v) => this.problem(v))) return;
-    super.reportChange();
-  }
-}
+export abstract class CheckedTextField extends checkedOnCommit(TextField) {}
 
 export class CustomNumberField extends CheckedTextField {
   static override defaults: Record<string, unknown> = { ...CheckedTextField.defaults, minValue: null, maxValue: null };

@@ -3,7 +3,7 @@
 // below `minValue` (0) is refused.
 import { register } from '../../toolkit/component';
 import { NumberField } from '../../toolkit/form/text-field';
-import { acceptCommitted, committedEvents } from './checked-field';
+import { checkedOnCommit } from './checked-field';
 import { percentProblem } from './checks';
 
 const DIGIT = /^[0-9]$/;
@@ -18,9 +18,8 @@ export function percentKeyAllowed(ev: Pick<KeyboardEvent, 'key' | 'ctrlKey' | 'm
   return ev.key.length !== 1;
 }
 
-export class PercentField extends NumberField {
+export class PercentField extends checkedOnCommit(NumberField) {
   static override defaults: Record<string, unknown> = { ...NumberField.defaults, minValue: 0, maxValue: 100 };
-  declare private filling: boolean;
 
   protected override buildControl(): void {
     super.buildControl();
@@ -37,23 +36,8 @@ export class PercentField extends NumberField {
     });
   }
 
-  protected override wireControl(control: HTMLElement, changeEvents: string[]): void {
-    super.wireControl(control, committedEvents(changeEvents));
-  }
-
-  override setValue(value: unknown): this {
-    this.filling = true;
-    try {
-      return super.setValue(value);
-    } finally {
-      this.filling = false;
-    }
-  }
-
-  protected override reportChange(): void {
-    const check = { previous: () => this.lastValue, current: () => this.getValue(), restore: (v: unknown) => this.writeControl(v) };
-    if (this.filling !== true && !acceptCommitted(check, (v) => percentProblem(v, this.config.minValue, this.config.maxValue))) return;
-    super.reportChange();
+  protected override problem(value: unknown): string | null {
+    return percentProblem(value, this.config.minValue, this.config.maxValue);
   }
 }
 register(PercentField, 'Orvane.ux.field.PercentField', ['percentfield']);
