@@ -3,6 +3,8 @@ import { userEvent } from 'vitest/browser';
 import '../../toolkit/theme.css';
 import { create, type Component } from '../../toolkit/component';
 import { setupIonic } from '../../toolkit/ionic';
+import { installPlatform, platform } from '../../platform';
+import { FakeDevice } from '../../platform/device/fake';
 import type { Picker } from '../../toolkit/picker';
 import './index';
 import type { DateTimePicker, DateTimePickerField, DurationField, TimeField, TimePicker } from './index';
@@ -180,6 +182,21 @@ describe('date-time picker wheels', () => {
     expect(texts(p, 'hour')).toEqual(['01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11', '12']);
     expect(texts(p, 'minute')).toEqual(['00', '30']);
     expect(p.getSlots()[1].title).toBe('Day');
+  });
+
+  it.each([
+    [false, ['Month', 'Day', 'Year', 'Hour', 'Minute', 'AM/PM'], 'January'],
+    [true, ['M', 'j', 'Y', 'H', 'i', 'A'], 'Jan'],
+  ])('on a phone (%s) titles its wheels %o and names months like "%s"', (phone, titles, january) => {
+    const before = platform.device;
+    installPlatform({ device: new FakeDevice({ onDevice: phone }) });
+    try {
+      const p = make<DateTimePicker>('datetimepicker');
+      expect(p.getSlots().map((s) => s.title)).toEqual(titles);
+      expect(texts(p, 'month')[0]).toBe(january);
+    } finally {
+      installPlatform({ device: before });
+    }
   });
 
   it('without AM/PM drops that wheel and every one after it, and runs hours 0 to 23', () => {
