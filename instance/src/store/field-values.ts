@@ -92,7 +92,9 @@ function url(f: FieldSpec, raw: string): string {
   const text = raw.trim();
   if (text === '') return '';
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(text)?.[1]?.toLowerCase();
-  const web = scheme === undefined || scheme === 'http' || scheme === 'https' || /^[^/]+:\d+(\/|$)/.test(text);
+  // "host:8080/..." reads as a scheme too: a host name has a dot (or is localhost); "javascript" has none.
+  const hostAndPort = /^(localhost|[^/:]*\.[^/:]*):\d+(\/|$)/i.test(text);
+  const web = scheme === undefined || scheme === 'http' || scheme === 'https' || hostAndPort;
   if (!web || /\s/.test(text) || text.length > 2048) throw refused(`${labelOf(f)} is not a valid web address.`);
   return text;
 }
