@@ -60,7 +60,7 @@ describe('a module application', () => {
     await openMenu();
     const menu = page.locator('.x-menu-left.x-menu-visible');
     expect(await menu.locator('[data-item-id="applicationLabel"]').textContent()).toContain('Field Service');
-    expect(await menu.locator('[data-item-id^="businessModule"] .x-button-label').allTextContents()).toEqual(['Work Orders', 'Customers', 'Inspections']);
+    expect(await menu.locator('[data-item-id^="businessModule"] .x-button-label').allTextContents()).toEqual(['Work Orders', 'Customers', 'Inspections', 'Site Visits']);
     await h.screenshot('module-menu');
     await page.locator('.x-menu-shade').click({ position: { x: 370, y: 400 } });
   });

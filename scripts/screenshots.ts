@@ -97,6 +97,7 @@ async function phone(h: Harness): Promise<void> {
   await panel.waitFor({ state: 'detached' });
   await front(page, 'Work Orders');
   await shot(page, 'phone-list-filtered');
+  await siteVisitEdit(h);
 
   await openLeftMenu(h);
   await page.locator('[data-item-id="home"]').click();
@@ -115,6 +116,25 @@ async function phone(h: Harness): Promise<void> {
   await profile.locator('[data-name="firstName"] input').waitFor();
   await page.locator('.x-menu-left.x-menu-visible').waitFor({ state: 'detached' });
   await shot(page, 'phone-profile');
+}
+
+/** A site visit in its edit screen, scrolled to the time, duration and value controls of the field kit. */
+async function siteVisitEdit(h: Harness): Promise<void> {
+  const page = h.page;
+  await openLeftMenu(h);
+  await page.locator('[data-item-id="businessModule20"]').click();
+  await front(page, 'Site Visits');
+  await listRows(page).filter({ hasText: 'SV-1001' }).first().click();
+  const detail = await front(page, 'Details');
+  await detail.locator('[data-item-id="editBtn"]').click();
+  await detail.locator('[data-item-id="submitButton"]').waitFor();
+  const first = detail.locator('[data-name="visit_date"]');
+  await first.waitFor();
+  await first.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  await page.waitForTimeout(300);
+  await shot(page, 'phone-kit-edit');
+  await detail.locator('[data-item-id="cancelButton"]').click();
+  await detail.locator('[data-item-id="editBtn"]').waitFor();
 }
 
 async function desktop(h: Harness): Promise<void> {

@@ -9,6 +9,9 @@ import { setupIonic } from '../../client/src/toolkit/ionic';
 import { create } from '../../client/src/toolkit/component';
 import type { ModuleDetailView } from '../../client/src/modules/detail/detail-view';
 import { addressLines, displayText } from '../../client/src/fields/display/render-rules';
+import { fallbackText } from '../../client/src/fields/fallback-field';
+import { loadControlsOf } from '../../client/src/fields/kit-chunks';
+import { SITE_VISITS_MODULE, siteVisitRecords } from '../../instance/src/db/seed-site-visits';
 
 export interface DetailSamples {
   client: number[];
@@ -31,6 +34,8 @@ declare global {
     benchFirstOpen(fields: number): Promise<FirstOpen>;
     benchDetail(plan: DetailPlan): Promise<DetailSamples>;
     benchSnapshot(): Promise<void>;
+    benchKitFirstOpen(): Promise<FirstOpen>;
+    benchKit(plan: DetailPlan): Promise<DetailSamples>;
   }
 }
 
@@ -77,6 +82,14 @@ function detailCode(): Promise<DetailCode> {
 
 /** The client: the reply read into a record and the detail screen's display built from it. */
 function openWithClient(loaded: DetailCode, text: string, defs: Array<Record<string, unknown>>, dataFields: Array<Record<string, unknown>>): ModuleDetailView {
+  const screen = screenFor(loaded, text, defs, dataFields);
+  screen.setupDisplayFields();
+  layout(screen.el);
+  return screen;
+}
+
+/** The reply read into a record and a detail screen made for it, its field group still empty. */
+function screenFor(loaded: DetailCode, text: string, defs: Array<Record<string, unknown>>, dataFields: Array<Record<string, unknown>>): ModuleDetailView {
   const [{ DetailView }, { fieldGroup }] = loaded;
   const reply = JSON.parse(text) as { data: Record<string, unknown> };
   DetailView.setFields(dataFields as never);
@@ -92,8 +105,6 @@ function openWithClient(loaded: DetailCode, text: string, defs: Array<Record<str
     items: [fieldGroup()],
   });
   host.appendChild(screen.el);
-  screen.setupDisplayFields();
-  layout(screen.el);
   return screen;
 }
 
@@ -144,16 +155,15 @@ window.benchFirstOpen = async (fields: number): Promise<FirstOpen> => {
   return { client, baseline };
 };
 
-window.benchDetail = async (plan: DetailPlan): Promise<DetailSamples> => {
-  const { defs, dataFields, text } = setUp(plan.fields);
-  const loaded = await detailCode();
+/** Both sides built in turn, `plan.rounds` times after `plan.warmup`; each sample from the start of the build to its layout. */
+async function interleave(plan: DetailPlan, client: () => ModuleDetailView, baseline: () => HTMLElement): Promise<DetailSamples> {
   const samples: DetailSamples = { client: [], baseline: [] };
   for (let round = 0; round < plan.warmup + plan.rounds; round++) {
     // Alternate which side goes first so neither gains from a warm cache.
     const order = round % 2 === 0 ? ['client', 'baseline'] : ['baseline', 'client'];
     for (const side of order) {
       const t0 = performance.now();
-      const built = side === 'client' ? openWithClient(loaded, text, defs, dataFields) : openWithDom(text, defs);
+      const built = side === 'client' ? client() : baseline();
       const ms = performance.now() - t0;
       if (round >= plan.warmup) samples[side as keyof DetailSamples].push(ms);
       await nextFrame();
@@ -162,6 +172,12 @@ window.benchDetail = async (plan: DetailPlan): Promise<DetailSamples> => {
     }
   }
   return samples;
+}
+
+window.benchDetail = async (plan: DetailPlan): Promise<DetailSamples> => {
+  const { defs, dataFields, text } = setUp(plan.fields);
+  const loaded = await detailCode();
+  return interleave(plan, () => openWithClient(loaded, text, defs, dataFields), () => openWithDom(text, defs));
 };
 
 /** Leaves one card on the page, for a look at it. */
@@ -170,3 +186,64 @@ window.benchSnapshot = async (): Promise<void> => {
   openWithClient(await detailCode(), text, defs, dataFields);
 };
 
+
+// ---- the kit module's edit screen -------------------------------------------
+
+const KIT_DEFS = (SITE_VISITS_MODULE.detailView?.view_fields ?? []) as Array<Record<string, unknown>>;
+const KIT_DATA_FIELDS = (SITE_VISITS_MODULE.detailView?.data_fields ?? []) as Array<Record<string, unknown>>;
+const KIT_REPLY = JSON.stringify({ success: true, data: { id: 1101, ...siteVisitRecords()[0].values } });
+
+/** The kit's code: the detail screen and the chunks of the controls its fields name. */
+async function kitCode(): Promise<DetailCode> {
+  const [loaded] = await Promise.all([detailCode(), loadControlsOf(KIT_DEFS)]);
+  return loaded;
+}
+
+/** The client: the reply read into a record, then Edit: every control of the kit built and filled from it. */
+function editWithClient(loaded: DetailCode, text: string): ModuleDetailView {
+  const screen = screenFor(loaded, text, KIT_DEFS, KIT_DATA_FIELDS);
+  screen.editHandler();
+  layout(screen.el);
+  return screen;
+}
+
+/** The baseline: as many labelled inputs holding the same values, with plain DOM calls. */
+function editWithDom(text: string): HTMLElement {
+  const reply = JSON.parse(text) as { data: Record<string, unknown> };
+  const form = document.createElement('form');
+  KIT_DEFS.forEach((def, i) => {
+    const row = document.createElement('div');
+    row.className = 'x-field';
+    const label = document.createElement('label');
+    label.htmlFor = `kit-${i}`;
+    label.textContent = String(def.label);
+    const input = document.createElement('input');
+    input.id = `kit-${i}`;
+    input.name = String(def.name);
+    input.value = fallbackText(reply.data[String(def.name)]);
+    row.append(label, input);
+    form.appendChild(row);
+  });
+  host.appendChild(form);
+  layout(form);
+  return form;
+}
+
+window.benchKitFirstOpen = async (): Promise<FirstOpen> => {
+  let t0 = performance.now();
+  const form = editWithDom(KIT_REPLY);
+  const baseline = performance.now() - t0;
+  await nextFrame();
+  form.remove();
+  t0 = performance.now();
+  const screen = editWithClient(await kitCode(), KIT_REPLY);
+  const client = performance.now() - t0;
+  await nextFrame();
+  screen.destroy();
+  return { client, baseline };
+};
+
+window.benchKit = async (plan: DetailPlan): Promise<DetailSamples> => {
+  const loaded = await kitCode();
+  return interleave(plan, () => editWithClient(loaded, KIT_REPLY), () => editWithDom(KIT_REPLY));
+};

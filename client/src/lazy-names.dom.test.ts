@@ -25,6 +25,8 @@ import { PARTY_NAMES } from './fields/party/names';
 import { ADDRESS_NAMES } from './fields/address/names';
 import { SHEET_NAMES } from './push';
 import { CHAT_FIELD_NAMES } from './fields/chat/names';
+import { DATETIME_NAMES } from './fields/datetime/names';
+import { VALUE_FIELD_NAMES } from './fields/values/names';
 
 const chunks: Array<[string, readonly string[], () => Promise<unknown>]> = [
   ['toolkit widgets', LAZY_WIDGET_NAMES, () => import('./toolkit/widgets')],
@@ -39,6 +41,8 @@ const chunks: Array<[string, readonly string[], () => Promise<unknown>]> = [
   ['address fields', ADDRESS_NAMES, () => import('./fields/address')],
   ['notification sheets', SHEET_NAMES, () => import('./push/sheets')],
   ['chat field', CHAT_FIELD_NAMES, () => import('./fields/chat')],
+  ['date and time fields', DATETIME_NAMES, () => import('./fields/datetime')],
+  ['simple value fields', VALUE_FIELD_NAMES, () => import('./fields/values')],
 ];
 
 describe('lazily loaded chunks', () => {

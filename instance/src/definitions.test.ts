@@ -35,16 +35,20 @@ function heldValues(control: Record<string, unknown> | undefined): string[] | un
   return undefined;
 }
 
+/** Control aliases that a module's definitions supply themselves. */
+const SERVER_CONTROLS = new Set(['signaturefield']);
+
 describe('module resources', () => {
   it.each(MODULE_TYPES)('%s defines its store, list screen and detail screen under the contract names', (type) => {
     const defined = run(`modules/${type}/module.js`);
     expect([...defined.keys()]).toEqual(
       expect.arrayContaining([`Orvane.businessmodules.${type}.DetailView`, `Orvane.businessmodules.${type}.ListView`, `Orvane.businessmodules.${type}.Store`]),
     );
-    // Anything further it defines stays in its own namespace and alias space.
+    // Anything further it defines stays in its own namespace and alias space,
+    // but for the controls the client leaves to the server's definitions.
     for (const [name, definition] of defined) {
       expect(name.startsWith(`Orvane.businessmodules.${type}.`)).toBe(true);
-      if (definition.alias !== undefined) expect(definition.alias.startsWith(`orvane-businessmodules-${type}-`)).toBe(true);
+      if (definition.alias !== undefined && !SERVER_CONTROLS.has(String(definition.alias))) expect(definition.alias.startsWith(`orvane-businessmodules-${type}-`)).toBe(true);
     }
     expect(defined.get(`Orvane.businessmodules.${type}.Store`)?.extend).toBe('Orvane.store.BusinessModuleDataStore');
     expect(defined.get(`Orvane.businessmodules.${type}.ListView`)).toMatchObject({ extend: 'Orvane.view.businessmodules.ListView', alias: `orvane-businessmodules-${type}-listview` });

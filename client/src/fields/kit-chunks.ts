@@ -10,12 +10,16 @@ import { LOOKUP_NAMES } from './lookup/names';
 import { PARTY_NAMES } from './party/names';
 import { ADDRESS_NAMES } from './address/names';
 import { CHAT_FIELD_NAMES } from './chat/names';
+import { DATETIME_NAMES } from './datetime/names';
+import { VALUE_FIELD_NAMES } from './values/names';
 
 registerLazyNames(PICTURES_FIELD_NAMES, loadPicturesBody);
 registerLazyNames(LOOKUP_NAMES, () => import('./lookup'));
 registerLazyNames(PARTY_NAMES, () => import('./party'));
 registerLazyNames(ADDRESS_NAMES, () => import('./address'));
 registerLazyNames(CHAT_FIELD_NAMES, () => import('./chat'));
+registerLazyNames(DATETIME_NAMES, () => import('./datetime'));
+registerLazyNames(VALUE_FIELD_NAMES, () => import('./values'));
 
 /** Every control alias named in a reply: `xtype` values at any depth. */
 export function aliasesIn(value: unknown, found: Set<string> = new Set()): Set<string> {

@@ -3,6 +3,7 @@
 
 import { CONTACTS, CUSTOMER_TAB_IDS, CUSTOMER_TAB_MODULES } from './seed-customer-modules';
 import { col, presence, recordKeys, rowKeys, type DetailViewSeed, type JsonObject, type ModuleSeed } from './seed-module-kit';
+import { SITE_VISITS_MODULE } from './seed-site-visits';
 
 export type { DetailViewSeed, Json, JsonObject, ModuleSeed } from './seed-module-kit';
 
@@ -354,6 +355,7 @@ export const MODULES: ModuleSeed[] = [
     associated: [],
   },
   ...CUSTOMER_TAB_MODULES,
+  SITE_VISITS_MODULE,
 ];
 
 export interface RightsSeed {

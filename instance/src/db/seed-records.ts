@@ -2,6 +2,7 @@
 // customers, inspections of the three kinds, notes and parts, and the records
 // under the customers' tabs. Ids are fixed so tests and docs can name them.
 import { customerTabRecords } from './seed-customer-records';
+import { siteVisitRecords } from './seed-site-visits';
 import { CUSTOMERS, EQUIPMENT_INSPECTION, INSPECTIONS, NOTES, PART_CATALOGUE, PARTS, SITE_INSPECTION, VEHICLE_INSPECTION, WORK_ORDERS, type JsonObject } from './seed-modules';
 import type { RecordSeed } from './seed-record-kit';
 
@@ -152,5 +153,5 @@ function parts(): RecordSeed[] {
 
 /** In insertion order: parents before the records that point at them. */
 export function seedRecords(): RecordSeed[] {
-  return [...workOrders(), ...customers(), ...inspections(), ...notes(), ...parts(), ...customerTabRecords()];
+  return [...workOrders(), ...customers(), ...inspections(), ...notes(), ...parts(), ...customerTabRecords(), ...siteVisitRecords()];
 }

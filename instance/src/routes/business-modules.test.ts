@@ -92,6 +92,7 @@ describe('business modules', () => {
       [1, 'Work Orders', 'work_orders'],
       [2, 'Customers', 'customers'],
       [3, 'Inspections', 'inspections'],
+      [20, 'Site Visits', 'site_visits'],
     ]);
     expect(forDemo.body.business_modules[0]).toMatchObject({ record_type: 'WorkOrder', icon_src: 'list', security_access: { canCreate: true, canEdit: true, canDelete: true } });
     expect(forDriver.body.business_modules[0].security_access).toEqual({ canCreate: false, canEdit: true, canDelete: false });

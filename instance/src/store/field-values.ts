@@ -35,16 +35,22 @@ export function isSubmitted(f: FieldSpec): boolean {
   return f.name !== 'id' && f.name !== 'record_type' && !NOT_SUBMITTED.has(String(f.view?.xtype ?? ''));
 }
 
-function number(f: FieldSpec, raw: string): number | null {
+/** The limits of the definition against a number; the phone's amount fields compare the whole-number part. */
+function checkLimits(f: FieldSpec, n: number, wholePart: boolean): void {
+  const min = Number(f.view?.minValue ?? 0);
+  const max = Number(f.view?.maxValue ?? 0);
+  const compared = wholePart ? Math.trunc(n) : n;
+  // A limit of 0 is no limit, as on the phone.
+  if (min && compared < min) throw refused(`${labelOf(f)} must be at least ${min}.`);
+  if (max && compared > max) throw refused(`${labelOf(f)} must be at most ${max}.`);
+}
+
+function number(f: FieldSpec, raw: string, wholePart = false): number | null {
   const text = raw.trim().replace(',', '.');
   if (text === '') return null;
   if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(text)) throw refused(`${labelOf(f)} must be a number.`);
   const n = Number(text);
-  const min = Number(f.view?.minValue ?? 0);
-  const max = Number(f.view?.maxValue ?? 0);
-  // A limit of 0 is no limit, as on the phone.
-  if (min && n < min) throw refused(`${labelOf(f)} must be at least ${min}.`);
-  if (max && n > max) throw refused(`${labelOf(f)} must be at most ${max}.`);
+  checkLimits(f, n, wholePart);
   return n;
 }
 
@@ -60,7 +66,37 @@ function money(f: FieldSpec, raw: string): string | null {
   const text = raw.trim();
   if (text === '') return null;
   if (!/^[0-9]*[.,]?[0-9]{0,2}$/.test(text) || !/[0-9]/.test(text)) throw refused(`${labelOf(f)}: invalid amount.`);
-  return Number(text.replace(',', '.')).toFixed(2);
+  const n = Number(text.replace(',', '.'));
+  checkLimits(f, n, true);
+  return n.toFixed(2);
+}
+
+// The North American numbering plan, as the phone's field checks it.
+const PHONE =
+  /^(?:(?:\+?1\s*(?:[.-]\s*)?)?(?:\(\s*([2-9]1[02-9]|[2-9][02-8]1|[2-9][02-8][02-9])\s*\)|([2-9]1[02-9]|[2-9][02-8]1|[2-9][02-8][02-9]))\s*(?:[.-]\s*)?)?([2-9]1[02-9]|[2-9][02-9]1|[2-9][02-9]{2})\s*(?:[.-]\s*)?([0-9]{4})(?:\s*(?:#|x\.?|ext\.?|extension)\s*(\d+))?$/;
+
+function phone(f: FieldSpec, raw: string): string {
+  const text = raw.trim();
+  if (text !== '' && !PHONE.test(text)) throw refused(`${labelOf(f)} is not a valid North American phone number.`);
+  return text;
+}
+
+function email(f: FieldSpec, raw: string): string {
+  const text = raw.trim();
+  if (text !== '' && (text.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text))) throw refused(`${labelOf(f)} is not a valid e-mail address.`);
+  return text;
+}
+
+/** A link: web addresses only (with or without "http://"); other schemes would open something else than a page. */
+function url(f: FieldSpec, raw: string): string {
+  const text = raw.trim();
+  if (text === '') return '';
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(text)?.[1]?.toLowerCase();
+  // "host:8080/..." reads as a scheme too: a host name has a dot (or is localhost); "javascript" has none.
+  const hostAndPort = /^(localhost|[^/:]*\.[^/:]*):\d+(\/|$)/i.test(text);
+  const web = scheme === undefined || scheme === 'http' || scheme === 'https' || hostAndPort;
+  if (!web || /\s/.test(text) || text.length > 2048) throw refused(`${labelOf(f)} is not a valid web address.`);
+  return text;
 }
 
 const YES = new Set(['yes', 'true', '1', 'on']);
@@ -74,6 +110,18 @@ function yesNo(f: FieldSpec, raw: string): boolean {
 }
 
 const ISO_DAY = /^\d{4}-\d{2}-\d{2}/;
+const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?$/;
+
+/** Times and date-times come as ISO 8601 date-time text with the device's offset; kept as sent. */
+function dateTime(f: FieldSpec, raw: string): string {
+  const text = raw.trim();
+  if (text === '') return '';
+  const m = ISO_DATE_TIME.exec(text);
+  const [year, month, day, hour, minute, second] = m ? m.slice(1, 7).map((v) => Number(v ?? 0)) : [];
+  const real = m && month >= 1 && month <= 12 && day >= 1 && day <= new Date(Date.UTC(year, month, 0)).getUTCDate() && hour <= 23 && minute <= 59 && second <= 59;
+  if (!real || Number.isNaN(Date.parse(text))) throw refused(`${labelOf(f)} must be a date and time.`);
+  return text;
+}
 
 function date(f: FieldSpec, raw: string): string {
   const text = raw.trim();
@@ -274,9 +322,10 @@ export function convertValue(f: FieldSpec, raw: string, lookups: Lookups): unkno
     case 'geolocationfield':
       return geoLocation(f, raw);
     case 'datepickerfield':
+      return date(f, raw);
     case 'datetimepickerfield':
     case 'timefield':
-      return date(f, raw);
+      return dateTime(f, raw);
     case 'durationfield':
     case 'effortfield':
       return duration(f, raw);
@@ -290,7 +339,15 @@ export function convertValue(f: FieldSpec, raw: string, lookups: Lookups): unkno
       return yesNo(f, raw);
     case 'selectfield':
       return select(f, raw);
+    case 'phonenumberfield':
+      return phone(f, raw);
+    case 'emailfield':
+      return email(f, raw);
+    case 'urlfield':
+      return url(f, raw);
     case 'customnumberfield':
+      if (f.dataType === 'int' || f.dataType === 'integer') return byDataType(f, raw);
+      return number(f, raw, true);
     case 'numberfield':
       return f.dataType === 'int' || f.dataType === 'integer' ? byDataType(f, raw) : number(f, raw);
     default:

@@ -3,6 +3,7 @@
 import { register } from '../component';
 import { Picker, type PickerSlotItem } from '../picker';
 import { TextField } from './text-field';
+import { addSelectCaret } from './select-caret';
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
@@ -48,6 +49,7 @@ export class DatePickerField extends TextField {
     super.buildControl();
     this.input.readonly = true;
     this.el.classList.add('x-field-datepicker');
+    addSelectCaret(this);
     this.listen(this.el, 'click', () => {
       if (!this.config.readOnly && !this.isDisabled()) this.showPicker();
     });

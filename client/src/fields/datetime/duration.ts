@@ -1,0 +1,43 @@
+// Durations: a whole number and a unit code, read and written as words.
+
+export interface Duration {
+  value: number;
+  unit: string;
+}
+
+export const DURATION_UNITS: ReadonlyArray<{ code: string; wheel: string; word: string }> = [
+  { code: 'h', wheel: 'Hour(s)', word: 'hour' },
+  { code: 'mi', wheel: 'Minute(s)', word: 'minute' },
+  { code: 'd', wheel: 'Day(s)', word: 'day' },
+  { code: 'mo', wheel: 'Month(s)', word: 'month' },
+  { code: 'y', wheel: 'Year(s)', word: 'year' },
+];
+
+/** "2 hours", "1 hour", "0 hour"; an unknown unit gives no word. */
+export function durationText(d: Duration | null): string {
+  if (!d) return '';
+  const word = DURATION_UNITS.find((u) => u.code === d.unit)?.word;
+  if (word === undefined) return `${d.value} `;
+  const whole = parseInt(String(d.value), 10);
+  return `${d.value} ${word}${whole > 1 ? 's' : ''}`;
+}
+
+/** A duration from a server object (`value`, `unit`, `description`) or from its words; null otherwise. */
+export function toDuration(value: unknown): Duration | null {
+  if (value && typeof value === 'object' && 'value' in value && 'unit' in value) {
+    const v = value as { value: unknown; unit: unknown };
+    const n = Number(v.value);
+    if (v.value === null || v.value === '' || !Number.isFinite(n) || typeof v.unit !== 'string') return null;
+    return { value: Math.trunc(n), unit: v.unit };
+  }
+  if (typeof value === 'string') {
+    const m = /^\s*(\d+)\s+([a-z]+?)s?\s*$/i.exec(value);
+    const unit = m && DURATION_UNITS.find((u) => u.word === m[2].toLowerCase());
+    if (m && unit) return { value: Number(m[1]), unit: unit.code };
+  }
+  return null;
+}
+
+export function sameDuration(a: Duration | null, b: Duration | null): boolean {
+  return a === b || (!!a && !!b && a.value === b.value && a.unit === b.unit);
+}

@@ -1,0 +1,62 @@
+// The input of a wheel-picked value: read-only text that looks like a select,
+// never opens the on-screen keyboard, and opens its picker on a tap, or on
+// Enter, Space or Alt+Down from the keyboard. Focus comes back to the input
+// when the picker closes.
+import { TextField } from '../../toolkit/form/text-field';
+import { addSelectCaret } from '../../toolkit/form/select-caret';
+import type { Picker } from '../../toolkit/picker';
+import { after } from '../../util/scheduler';
+
+const OPEN_KEYS = new Set(['Enter', ' ']);
+
+/** The first wheel takes the keys: its slider, drawn once the wheel has rendered, turns with the arrow keys. */
+function focusFirstWheel(picker: Picker, tries: number): void {
+  if (picker.isDestroyed || !picker.isShown()) return;
+  const wheel = picker.el.querySelector<HTMLElement>('ion-picker-column');
+  const slider = wheel?.shadowRoot?.querySelector<HTMLElement>('[role="slider"]');
+  if (slider) slider.focus();
+  else if (tries > 0) after(25, () => focusFirstWheel(picker, tries - 1));
+}
+
+export abstract class PickerInput extends TextField {
+  static override defaults: Record<string, unknown> = { ...TextField.defaults, clearIcon: false };
+
+  protected override buildControl(): void {
+    super.buildControl();
+    this.input.readonly = true;
+    this.input.inputmode = 'none';
+    this.el.classList.add('x-field-datepicker', 'orvane-picker-input');
+    addSelectCaret(this);
+    this.listen(this.el, 'click', () => this.tapped());
+    this.listen(this.el, 'keydown', (ev) => {
+      const key = ev as KeyboardEvent;
+      if (!OPEN_KEYS.has(key.key) && !(key.key === 'ArrowDown' && key.altKey)) return;
+      key.preventDefault();
+      this.tapped();
+    });
+  }
+
+  override setReadOnly(readOnly: boolean): void {
+    super.setReadOnly(readOnly);
+    // The text is never typed; the wheels set it.
+    this.input.readonly = true;
+  }
+
+  private tapped(): void {
+    if (this.config.readOnly === true || this.isDisabled()) return;
+    const picker = this.openPicker();
+    if (picker) this.focusWhenClosed(picker);
+  }
+
+  /** Opens the picker set to the held value; returns it, shown. */
+  protected abstract openPicker(): Picker | null;
+
+  private focusWhenClosed(picker: Picker): void {
+    focusFirstWheel(picker, 20);
+    const back = (): void => {
+      picker.un('hide', back);
+      if (!this.isDestroyed) this.focus();
+    };
+    picker.on('hide', back);
+  }
+}

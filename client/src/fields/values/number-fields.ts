@@ -1,0 +1,43 @@
+// Text inputs for amounts: `CustomNumberField` and, under another alias,
+// `MoneyField`. A committed amount must match the amount pattern and its
+// whole-number part must lie within `minValue` and `maxValue` (0 is no limit).
+import { register } from '../../toolkit/component';
+import { TextField } from '../../toolkit/form/text-field';
+import { checkedOnCommit } from './checked-field';
+import { amountProblem, phoneProblem } from './checks';
+
+/** A text input whose committed value is checked; values the screen sets are not. */
+export abstract class CheckedTextField extends checkedOnCommit(TextField) {}
+
+export class CustomNumberField extends CheckedTextField {
+  static override defaults: Record<string, unknown> = { ...CheckedTextField.defaults, minValue: null, maxValue: null };
+
+  protected override buildControl(): void {
+    super.buildControl();
+    this.input.inputmode = 'decimal';
+  }
+
+  protected override problem(value: unknown): string | null {
+    return amountProblem(String(value ?? ''), this.config.minValue, this.config.maxValue);
+  }
+}
+register(CustomNumberField, 'Orvane.ux.field.CustomNumberField', ['customnumberfield']);
+
+export class MoneyField extends CustomNumberField {}
+register(MoneyField, 'Orvane.ux.field.MoneyField', ['moneyfield']);
+
+/** Telephone keyboard, no automatic capitals; a committed number must be North American. */
+export class PhoneNumberField extends CheckedTextField {
+  protected override buildControl(): void {
+    super.buildControl();
+    this.input.type = 'tel';
+    this.input.inputmode = 'tel';
+    this.input.autocapitalize = 'off';
+    if (typeof this.config.autoComplete !== 'string') this.input.autocomplete = 'tel';
+  }
+
+  protected override problem(value: unknown): string | null {
+    return phoneProblem(String(value ?? ''));
+  }
+}
+register(PhoneNumberField, 'Orvane.ux.field.PhoneNumberField', ['phonenumberfield']);

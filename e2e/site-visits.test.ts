@@ -1,0 +1,208 @@
+// The field kit on the Site Visits module: a visit created and then edited with
+// the kit's controls, through their own pickers, switches and checks; the
+// instance stores each value as the client sends it and the display shows it.
+// Each family adds its controls as steps to KIT_STEPS.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { startHarness, type Harness } from './harness';
+import { expectAccessible } from './axe';
+import { displayValue, frontCard, listRows, messageBox, openLeftMenu, pressBoxButton, resetDevice, signIn } from './steps';
+
+let h: Harness;
+let page: Page;
+
+beforeAll(async () => {
+  h = await startHarness();
+  page = h.page;
+  page.setDefaultTimeout(10000);
+});
+
+afterAll(async () => {
+  await h?.close();
+});
+
+const SITE_VISITS = 20;
+const detail = (): Promise<Locator> => frontCard(page, '.orvane-module-detail');
+const control = async (name: string): Promise<Locator> => (await detail()).locator(`[data-name="${name}"]`).first();
+
+/** The record as the instance stores it. */
+function stored(visitNumber: string): Record<string, unknown> {
+  const rows = h.instance.db.prepare('SELECT "values" AS v FROM records WHERE module_id = ?').all(SITE_VISITS) as Array<{ v: string }>;
+  const found = rows.map((r) => JSON.parse(r.v) as Record<string, unknown>).find((v) => v.visit_number === visitNumber);
+  if (!found) throw new Error(`no visit ${visitNumber} stored`);
+  return found;
+}
+
+// ---- the controls' own gestures ---------------------------------------------
+
+const shownPicker = (): Locator => page.locator('.x-picker-layer:not([hidden])');
+
+/** Turns a wheel of the open picker to the option of that text, as a tap on it does. */
+async function pick(slot: string, text: string): Promise<void> {
+  const column = shownPicker().locator(`ion-picker-column[data-slot="${slot}"]`);
+  const option = column.locator('ion-picker-column-option').filter({ hasText: new RegExp(`^${text.replace(/[()]/g, '\\$&')}$`) });
+  const wanted = await option.evaluate((el) => (el as HTMLElement & { value?: unknown }).value);
+  await option.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await option.click({ force: true });
+  await expect.poll(() => column.evaluate((el) => (el as HTMLElement & { value?: unknown }).value)).toBe(wanted);
+}
+
+async function withPicker(name: string, wheels: Array<[slot: string, text: string]>): Promise<void> {
+  await (await control(name)).click();
+  await shownPicker().waitFor();
+  for (const [slot, text] of wheels) await pick(slot, text);
+  await shownPicker().locator('.x-picker-done').click();
+  await expect.poll(() => page.locator('.x-picker-layer:not([hidden])').count()).toBe(0);
+}
+
+/** Types into an input and leaves it, which commits the value. */
+async function type(name: string, text: string): Promise<void> {
+  const input = (await control(name)).locator('input').first();
+  await input.fill(text);
+  await input.press('Tab');
+}
+
+async function setSwitch(name: string, on: boolean): Promise<void> {
+  const sw = (await control(name)).locator('[role="switch"]');
+  if ((await sw.getAttribute('aria-checked')) !== String(on)) await sw.click();
+  await expect.poll(() => sw.getAttribute('aria-checked')).toBe(String(on));
+}
+
+async function drawSignature(): Promise<void> {
+  await (await detail()).locator('.signature-btn').click();
+  const canvas = page.locator('.orvane-signature-layer:not([hidden]) canvas');
+  const box = (await canvas.boundingBox())!;
+  await page.mouse.move(box.x + 30, box.y + 120);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + 30 + i * 20, box.y + 120 - Math.sin(i / 2) * 50);
+  await page.mouse.up();
+  await page.locator('.orvane-signature-layer:not([hidden]) .x-picker-done').click();
+}
+
+// ---- the steps of each control ---------------------------------------------
+
+interface KitStep {
+  name: string;
+  /** Puts the value of a new visit in. */
+  create(): Promise<void>;
+  /** The stored value, then the displayed text, after the create. */
+  created: [unknown, string | RegExp];
+  /** Changes the value while editing the visit. */
+  edit(): Promise<void>;
+  edited: [unknown, string | RegExp];
+}
+
+const today = new Date();
+const todayIso = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+const ISO_WITH_OFFSET = (day: string, time: string): RegExp => new RegExp(`^${day}T${time}:00[+-]\\d{2}:\\d{2}$`);
+const thisYear = today.getFullYear();
+
+const DATETIME_STEPS: KitStep[] = [
+  {
+    name: 'arrival_time',
+    create: () => withPicker('arrival_time', [['hour', '7'], ['minute', '45'], ['meridiem', 'AM']]),
+    created: [expect.stringMatching(ISO_WITH_OFFSET(todayIso, '07:45')), `${todayIso} 7:45 AM`],
+    edit: () => withPicker('arrival_time', [['hour', '12'], ['minute', '30'], ['meridiem', 'PM']]),
+    edited: [expect.stringMatching(ISO_WITH_OFFSET(todayIso, '12:30')), `${todayIso} 12:30 PM`],
+  },
+  {
+    name: 'departed_at',
+    create: () => withPicker('departed_at', [['month', 'January'], ['day', '31'], ['year', String(thisYear).slice(2)], ['hour', '04'], ['minute', '30'], ['ampm', 'PM']]),
+    created: [expect.stringMatching(ISO_WITH_OFFSET(`${thisYear}-01-31`, '16:30')), `${thisYear}-01-31 4:30 PM`],
+    // From 31 January to February: the day wheel holds February's days and the value its last one.
+    edit: () => withPicker('departed_at', [['month', 'February'], ['hour', '12'], ['minute', '00'], ['ampm', 'AM']]),
+    edited: [expect.stringMatching(ISO_WITH_OFFSET(`${thisYear}-02-${new Date(thisYear, 2, 0).getDate()}`, '00:00')), `${thisYear}-02-${new Date(thisYear, 2, 0).getDate()} 12:00 AM`],
+  },
+  {
+    name: 'travel_time',
+    create: () => withPicker('travel_time', [['value', '45'], ['unit', 'Minute(s)']]),
+    created: [{ value: 45, unit: 'mi', description: '45 minutes' }, '45 minutes'],
+    edit: () => withPicker('travel_time', [['value', '1'], ['unit', 'Hour(s)']]),
+    edited: [{ value: 1, unit: 'h', description: '1 hour' }, '1 hour'],
+  },
+  {
+    name: 'effort',
+    create: () => withPicker('effort', [['value', '2'], ['unit', 'Day(s)']]),
+    created: [{ value: 2, unit: 'd', description: '2 days' }, '2 days'],
+    edit: () => withPicker('effort', [['value', '0'], ['unit', 'Hour(s)']]),
+    edited: [{ value: 0, unit: 'h', description: '0 hour' }, '0 hour'],
+  },
+];
+
+const VALUE_STEPS: KitStep[] = [
+  { name: 'mileage', create: () => type('mileage', '18.5'), created: [18.5, '18.5'], edit: () => type('mileage', '100,9'), edited: [100.9, '100.9'] },
+  { name: 'charge', create: () => type('charge', '185'), created: ['185.00', '185.00'], edit: () => type('charge', '99.5'), edited: ['99.50', '99.50'] },
+  { name: 'completion', create: () => type('completion', '40'), created: [40, '40 %'], edit: () => type('completion', '100'), edited: [100, '100 %'] },
+  { name: 'follow_up', create: () => setSwitch('follow_up', true), created: [true, 'Yes'], edit: () => setSwitch('follow_up', false), edited: [false, 'No'] },
+  { name: 'site_phone', create: () => type('site_phone', '(212) 555-1234'), created: ['(212) 555-1234', '(212) 555-1234'], edit: () => type('site_phone', '212.555.1234 x12'), edited: ['212.555.1234 x12', '212.555.1234 x12'] },
+  {
+    name: 'contact_email',
+    create: () => type('contact_email', 'dana@example.com'),
+    created: ['dana@example.com', 'dana@example.com'],
+    edit: () => type('contact_email', 'riley@example.com'),
+    edited: ['riley@example.com', 'riley@example.com'],
+  },
+  {
+    name: 'report_url',
+    create: () => type('report_url', 'https://reports.example.com/v/1'),
+    created: ['https://reports.example.com/v/1', 'https://reports.example.com/v/1'],
+    edit: () => type('report_url', 'https://reports.example.com/v/2'),
+    edited: ['https://reports.example.com/v/2', 'https://reports.example.com/v/2'],
+  },
+];
+
+const KIT_STEPS: KitStep[] = [...DATETIME_STEPS, ...VALUE_STEPS];
+
+async function expectStoredAndShown(visit: string, which: 'created' | 'edited'): Promise<void> {
+  const card = await frontCard(page, '.orvane-module-detail');
+  await card.locator('[data-item-id="editBtn"]').waitFor();
+  const values = stored(visit);
+  for (const step of KIT_STEPS) {
+    const [value, shown] = step[which];
+    expect(values[step.name], `${step.name} stored`).toEqual(value);
+    const text = await displayValue(card, step.name);
+    if (shown instanceof RegExp) expect(text, `${step.name} shown`).toMatch(shown);
+    else expect(text, `${step.name} shown`).toBe(shown);
+  }
+}
+
+describe('the field kit on a site visit', () => {
+  it('creates a visit with every control of the kit, edits it, and the display shows what the instance stored', async () => {
+    await resetDevice(h);
+    await signIn(page, 'demo', 'demo');
+    await page.locator('.orvane-app-tile', { hasText: 'Field Service' }).click();
+    await listRows(page).first().waitFor();
+    await openLeftMenu(h);
+    await page.locator(`[data-item-id="businessModule${SITE_VISITS}"]`).click();
+    await expect.poll(async () => (await listRows(page).allTextContents()).some((t) => t.includes('SV-1001'))).toBe(true);
+
+    await (await frontCard(page, '.x-orvane-view-businessmodules-listview')).locator('[data-item-id="addBtn"]').click();
+    await (await control('arrival_time')).waitFor();
+    await expectAccessible(page, 'site visit, new record');
+    await h.screenshot('site-visit-create');
+
+    await type('visit_number', 'SV-2001');
+    for (const step of KIT_STEPS) await step.create();
+    await drawSignature();
+    await (await detail()).locator('.site-visit-signature-preview').waitFor({ state: 'visible' });
+    await (await control('follow_up')).evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await h.screenshot('site-visit-values');
+
+    // A refused phone number is reported and the accepted one comes back.
+    await type('site_phone', '123-555-1234');
+    expect((await messageBox(page)).text).toBe('Not a valid North American phone number. Must be 10 digits, extensions are allowed in the format #123 or x123');
+    await pressBoxButton(page, 'OK');
+    expect(await (await control('site_phone')).locator('input').inputValue()).toBe('(212) 555-1234');
+
+    await (await detail()).locator('[data-item-id="submitButton"]').click();
+    await expectStoredAndShown('SV-2001', 'created');
+
+    await (await frontCard(page, '.orvane-module-detail')).locator('[data-item-id="editBtn"]').click();
+    await (await control('arrival_time')).locator('input').waitFor();
+    await h.screenshot('site-visit-edit');
+    await expectAccessible(page, 'site visit, editing');
+    for (const step of KIT_STEPS) await step.edit();
+    await (await detail()).locator('[data-item-id="submitButton"]').click();
+    await expectStoredAndShown('SV-2001', 'edited');
+  });
+});
