@@ -69,8 +69,12 @@ export class GenericSearchField extends Container {
       emptyText: typeof results.emptyText === 'string' ? results.emptyText : '',
       disableSelection: true,
     });
-    this.results.el.style.height = '0px';
+    // Collapsed is hidden, not zero high: a zero-high list would be a scroll region nobody can reach.
+    this.results.el.hidden = true;
     this.add([this.searchInput, this.results]);
+    // The input is drawn as a list item, so it needs a list around it; the results are its second item.
+    this.contentEl.setAttribute('role', 'list');
+    this.results.el.setAttribute('role', 'listitem');
     this.searchInput.on('keyup', () => this.onKeyUp());
     this.listen(this.searchInput.el, 'click', (ev) => {
       if (ev.target instanceof Element && ev.target.closest('.input-clear-icon')) this.collapse();
@@ -100,11 +104,12 @@ export class GenericSearchField extends Container {
 
   private expand(): void {
     this.results.el.style.height = cssSize(this.resultSettings().height) ?? 'auto';
+    this.results.el.hidden = false;
   }
 
   /** Collapses the result list (the clear icon). */
   collapse(): void {
-    this.results.el.style.height = '0px';
+    this.results.el.hidden = true;
   }
 
   private paramName(): string {
