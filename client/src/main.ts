@@ -26,6 +26,9 @@ import { installLogout } from './shell/logout';
 import { configureLaunch } from './app';
 import { servedSettings } from './config/served-settings';
 import { prefetchAfterMainScreen } from './idle-prefetch';
+import { after } from './util/scheduler';
+
+let askServedSettings = false;
 
 async function boot(): Promise<void> {
   publishUtilities();
@@ -46,12 +49,13 @@ async function boot(): Promise<void> {
     installPositionListeners: () => GlobalListener.setupListeners(),
     // The browser's Back and the device's Back key step back through the client's screens.
     captureBackButton: () => installBackNavigation({ captureBackKey: (handler) => platform.backButton.capture(handler) }),
-    // Only the GPS upload needs it, seconds after sign-in: start-up does not wait for it.
+    // Only the GPS upload needs it, seconds after sign-in: asked once the first screen is up.
     instanceUrlRestored: () => {
-      if (!platform.device.isOnDevice()) servedSettings.start();
+      askServedSettings = !platform.device.isOnDevice();
     },
   });
   await app.launch();
+  if (askServedSettings) after(0, () => servedSettings.start());
   prefetchAfterMainScreen();
 }
 

@@ -364,21 +364,47 @@ function applySize(el: HTMLElement, config: ComponentConfig): void {
  * Several selectors may be joined with ",".
  */
 export function matches(c: Component, selector: string): boolean {
-  return selector.split(',').some((part) => matchesOne(c, part.trim()));
+  return parsedSelector(selector).some((part) => part !== null && matchesOne(c, part));
 }
 
-function matchesOne(c: Component, selector: string): boolean {
+interface SimpleSelector {
+  type: string;
+  itemId: string;
+  /** Config key and wanted text; no text: the key must be unset. */
+  attrs: Array<[string, string | undefined]>;
+}
+
+const parsed = new Map<string, Array<SimpleSelector | null>>();
+const PARSED_KEPT = 500;
+
+/** The parts of a selector (null for a part that matches nothing), parsed once: walks and fills test the same few over and over. */
+function parsedSelector(selector: string): Array<SimpleSelector | null> {
+  let parts = parsed.get(selector);
+  if (!parts) {
+    parts = selector.split(',').map((part) => parseOne(part.trim()));
+    if (parsed.size >= PARSED_KEPT) parsed.clear();
+    parsed.set(selector, parts);
+  }
+  return parts;
+}
+
+function parseOne(selector: string): SimpleSelector | null {
   const m = /^([A-Za-z0-9_.-]*)(?:#([A-Za-z0-9_-]+))?((?:\[[^\]]+\])*)$/.exec(selector);
-  if (!m) return false;
+  if (!m) return null;
   const [, type, itemId, attrs] = m;
-  if (type && !isType(c, type)) return false;
-  if (itemId && c.itemId !== itemId) return false;
-  if (attrs) {
-    for (const a of attrs.match(/\[[^\]]+\]/g) ?? []) {
-      const [k, v] = a.slice(1, -1).split('=');
-      const actual = c.config[k.trim()];
-      if (v === undefined ? actual === undefined : String(actual) !== v.trim().replace(/^["']|["']$/g, '')) return false;
-    }
+  const pairs = (attrs ? (attrs.match(/\[[^\]]+\]/g) ?? []) : []).map((a): [string, string | undefined] => {
+    const [k, v] = a.slice(1, -1).split('=');
+    return [k.trim(), v === undefined ? undefined : v.trim().replace(/^["']|["']$/g, '')];
+  });
+  return { type, itemId: itemId ?? '', attrs: pairs };
+}
+
+function matchesOne(c: Component, selector: SimpleSelector): boolean {
+  if (selector.type && !isType(c, selector.type)) return false;
+  if (selector.itemId && c.itemId !== selector.itemId) return false;
+  for (const [k, v] of selector.attrs) {
+    const actual = c.config[k];
+    if (v === undefined ? actual === undefined : String(actual) !== v) return false;
   }
   return true;
 }

@@ -3,6 +3,7 @@
 // full toolkit button; it keeps the button's face: item id, handler, "tap".
 import { call, globe, mail } from 'ionicons/icons';
 import { Component, register } from '../../toolkit/component';
+import { iconMaskRule } from '../../toolkit/icon-mask';
 
 const ICONS: Record<string, string> = { globe, phone: call, mail };
 
@@ -14,10 +15,7 @@ function installIconRules(): void {
   iconRules = document.createElement('style');
   iconRules.dataset.orvane = 'display-action-icons';
   iconRules.textContent = Object.entries(ICONS)
-    .map(([name, svg]) => {
-      const url = `url("${svg.replace(/"/g, '%22')}")`;
-      return `.orvane-display-action[data-icon="${name}"]::before{mask-image:${url};-webkit-mask-image:${url}}`;
-    })
+    .map(([name, svg]) => iconMaskRule(`.orvane-display-action[data-icon="${name}"]::before`, svg))
     .join('\n');
   document.head.appendChild(iconRules);
 }
