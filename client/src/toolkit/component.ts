@@ -3,7 +3,7 @@
 // Server-supplied definitions use the same `define` as the client's own classes.
 
 import { Observable, type Listener, type ListenerEntry } from '../util/observable';
-import { chainDefaults, defineClass, lookupClass, register, type DefinableClass, type DefinitionSpec } from '../util/classes';
+import { chainDefaults, classChain, defineClass, lookupClass, register, type DefinableClass, type DefinitionSpec } from '../util/classes';
 import { deferUntilLoaded, isLazyName, loadNames } from '../util/lazy-chunks';
 
 export { register, lookupClass };
@@ -36,7 +36,15 @@ export interface ComponentClass<T extends Component = Component> {
 }
 
 let nextId = 1;
-const live = new Set<Component>();
+/**
+ * Live components in the order they were made. A slot is emptied when its
+ * component is destroyed and the list is packed once half of it is empty: a
+ * screen of dozens of rows comes and goes without a hash table growing and
+ * shrinking under it.
+ */
+const live: Array<Component | null> = [];
+let emptySlots = 0;
+const PACK_AFTER = 64;
 
 export class Component extends Observable {
   static className = 'Orvane.Component';
@@ -51,6 +59,8 @@ export class Component extends Observable {
   parent: Component | null = null;
   isDestroyed = false;
   private cleanups: Array<() => void> = [];
+  /** Index in the list of live components. */
+  private liveSlot = -1;
 
   constructor(config: ComponentConfig = {}) {
     super();
@@ -72,7 +82,8 @@ export class Component extends Observable {
     if (typeof given !== 'string') applyCls(this.el, given);
     applyStyle(this.el, this.config.style);
     applySize(this.el, this.config);
-    live.add(this);
+    this.liveSlot = live.length;
+    live.push(this);
     const listenerConfig = this.config.listeners;
     if (listenerConfig) {
       for (const [name, l] of Object.entries(listenerConfig)) {
@@ -298,12 +309,28 @@ export class Component extends Observable {
     }
     this.clearListeners();
     this.el.remove();
-    live.delete(this);
+    Component.leaveLive(this);
     this.onDestroy();
   }
 
   /** Hook for subclasses after destroy has freed everything. */
   protected onDestroy(): void {}
+
+  private static leaveLive(c: Component): void {
+    if (live[c.liveSlot] !== c) return;
+    live[c.liveSlot] = null;
+    c.liveSlot = -1;
+    emptySlots++;
+    if (emptySlots <= PACK_AFTER || emptySlots * 2 <= live.length) return;
+    let to = 0;
+    for (const item of live) {
+      if (!item) continue;
+      item.liveSlot = to;
+      live[to++] = item;
+    }
+    live.length = to;
+    emptySlots = 0;
+  }
 }
 
 const aliasClassCache = new WeakMap<object, { aliases: Array<string[] | undefined>; classes: string }>();
@@ -314,12 +341,12 @@ function ownAliases(c: unknown): string[] | undefined {
 
 /** "x-<alias>" for every alias up the class chain, space separated; kept per class while no level's aliases change. */
 function aliasClassesOf(cls: ComponentClass): string {
-  const chain: Array<string[] | undefined> = [];
-  for (let c: unknown = cls; typeof c === 'function' && c !== Function.prototype; c = Object.getPrototypeOf(c)) chain.push(ownAliases(c));
+  const levels = classChain(cls);
   const cached = aliasClassCache.get(cls);
-  if (cached && cached.aliases.length === chain.length && cached.aliases.every((a, i) => a === chain[i])) return cached.classes;
+  if (cached && cached.aliases.length === levels.length && levels.every((c, i) => ownAliases(c) === cached.aliases[i])) return cached.classes;
+  const chain = levels.map(ownAliases);
   const names: string[] = [];
-  for (const own of chain) if (own) for (const alias of own) names.push(`x-${alias}`);
+  for (let i = chain.length - 1; i >= 0; i--) for (const alias of chain[i] ?? []) names.push(`x-${alias}`);
   const classes = names.join(' ');
   aliasClassCache.set(cls, { aliases: chain, classes });
   return classes;
@@ -442,8 +469,8 @@ export function create<T extends Component = Component>(type: string | Component
     }
     throw new Error(`Unknown component type ${String(type)}`);
   }
-  const rest = { ...config };
-  delete rest.xtype;
+  // Rest spread rather than `delete`, which would turn every config into a slow dictionary object.
+  const { xtype: _xtype, ...rest } = config;
   return new cls(rest) as T;
 }
 
@@ -455,12 +482,12 @@ export async function createWhenLoaded<T extends Component = Component>(type: st
 
 /** Live components, anywhere, that match the selector. */
 export function query(selector: string): Component[] {
-  return [...live].filter((c) => c.is(selector));
+  return live.filter((c): c is Component => c !== null && c.is(selector));
 }
 
 /** The number of live components; tests use it to show that destroy frees everything. */
 export function liveCount(): number {
-  return live.size;
+  return live.length - emptySlots;
 }
 
 register(Component, 'Orvane.Component', ['component']);

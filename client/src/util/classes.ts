@@ -56,7 +56,7 @@ function ownDefaults(cls: DefinableClass): Record<string, unknown> {
 const chains = new WeakMap<DefinableClass, DefinableClass[]>();
 
 /** The class and its parents, root first; a class's parents never change, so it is worked out once. */
-function classChain(cls: DefinableClass): DefinableClass[] {
+export function classChain(cls: DefinableClass): readonly DefinableClass[] {
   let chain = chains.get(cls);
   if (!chain) {
     chain = [];

@@ -21,11 +21,11 @@ export abstract class CompositeDisplayComponent extends Component {
     this.actionHandler = null;
     this.el.classList.add('orvane-display-composite');
     this.add([
-      new DisplayFieldComponent({ itemId: 'displayDiv', flex: 6 }),
+      // The six and one sevenths come from display.css: an inline flex on each of dozens of rows costs a style parse each.
+      new DisplayFieldComponent({ itemId: 'displayDiv' }),
       new DisplayActionButton({
         itemId: this.buttonItemId(),
         iconCls: this.buttonIcon(),
-        flex: 1,
         hidden: true,
         ariaLabel: this.buttonLabel(),
         handler: () => this.actionHandler?.(),
