@@ -229,6 +229,11 @@ export class Component extends Observable {
     return this.items;
   }
 
+  /** True while some children are made only when `children()` is asked (the global query asks first). */
+  hasChildrenOnDemand(): boolean {
+    return false;
+  }
+
   /** Adds a DOM listener that `destroy` removes. */
   listen<K extends keyof HTMLElementEventMap>(target: EventTarget, type: K | string, fn: (ev: Event) => void, options?: AddEventListenerOptions): void {
     target.addEventListener(type, fn, options);
@@ -337,6 +342,11 @@ const aliasClassCache = new WeakMap<object, { aliases: Array<string[] | undefine
 
 function ownAliases(c: unknown): string[] | undefined {
   return Object.prototype.hasOwnProperty.call(c, 'aliases') ? (c as ComponentClass).aliases : undefined;
+}
+
+/** The classes every element of the class gets from the class itself ("x-<alias>" up the chain), for elements built ahead of their component. */
+export function elementClassesOf(cls: ComponentClass): string {
+  return aliasClassesOf(cls);
 }
 
 /** "x-<alias>" for every alias up the class chain, space separated; kept per class while no level's aliases change. */
@@ -482,6 +492,7 @@ export async function createWhenLoaded<T extends Component = Component>(type: st
 
 /** Live components, anywhere, that match the selector. */
 export function query(selector: string): Component[] {
+  for (const c of live.slice()) if (c?.hasChildrenOnDemand()) c.children();
   return live.filter((c): c is Component => c !== null && c.is(selector));
 }
 
