@@ -11,7 +11,7 @@ const ICONS: Record<string, string> = { globe, phone: call, mail };
 let iconRules: HTMLStyleElement | null = null;
 
 /** One rule per icon, written once: a card of many buttons then parses no picture of its own. */
-function installIconRules(): void {
+export function installIconRules(): void {
   if (iconRules?.isConnected) return;
   iconRules = document.createElement('style');
   iconRules.dataset.orvane = 'display-action-icons';

@@ -7,7 +7,7 @@ import { create, elementClassesOf, lookupClass, register, type Component, type C
 import { Field } from '../../toolkit/form/field';
 import { Logger } from '../../sync';
 import { showDirections } from './actions';
-import { actionButtonElement } from './action-button';
+import { actionButtonElement, installIconRules } from './action-button';
 import { boxWriter } from './display-box';
 import { DisplayFieldComponent, TEXT_BOX_CLASS, renderPlain } from './display-field-component';
 import { CompositeDisplayComponent, type ActionRowKind, type BuiltActionRow } from './composite-component';
@@ -65,15 +65,34 @@ function boxElement(cls: ComponentClass, itemId: string, extra: string): HTMLEle
   return el;
 }
 
+/** One drawn row per kind, copied for each row: a copy costs less than building its elements one call at a time. */
+const templates = new Map<ComponentClass, { classes: string; box: HTMLElement }>();
+
+function template(cls: ComponentClass): HTMLElement {
+  // A class whose aliases changed draws its rows afresh.
+  const classes = elementClassesOf(cls);
+  const kept = templates.get(cls);
+  if (kept && kept.classes === classes) return kept.box;
+  let box: HTMLElement;
+  if (cls === DisplayFieldComponent) box = boxElement(cls, INNER_ID, TEXT_BOX_CLASS);
+  else {
+    const kind = (cls as unknown as typeof CompositeDisplayComponent).kind;
+    box = boxElement(cls, INNER_ID, 'orvane-display-composite');
+    box.append(boxElement(DisplayFieldComponent, 'displayDiv', TEXT_BOX_CLASS), actionButtonElement(kind.itemId, kind.icon, kind.label));
+  }
+  templates.set(cls, { classes, box });
+  return box;
+}
+
 /** The elements the inner component would have, for the client's own inner components; null for any other. */
 function drawRow(cls: ComponentClass | undefined): DrawnRow | null {
-  if (cls === DisplayFieldComponent) return { cls, box: boxElement(cls, INNER_ID, TEXT_BOX_CLASS), row: null };
-  if (!cls || !OWN_ACTION_ROWS.has(cls)) return null;
+  if (!cls || (cls !== DisplayFieldComponent && !OWN_ACTION_ROWS.has(cls))) return null;
+  const box = template(cls).cloneNode(true) as HTMLElement;
+  if (cls === DisplayFieldComponent) return { cls, box, row: null };
   const kind = (cls as unknown as typeof CompositeDisplayComponent).kind;
-  const box = boxElement(cls, INNER_ID, 'orvane-display-composite');
-  const display = boxElement(DisplayFieldComponent, 'displayDiv', TEXT_BOX_CLASS);
-  const button = actionButtonElement(kind.itemId, kind.icon, kind.label);
-  box.append(display, button);
+  // A copied button has its icon only while the page has the icons' rules.
+  installIconRules();
+  const [display, button] = [box.firstElementChild as HTMLElement, box.lastElementChild as HTMLButtonElement];
   return { cls, box, row: { display, button, action: null, kind } };
 }
 
