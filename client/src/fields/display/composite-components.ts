@@ -63,27 +63,16 @@ export const URL_ROW = textAction('urlBtn', 'globe', 'Open the link', (link) => 
   };
 });
 
-export class AddressDisplayFieldComponent extends CompositeDisplayComponent {
-  static override kind = ADDRESS_ROW;
+/** The registered class of one kind of action row. */
+function actionRowClass(kind: ActionRowKind, className: string, alias: string): typeof CompositeDisplayComponent {
+  class ActionRow extends CompositeDisplayComponent {
+    static override kind = kind;
+  }
+  return register(ActionRow, className, [alias]);
 }
-register(AddressDisplayFieldComponent, 'Orvane.ux.AddressDisplayFieldComponent', ['addressdisplayfieldcomponent']);
 
-export class GeoLocationDisplayFieldComponent extends CompositeDisplayComponent {
-  static override kind = LOCATION_ROW;
-}
-register(GeoLocationDisplayFieldComponent, 'Orvane.ux.GeoLocationDisplayFieldComponent', ['geolocationdisplayfieldcomponent']);
-
-export class PhoneNumberDisplayFieldComponent extends CompositeDisplayComponent {
-  static override kind = PHONE_ROW;
-}
-register(PhoneNumberDisplayFieldComponent, 'Orvane.ux.PhoneNumberDisplayFieldComponent', ['phonenumberdisplayfieldcomponent']);
-
-export class EmailDisplayFieldComponent extends CompositeDisplayComponent {
-  static override kind = EMAIL_ROW;
-}
-register(EmailDisplayFieldComponent, 'Orvane.ux.EmailDisplayFieldComponent', ['emaildisplayfieldcomponent']);
-
-export class UrlDisplayFieldComponent extends CompositeDisplayComponent {
-  static override kind = URL_ROW;
-}
-register(UrlDisplayFieldComponent, 'Orvane.ux.UrlDisplayFieldComponent', ['urldisplayfieldcomponent']);
+export const AddressDisplayFieldComponent = actionRowClass(ADDRESS_ROW, 'Orvane.ux.AddressDisplayFieldComponent', 'addressdisplayfieldcomponent');
+export const GeoLocationDisplayFieldComponent = actionRowClass(LOCATION_ROW, 'Orvane.ux.GeoLocationDisplayFieldComponent', 'geolocationdisplayfieldcomponent');
+export const PhoneNumberDisplayFieldComponent = actionRowClass(PHONE_ROW, 'Orvane.ux.PhoneNumberDisplayFieldComponent', 'phonenumberdisplayfieldcomponent');
+export const EmailDisplayFieldComponent = actionRowClass(EMAIL_ROW, 'Orvane.ux.EmailDisplayFieldComponent', 'emaildisplayfieldcomponent');
+export const UrlDisplayFieldComponent = actionRowClass(URL_ROW, 'Orvane.ux.UrlDisplayFieldComponent', 'urldisplayfieldcomponent');
