@@ -6,6 +6,7 @@ import { StoreManager } from './data/registry';
 import { createOrvaneStore } from './data/stores';
 import { fakePhone, FakeDevice, installFakePlatform, type FakePlatform } from './platform/fakes';
 import { viewport } from './toolkit/viewport';
+import { query } from './toolkit/component';
 
 let fakes: FakePlatform;
 let pageOpen: ReturnType<typeof vi.fn>;
@@ -56,5 +57,11 @@ describe('launch', () => {
     configureLaunch({ instanceUrlRestored: () => seen.push(app.orvaneSaasUrl) });
     await app.launch();
     expect(seen).toEqual(['https://saved.example.test']);
+  });
+
+  it('without a stored user, the main screen built while the device answered is dropped, not left behind', async () => {
+    await launchOn(new FakeDevice({ onDevice: false }));
+    expect(query('orvane-view-applications')).toEqual([]);
+    expect(app.mainView ?? null).toBeNull();
   });
 });

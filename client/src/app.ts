@@ -12,7 +12,7 @@ import { viewport } from './toolkit/viewport';
 import { create, lookupClass } from './toolkit/component';
 import { Logger } from './sync';
 import { Authentication } from './shell/authentication';
-import { openMainView } from './shell/main/main-screen';
+import { discardPreparedMainView, openMainView, prepareMainView } from './shell/main/main-screen';
 import { showSignIn } from './shell/login';
 import { keepApplications, readKeptApplications, restoreKeptApplications } from './shell/main/kept-applications';
 import type { UserRecord } from './config/app-state';
@@ -53,27 +53,33 @@ async function launch(): Promise<void> {
   setBaseUrlSource(() => app.orvaneSaasUrl);
   // The saved instance URL, the stored user (with its tokens) and the kept application list are read side by side.
   const userStore = StoreManager.lookup<Store>('UserStore');
-  const [, stored, kept] = await Promise.all([
+  const reads = Promise.all([
     restoreInstanceUrl().then(() => launchHooks.instanceUrlRestored?.()),
     userStore ? userStore.load().then(() => userStore.first() as UserRecord | null) : Promise.resolve(null),
     readKeptApplications(),
   ]);
+  // While the device answers, the page's frame and the main screen are built: none of it needs the reads.
+  launchHooks.installPositionListeners?.();
+  launchHooks.captureBackButton?.();
+  // The screens are the page's main content; the slide menus and boxes lie outside it.
+  viewport().contentEl.setAttribute('role', 'main');
+  const apps = StoreManager.lookup<Store>('ApplicationStore') ?? createStore('ApplicationStore');
+  keepApplications(apps, () => (app.user ? String(app.user.getId()) : null));
+  prepareMainView();
+  const [, stored, kept] = await reads;
   if (platform.device.isOnDevice()) launchHooks.registerPush?.();
   if (platform.device.isOnDevice() && platform.inAppBrowser) {
     if (launchHooks.routeWindowOpen) launchHooks.routeWindowOpen();
     else routeWindowOpen(window, platform.inAppBrowser);
   }
-  launchHooks.installPositionListeners?.();
-  launchHooks.captureBackButton?.();
   document.getElementById('appLoadingIndicator')?.remove();
-  // The screens are the page's main content; the slide menus and boxes lie outside it.
-  viewport().contentEl.setAttribute('role', 'main');
-  const apps = StoreManager.lookup<Store>('ApplicationStore') ?? createStore('ApplicationStore');
-  keepApplications(apps, () => (app.user ? String(app.user.getId()) : null));
   // A stored user sees the list kept from the last run at once; the main screen refreshes it from the instance.
   if (stored) restoreKeptApplications(apps, kept, String(stored.getId()));
   if (stored) Authentication.login(stored);
-  else await showSignIn();
+  else {
+    discardPreparedMainView();
+    await showSignIn();
+  }
 }
 
 async function clearStores(): Promise<void> {

@@ -29,6 +29,9 @@ import { prefetchAfterMainScreen } from './idle-prefetch';
 import { showProfile } from './profile';
 import { ImageLocalStore } from './pictures';
 import { registerPushNotifications } from './push';
+import { after } from './util/scheduler';
+
+let askServedSettings = false;
 
 async function boot(): Promise<void> {
   publishUtilities();
@@ -51,12 +54,13 @@ async function boot(): Promise<void> {
     // The browser's Back and the device's Back key step back through the client's screens.
     captureBackButton: () => installBackNavigation({ captureBackKey: (handler) => platform.backButton.capture(handler) }),
     showProfile: () => void showProfile(),
-    // Only the GPS upload needs it, seconds after sign-in: start-up does not wait for it.
+    // Only the GPS upload needs it, seconds after sign-in: asked once the first screen is up.
     instanceUrlRestored: () => {
-      if (!platform.device.isOnDevice()) servedSettings.start();
+      askServedSettings = !platform.device.isOnDevice();
     },
   });
   await app.launch();
+  if (askServedSettings) after(0, () => servedSettings.start());
   prefetchAfterMainScreen();
 }
 

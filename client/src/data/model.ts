@@ -77,7 +77,7 @@ function sameDeclarations(a: ReadonlyArray<FieldDeclaration | string> | undefine
       return x;
     });
   // Compared by content: a caller may have changed a declaration object in place.
-  return a.every((d, i) => text(d) === text(b[i]) && plain);
+  return text(a) === text(b) && plain;
 }
 
 function own(cls: object): OwnDecl {

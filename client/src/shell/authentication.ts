@@ -44,8 +44,6 @@ export const Authentication = {
   login(user: UserRecord): void {
     installRuntimeAddController(controllerHost);
     loadStore('OrvaneImageStore');
-    // Points left from an earlier run must be sent (or counted by logout) even when tracking stays off.
-    runHook('loadGpsQueue');
     app.user = user;
     app.userPresence = 'available';
     const device = platform.device;
@@ -53,11 +51,13 @@ export const Authentication = {
     installRequestParams();
     setDefaultTimeout(SIGNED_IN_TIMEOUT_MS);
     for (const screen of query('orvane-view-login')) screen.destroy();
-    if (user.get('messagingEnabled') === true) runHook('messaging', user);
     app.openMainView();
     // The rest runs in a task of its own, so the main screen paints first: the
-    // reference lists load after the grid is drawn, then the services start.
+    // queued points and messaging, the reference lists, then the services.
     after(0, () => {
+      // Points left from an earlier run must be sent (or counted by logout) even when tracking stays off.
+      runHook('loadGpsQueue');
+      if (user.get('messagingEnabled') === true) runHook('messaging', user);
       for (const id of REFERENCE_STORES) loadStore(id);
       runHook('startServices');
     });

@@ -33,6 +33,24 @@ describe('component model', () => {
     expect(liveCount()).toBe(before);
     expect(document.querySelector('[data-cmp]')).toBeNull();
   });
+
+  it('the global query finds live components in the order they were made, also after many came and went', () => {
+    const before = liveCount();
+    const kept: Component[] = [];
+    for (let round = 0; round < 5; round++) {
+      const gone = Array.from({ length: 100 }, () => create('component', { tag: 'churn' }));
+      kept.push(create('component', { tag: 'kept', n: round }));
+      for (const c of gone) c.destroy();
+      gone[0].destroy();
+    }
+    expect(query('[tag=churn]')).toEqual([]);
+    expect(query('[tag=kept]').map((c) => c.get('n'))).toEqual([0, 1, 2, 3, 4]);
+    expect(liveCount()).toBe(before + 5);
+    kept[2].destroy();
+    expect(query('[tag=kept]')).toEqual([kept[0], kept[1], kept[3], kept[4]]);
+    for (const c of kept) c.destroy();
+    expect(liveCount()).toBe(before);
+  });
 });
 
 describe('containers', () => {

@@ -3,7 +3,7 @@
 // Server-supplied definitions use the same `define` as the client's own classes.
 
 import { Observable, type Listener, type ListenerEntry } from '../util/observable';
-import { chainDefaults, defineClass, lookupClass, register, type DefinableClass, type DefinitionSpec } from '../util/classes';
+import { chainDefaults, classChain, defineClass, lookupClass, register, type DefinableClass, type DefinitionSpec } from '../util/classes';
 import { deferUntilLoaded, isLazyName, loadNames } from '../util/lazy-chunks';
 
 export { register, lookupClass };
@@ -36,7 +36,15 @@ export interface ComponentClass<T extends Component = Component> {
 }
 
 let nextId = 1;
-const live = new Set<Component>();
+/**
+ * Live components in the order they were made. A slot is emptied when its
+ * component is destroyed and the list is packed once half of it is empty: a
+ * screen of dozens of rows comes and goes without a hash table growing and
+ * shrinking under it.
+ */
+const live: Array<Component | null> = [];
+let emptySlots = 0;
+const PACK_AFTER = 64;
 
 export class Component extends Observable {
   static className = 'Orvane.Component';
@@ -51,6 +59,8 @@ export class Component extends Observable {
   parent: Component | null = null;
   isDestroyed = false;
   private cleanups: Array<() => void> = [];
+  /** Index in the list of live components. */
+  private liveSlot = -1;
 
   constructor(config: ComponentConfig = {}) {
     super();
@@ -72,7 +82,8 @@ export class Component extends Observable {
     if (typeof given !== 'string') applyCls(this.el, given);
     applyStyle(this.el, this.config.style);
     applySize(this.el, this.config);
-    live.add(this);
+    this.liveSlot = live.length;
+    live.push(this);
     const listenerConfig = this.config.listeners;
     if (listenerConfig) {
       for (const [name, l] of Object.entries(listenerConfig)) {
@@ -218,6 +229,11 @@ export class Component extends Observable {
     return this.items;
   }
 
+  /** True while some children are made only when `children()` is asked (the global query asks first). */
+  hasChildrenOnDemand(): boolean {
+    return false;
+  }
+
   /** Adds a DOM listener that `destroy` removes. */
   listen<K extends keyof HTMLElementEventMap>(target: EventTarget, type: K | string, fn: (ev: Event) => void, options?: AddEventListenerOptions): void {
     target.addEventListener(type, fn, options);
@@ -298,12 +314,28 @@ export class Component extends Observable {
     }
     this.clearListeners();
     this.el.remove();
-    live.delete(this);
+    Component.leaveLive(this);
     this.onDestroy();
   }
 
   /** Hook for subclasses after destroy has freed everything. */
   protected onDestroy(): void {}
+
+  private static leaveLive(c: Component): void {
+    if (live[c.liveSlot] !== c) return;
+    live[c.liveSlot] = null;
+    c.liveSlot = -1;
+    emptySlots++;
+    if (emptySlots <= PACK_AFTER || emptySlots * 2 <= live.length) return;
+    let to = 0;
+    for (const item of live) {
+      if (!item) continue;
+      item.liveSlot = to;
+      live[to++] = item;
+    }
+    live.length = to;
+    emptySlots = 0;
+  }
 }
 
 const aliasClassCache = new WeakMap<object, { aliases: Array<string[] | undefined>; classes: string }>();
@@ -312,14 +344,19 @@ function ownAliases(c: unknown): string[] | undefined {
   return Object.prototype.hasOwnProperty.call(c, 'aliases') ? (c as ComponentClass).aliases : undefined;
 }
 
+/** The classes every element of the class gets from the class itself ("x-<alias>" up the chain), for elements built ahead of their component. */
+export function elementClassesOf(cls: ComponentClass): string {
+  return aliasClassesOf(cls);
+}
+
 /** "x-<alias>" for every alias up the class chain, space separated; kept per class while no level's aliases change. */
 function aliasClassesOf(cls: ComponentClass): string {
-  const chain: Array<string[] | undefined> = [];
-  for (let c: unknown = cls; typeof c === 'function' && c !== Function.prototype; c = Object.getPrototypeOf(c)) chain.push(ownAliases(c));
+  const levels = classChain(cls);
   const cached = aliasClassCache.get(cls);
-  if (cached && cached.aliases.length === chain.length && cached.aliases.every((a, i) => a === chain[i])) return cached.classes;
+  if (cached && cached.aliases.length === levels.length && levels.every((c, i) => ownAliases(c) === cached.aliases[i])) return cached.classes;
+  const chain = levels.map(ownAliases);
   const names: string[] = [];
-  for (const own of chain) if (own) for (const alias of own) names.push(`x-${alias}`);
+  for (let i = chain.length - 1; i >= 0; i--) for (const alias of chain[i] ?? []) names.push(`x-${alias}`);
   const classes = names.join(' ');
   aliasClassCache.set(cls, { aliases: chain, classes });
   return classes;
@@ -364,21 +401,47 @@ function applySize(el: HTMLElement, config: ComponentConfig): void {
  * Several selectors may be joined with ",".
  */
 export function matches(c: Component, selector: string): boolean {
-  return selector.split(',').some((part) => matchesOne(c, part.trim()));
+  return parsedSelector(selector).some((part) => part !== null && matchesOne(c, part));
 }
 
-function matchesOne(c: Component, selector: string): boolean {
+interface SimpleSelector {
+  type: string;
+  itemId: string;
+  /** Config key and wanted text; no text: the key must be unset. */
+  attrs: Array<[string, string | undefined]>;
+}
+
+const parsed = new Map<string, Array<SimpleSelector | null>>();
+const PARSED_KEPT = 500;
+
+/** The parts of a selector (null for a part that matches nothing), parsed once: walks and fills test the same few over and over. */
+function parsedSelector(selector: string): Array<SimpleSelector | null> {
+  let parts = parsed.get(selector);
+  if (!parts) {
+    parts = selector.split(',').map((part) => parseOne(part.trim()));
+    if (parsed.size >= PARSED_KEPT) parsed.clear();
+    parsed.set(selector, parts);
+  }
+  return parts;
+}
+
+function parseOne(selector: string): SimpleSelector | null {
   const m = /^([A-Za-z0-9_.-]*)(?:#([A-Za-z0-9_-]+))?((?:\[[^\]]+\])*)$/.exec(selector);
-  if (!m) return false;
+  if (!m) return null;
   const [, type, itemId, attrs] = m;
-  if (type && !isType(c, type)) return false;
-  if (itemId && c.itemId !== itemId) return false;
-  if (attrs) {
-    for (const a of attrs.match(/\[[^\]]+\]/g) ?? []) {
-      const [k, v] = a.slice(1, -1).split('=');
-      const actual = c.config[k.trim()];
-      if (v === undefined ? actual === undefined : String(actual) !== v.trim().replace(/^["']|["']$/g, '')) return false;
-    }
+  const pairs = (attrs ? (attrs.match(/\[[^\]]+\]/g) ?? []) : []).map((a): [string, string | undefined] => {
+    const [k, v] = a.slice(1, -1).split('=');
+    return [k.trim(), v === undefined ? undefined : v.trim().replace(/^["']|["']$/g, '')];
+  });
+  return { type, itemId: itemId ?? '', attrs: pairs };
+}
+
+function matchesOne(c: Component, selector: SimpleSelector): boolean {
+  if (selector.type && !isType(c, selector.type)) return false;
+  if (selector.itemId && c.itemId !== selector.itemId) return false;
+  for (const [k, v] of selector.attrs) {
+    const actual = c.config[k];
+    if (v === undefined ? actual === undefined : String(actual) !== v) return false;
   }
   return true;
 }
@@ -416,8 +479,8 @@ export function create<T extends Component = Component>(type: string | Component
     }
     throw new Error(`Unknown component type ${String(type)}`);
   }
-  const rest = { ...config };
-  delete rest.xtype;
+  // Rest spread rather than `delete`, which would turn every config into a slow dictionary object.
+  const { xtype: _xtype, ...rest } = config;
   return new cls(rest) as T;
 }
 
@@ -429,12 +492,13 @@ export async function createWhenLoaded<T extends Component = Component>(type: st
 
 /** Live components, anywhere, that match the selector. */
 export function query(selector: string): Component[] {
-  return [...live].filter((c) => c.is(selector));
+  for (const c of live.slice()) if (c?.hasChildrenOnDemand()) c.children();
+  return live.filter((c): c is Component => c !== null && c.is(selector));
 }
 
 /** The number of live components; tests use it to show that destroy frees everything. */
 export function liveCount(): number {
-  return live.size;
+  return live.length - emptySlots;
 }
 
 register(Component, 'Orvane.Component', ['component']);

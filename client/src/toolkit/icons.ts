@@ -1,12 +1,14 @@
-// Icon elements by ionicons name (plus the few older names the server uses, e.g. "plus"). The client's own icons are bundled as inline
-// SVG so nothing is fetched at run time; other names fall back to ion-icon's lookup.
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { defineOnce } from './ion-elements';
+// Icon elements by ionicons name (plus the few older names the server uses, e.g. "plus"). The client's own icons are bundled
+// SVG drawn as a CSS mask of a plain element in the text colour: a screen of many icons runs no component set-up and
+// fetches nothing. Other names fall back to ion-icon's lookup, whose code loads with the first such name.
 import {
   add, alertCircle, arrowBack, arrowDown, ellipsisVertical, filter, call, camera, checkmark, chevronBack, chevronDown, chevronForward, close, create, exit, helpCircle,
   home, image, informationCircle, list, location, mail, menu, people, person, refresh, search, send, settings, star, sync, time, trash,
   warning,
 } from 'ionicons/icons';
+import { defineOnce } from './ion-elements';
+import { onceLoaded } from '../util/lazy-chunks';
+import { iconMaskRule } from './icon-mask';
 
 const bundled: Record<string, string> = {
   add, plus: add, 'alert-circle': alertCircle, 'arrow-back': arrowBack, 'arrow-down': arrowDown, 'context-menu': ellipsisVertical,
@@ -16,31 +18,81 @@ const bundled: Record<string, string> = {
   time, trash, warning,
 };
 
+export const ICON_CLASS = 'x-icon';
+const LOOKUP_TAG = 'ion-icon';
+
 /** Adds inline SVG icons (name -> data URL) for names the client uses beyond the bundled ones. */
 export function registerIcons(icons: Record<string, string>): void {
   Object.assign(bundled, icons);
 }
 
+const loadLookup = onceLoaded(() => import('ionicons/components/ion-icon.js').then((m) => defineOnce(LOOKUP_TAG, m.defineCustomElement)));
+
+let rules: HTMLStyleElement | null = null;
+const ruled = new Set<string>();
+
+/** Writes the mask rule of a bundled icon the first time a page shows it. */
+function ensureRule(name: string): void {
+  if (!rules?.isConnected) {
+    rules = document.createElement('style');
+    rules.dataset.orvane = 'icons';
+    document.head.appendChild(rules);
+    ruled.clear();
+  }
+  if (ruled.has(name)) return;
+  ruled.add(name);
+  const rule = iconMaskRule(`.${ICON_CLASS}[data-icon="${cssString(name)}"]`, bundled[name]);
+  try {
+    rules.sheet?.insertRule(rule, rules.sheet.cssRules.length);
+  } catch {
+    rules.append(rule);
+  }
+}
+
+function cssString(text: string): string {
+  return text.replace(/["\\]/g, (c) => `\\${c}`).replace(/[\n\r\f]/g, ' ');
+}
+
+function bundledElement(name: string): HTMLElement {
+  const el = document.createElement('span');
+  el.className = ICON_CLASS;
+  el.dataset.icon = name;
+  ensureRule(name);
+  return el;
+}
+
+function lookupElement(name: string): HTMLElement {
+  const el = document.createElement(LOOKUP_TAG);
+  el.dataset.icon = name;
+  el.setAttribute('name', name);
+  loadLookup().catch(() => undefined);
+  return el;
+}
+
 /** Builds an icon element; `name` is an ionicons name such as "sync" or "people". */
 export function createIcon(name: string): HTMLElement {
-  defineOnce('ion-icon', defineIcon);
-  const el = document.createElement('ion-icon') as HTMLElement & { icon?: string; name?: string };
-  setIconName(el, name);
+  const el = bundled[name] ? bundledElement(name) : lookupElement(name);
   el.setAttribute('aria-hidden', 'true');
   return el;
 }
 
-/** Changes the icon an element made by `createIcon` shows. */
-export function setIconName(el: HTMLElement, name: string): void {
-  const icon = el as HTMLElement & { icon?: string; name?: string };
-  const svg = bundled[name];
-  icon.dataset.icon = name;
-  if (svg) {
-    icon.icon = svg;
-  } else {
-    icon.icon = undefined;
-    icon.name = name;
+/** Changes the icon an element made by `createIcon` shows (a new element when it changes kind). */
+export function setIconName(el: HTMLElement, name: string): HTMLElement {
+  const isBundled = Boolean(bundled[name]);
+  if (isBundled !== (el.tagName !== LOOKUP_TAG.toUpperCase())) {
+    const next = createIcon(name);
+    // The widget's classes go along; the mask class only on a bundled icon (on ion-icon it would paint a square).
+    next.className = el.className;
+    next.classList.toggle(ICON_CLASS, isBundled);
+    const slot = el.getAttribute('slot');
+    if (slot !== null) next.setAttribute('slot', slot);
+    el.replaceWith(next);
+    return next;
   }
+  el.dataset.icon = name;
+  if (isBundled) ensureRule(name);
+  else el.setAttribute('name', name);
+  return el;
 }
 
 /**
@@ -52,10 +104,7 @@ export function placeIcon(current: HTMLElement | null, name: string, host: HTMLE
     current?.remove();
     return null;
   }
-  if (current) {
-    setIconName(current, name);
-    return current;
-  }
+  if (current) return setIconName(current, name);
   const icon = createIcon(name);
   icon.classList.add(cls);
   host.insertBefore(icon, before);

@@ -18,17 +18,16 @@ export function ionicModeFor(os: string | null | undefined): 'ios' | 'md' {
   return os === 'ios' ? 'ios' : 'md';
 }
 
-/** Initialises Ionic once; later calls return the set-up already in force. */
+/** Sets up Ionic once (its own `initialize` runs with the first element); later calls return the set-up already in force. */
 export function setupIonic(options: IonicSetup = {}): Required<IonicSetup> {
   if (done) return done;
   const mode = options.mode ?? 'md';
   const animated = options.animated ?? true;
-  initialize({ mode, animated });
   const root = document.documentElement;
   root.classList.add(mode, 'ion-ce');
   root.setAttribute('mode', mode);
   if (!animated) root.classList.add('x-no-animation');
-  enableIonElements();
+  enableIonElements(() => initialize({ mode, animated }));
   done = { mode, animated };
   return done;
 }

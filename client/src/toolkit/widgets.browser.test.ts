@@ -47,12 +47,12 @@ describe('button', () => {
     b.setIconCls('people');
     b.setBadgeText(3);
     expect(b.el.textContent).toContain('Chats');
-    expect(b.el.querySelector('ion-icon')!.getAttribute('slot')).toBe('start');
+    expect(b.el.querySelector('.x-button-icon')!.getAttribute('slot')).toBe('start');
     expect(b.el.querySelector('.x-badge')!.textContent).toBe('3');
     b.setBadgeText('');
     expect(b.el.querySelector('.x-badge')).toBeNull();
     b.setText('');
-    expect(b.el.querySelector('ion-icon')!.getAttribute('slot')).toBe('icon-only');
+    expect(b.el.querySelector('.x-button-icon')!.getAttribute('slot')).toBe('icon-only');
   });
 });
 

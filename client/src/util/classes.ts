@@ -53,15 +53,27 @@ function ownDefaults(cls: DefinableClass): Record<string, unknown> {
   return Object.prototype.hasOwnProperty.call(cls, 'defaults') ? (cls.defaults ?? {}) : {};
 }
 
+const chains = new WeakMap<DefinableClass, DefinableClass[]>();
+
+/** The class and its parents, root first; a class's parents never change, so it is worked out once. */
+export function classChain(cls: DefinableClass): readonly DefinableClass[] {
+  let chain = chains.get(cls);
+  if (!chain) {
+    chain = [];
+    for (let c: unknown = cls; typeof c === 'function' && c !== Function.prototype; c = Object.getPrototypeOf(c)) chain.unshift(c as DefinableClass);
+    chains.set(cls, chain);
+  }
+  return chain;
+}
+
 /** Defaults merged from the root class down to `cls`, so a subclass overrides its parents. */
 export function chainDefaults(cls: DefinableClass): Record<string, unknown> {
-  const chain: DefinableClass[] = [];
-  for (let c: unknown = cls; typeof c === 'function' && c !== Function.prototype; c = Object.getPrototypeOf(c)) {
-    chain.unshift(c as DefinableClass);
-  }
-  const merged = Object.assign({}, ...chain.map(ownDefaults)) as Record<string, unknown>;
+  const merged: Record<string, unknown> = {};
+  // Read afresh each time: a class's defaults may be replaced or changed after it was first used.
+  for (const c of classChain(cls)) Object.assign(merged, ownDefaults(c));
   // Arrays and plain objects in defaults must not be shared between instances.
-  for (const [k, v] of Object.entries(merged)) {
+  for (const k in merged) {
+    const v = merged[k];
     if (Array.isArray(v)) merged[k] = [...v];
     else if (v && typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype) merged[k] = { ...(v as object) };
   }

@@ -2,32 +2,75 @@
 // one button the last seventh. The button has no handler until a value gives it one.
 import { Component } from '../../toolkit/component';
 import { DisplayActionButton } from './action-button';
-import { DisplayFieldComponent } from './display-field-component';
+import type { DisplayWriter } from './display-box';
+import { DisplayFieldComponent, adoptedElement } from './display-field-component';
 import type { DisplayDefinition } from './render-rules';
 
+/** What one kind of action row is: its button and how it shows a value. */
+export interface ActionRowKind {
+  /** Item id of the action button. */
+  itemId: string;
+  /** Icon of the action button. */
+  icon: string;
+  /** What the button does, for screen readers. */
+  label: string;
+  /** Shows the value and returns the button's action, or null to hide the button. */
+  render(value: unknown, def: DisplayDefinition, display: DisplayWriter): (() => void) | null;
+}
+
+/** The parts of a row built before its component, for the component to take over. */
+export interface BuiltActionRow {
+  display: HTMLElement;
+  button: HTMLButtonElement;
+  action: (() => void) | null;
+}
+
+const NO_KIND: ActionRowKind = { itemId: 'actionButton', icon: '', label: '', render: () => null };
+
 export abstract class CompositeDisplayComponent extends Component {
+  /** The kind of row; a subclass may instead override the methods below. */
+  static kind: ActionRowKind = NO_KIND;
   declare private actionHandler: (() => void) | null;
 
+  private kind(): ActionRowKind {
+    return (this.constructor as typeof CompositeDisplayComponent).kind;
+  }
+
   /** Item id of the action button. */
-  protected abstract buttonItemId(): string;
+  protected buttonItemId(): string {
+    return this.kind().itemId;
+  }
   /** Icon of the action button. */
-  protected abstract buttonIcon(): string;
+  protected buttonIcon(): string {
+    return this.kind().icon;
+  }
   /** What the button does, for screen readers. */
-  protected abstract buttonLabel(): string;
+  protected buttonLabel(): string {
+    return this.kind().label;
+  }
   /** Shows the value and returns the button's action, or null to hide the button. */
-  protected abstract render(value: unknown, def: DisplayDefinition, display: DisplayFieldComponent): (() => void) | null;
+  protected render(value: unknown, def: DisplayDefinition, display: DisplayFieldComponent): (() => void) | null {
+    return this.kind().render(value, def, display);
+  }
+
+  protected override createElement(): HTMLElement {
+    return adoptedElement(this.config) ?? super.createElement();
+  }
 
   override initialize(): void {
-    this.actionHandler = null;
+    const built = this.config.builtRow as BuiltActionRow | undefined;
+    if (built) this.config.builtRow = undefined;
+    this.actionHandler = built?.action ?? null;
     this.el.classList.add('orvane-display-composite');
     this.add([
-      new DisplayFieldComponent({ itemId: 'displayDiv', flex: 6 }),
+      // The six and one sevenths come from display.css: an inline flex on each of dozens of rows costs a style parse each.
+      new DisplayFieldComponent({ itemId: 'displayDiv', adoptEl: built?.display }),
       new DisplayActionButton({
         itemId: this.buttonItemId(),
         iconCls: this.buttonIcon(),
-        flex: 1,
-        hidden: true,
+        hidden: built ? built.button.hidden === true : true,
         ariaLabel: this.buttonLabel(),
+        adoptEl: built?.button,
         handler: () => this.actionHandler?.(),
       }),
     ]);

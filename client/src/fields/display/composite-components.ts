@@ -3,43 +3,30 @@
 import { register } from '../../toolkit/component';
 import { buildStaticMapUrl } from '../../util/staticmap';
 import { composeMail, dialNumber, openLink, showDirections } from './actions';
-import { CompositeDisplayComponent } from './composite-component';
-import type { DisplayFieldComponent } from './display-field-component';
+import { CompositeDisplayComponent, type ActionRowKind } from './composite-component';
+import type { DisplayWriter } from './display-box';
 import { addressLines, displayText, isFalsy, linkTarget, locationToMap, type DisplayDefinition } from './render-rules';
 
 export const NO_LOCATION_TEXT = 'No Location';
 export const MAP_SIZE = 100;
 
-export class AddressDisplayFieldComponent extends CompositeDisplayComponent {
-  protected buttonItemId(): string {
-    return 'mapIt';
-  }
-  protected buttonIcon(): string {
-    return 'globe';
-  }
-  protected buttonLabel(): string {
-    return 'Directions';
-  }
-  protected render(value: unknown, def: DisplayDefinition, display: DisplayFieldComponent): (() => void) | null {
+export const ADDRESS_ROW: ActionRowKind = {
+  itemId: 'mapIt',
+  icon: 'globe',
+  label: 'Directions',
+  render(value, def, display) {
     const lines = isFalsy(value) ? [] : addressLines(value, def);
     if (lines.length === 0) return null;
     display.setLines(lines);
     return () => void showDirections(value);
-  }
-}
-register(AddressDisplayFieldComponent, 'Orvane.ux.AddressDisplayFieldComponent', ['addressdisplayfieldcomponent']);
+  },
+};
 
-export class GeoLocationDisplayFieldComponent extends CompositeDisplayComponent {
-  protected buttonItemId(): string {
-    return 'mapIt';
-  }
-  protected buttonIcon(): string {
-    return 'globe';
-  }
-  protected buttonLabel(): string {
-    return 'Directions';
-  }
-  protected render(value: unknown, _def: DisplayDefinition, display: DisplayFieldComponent): (() => void) | null {
+export const LOCATION_ROW: ActionRowKind = {
+  itemId: 'mapIt',
+  icon: 'globe',
+  label: 'Directions',
+  render(value, _def, display) {
     const location = isFalsy(value) ? null : locationToMap(value);
     if (!location) {
       display.setText(NO_LOCATION_TEXT);
@@ -47,70 +34,45 @@ export class GeoLocationDisplayFieldComponent extends CompositeDisplayComponent 
     }
     display.setImage({ src: buildStaticMapUrl(MAP_SIZE, MAP_SIZE, location), width: MAP_SIZE, height: MAP_SIZE });
     return () => void showDirections(value);
-  }
-}
-register(GeoLocationDisplayFieldComponent, 'Orvane.ux.GeoLocationDisplayFieldComponent', ['geolocationdisplayfieldcomponent']);
+  },
+};
 
 /** Phone, e-mail and link rows: the value as text, the button acting on it. */
-abstract class TextActionComponent extends CompositeDisplayComponent {
-  protected abstract act(text: string): () => void;
-  protected render(value: unknown, def: DisplayDefinition, display: DisplayFieldComponent): (() => void) | null {
-    if (isFalsy(value)) return null;
-    const shown = displayText(def.internalIdentifier, value, def);
-    display.setText(shown);
-    return this.act(shown);
-  }
+function textAction(itemId: string, icon: string, label: string, act: (text: string) => () => void): ActionRowKind {
+  return {
+    itemId,
+    icon,
+    label,
+    render(value: unknown, def: DisplayDefinition, display: DisplayWriter) {
+      if (isFalsy(value)) return null;
+      const shown = displayText(def.internalIdentifier, value, def);
+      display.setText(shown);
+      return act(shown);
+    },
+  };
 }
 
-export class PhoneNumberDisplayFieldComponent extends TextActionComponent {
-  protected buttonItemId(): string {
-    return 'callNumber';
-  }
-  protected buttonIcon(): string {
-    return 'phone';
-  }
-  protected buttonLabel(): string {
-    return 'Call';
-  }
-  protected act(number: string): () => void {
-    return () => void dialNumber(number);
-  }
-}
-register(PhoneNumberDisplayFieldComponent, 'Orvane.ux.PhoneNumberDisplayFieldComponent', ['phonenumberdisplayfieldcomponent']);
+export const PHONE_ROW = textAction('callNumber', 'phone', 'Call', (number) => () => void dialNumber(number));
+export const EMAIL_ROW = textAction('openMailComposer', 'mail', 'Write an e-mail', (address) => () => void composeMail(address));
+export const URL_ROW = textAction('urlBtn', 'globe', 'Open the link', (link) => {
+  let target = link;
+  return () => {
+    // The first tap settles the address; later taps reuse it.
+    target = linkTarget(target);
+    void openLink(target);
+  };
+});
 
-export class EmailDisplayFieldComponent extends TextActionComponent {
-  protected buttonItemId(): string {
-    return 'openMailComposer';
+/** The registered class of one kind of action row. */
+function actionRowClass(kind: ActionRowKind, className: string, alias: string): typeof CompositeDisplayComponent {
+  class ActionRow extends CompositeDisplayComponent {
+    static override kind = kind;
   }
-  protected buttonIcon(): string {
-    return 'mail';
-  }
-  protected buttonLabel(): string {
-    return 'Write an e-mail';
-  }
-  protected act(address: string): () => void {
-    return () => void composeMail(address);
-  }
+  return register(ActionRow, className, [alias]);
 }
-register(EmailDisplayFieldComponent, 'Orvane.ux.EmailDisplayFieldComponent', ['emaildisplayfieldcomponent']);
 
-export class UrlDisplayFieldComponent extends TextActionComponent {
-  protected buttonItemId(): string {
-    return 'urlBtn';
-  }
-  protected buttonIcon(): string {
-    return 'globe';
-  }
-  protected buttonLabel(): string {
-    return 'Open the link';
-  }
-  protected act(link: string): () => void {
-    let target = link;
-    return () => {
-      // The first tap settles the address; later taps reuse it.
-      target = linkTarget(target);
-      void openLink(target);
-    };
-  }
-}
-register(UrlDisplayFieldComponent, 'Orvane.ux.UrlDisplayFieldComponent', ['urldisplayfieldcomponent']);
+export const AddressDisplayFieldComponent = actionRowClass(ADDRESS_ROW, 'Orvane.ux.AddressDisplayFieldComponent', 'addressdisplayfieldcomponent');
+export const GeoLocationDisplayFieldComponent = actionRowClass(LOCATION_ROW, 'Orvane.ux.GeoLocationDisplayFieldComponent', 'geolocationdisplayfieldcomponent');
+export const PhoneNumberDisplayFieldComponent = actionRowClass(PHONE_ROW, 'Orvane.ux.PhoneNumberDisplayFieldComponent', 'phonenumberdisplayfieldcomponent');
+export const EmailDisplayFieldComponent = actionRowClass(EMAIL_ROW, 'Orvane.ux.EmailDisplayFieldComponent', 'emaildisplayfieldcomponent');
+export const UrlDisplayFieldComponent = actionRowClass(URL_ROW, 'Orvane.ux.UrlDisplayFieldComponent', 'urldisplayfieldcomponent');

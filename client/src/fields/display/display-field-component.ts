@@ -1,16 +1,32 @@
 // The text box of a display field: one line or block of text, a picture, or
 // nothing. Everything from the record goes in as text nodes.
 import { Component, register } from '../../toolkit/component';
+import { writeImage, writeLines, writeText, type DisplayWriter } from './display-box';
 import { displayText, imageToShow, type DisplayDefinition, type ImageSpec } from './render-rules';
 
-function setSize(img: HTMLImageElement, key: 'width' | 'height', value: unknown): void {
-  if (typeof value === 'number' && Number.isFinite(value)) img.setAttribute(key, String(value));
-  else if (typeof value === 'string' && /^\d+(\.\d+)?$/.test(value.trim())) img.setAttribute(key, value.trim());
+export const TEXT_BOX_CLASS = 'orvane-display-text';
+
+/** The element a display row built before its component, given to the component to take over. */
+export function adoptedElement(config: Record<string, unknown>): HTMLElement | null {
+  if (config.adoptEl === undefined) return null;
+  const el = config.adoptEl;
+  config.adoptEl = undefined;
+  return el instanceof HTMLElement ? el : null;
 }
 
-export class DisplayFieldComponent extends Component {
+/** The text box's content for a value of the plain types and pictures. */
+export function renderPlain(writer: DisplayWriter, value: unknown, def: DisplayDefinition): void {
+  if (def.internalIdentifier === 'image') writer.setImage(imageToShow(value, def));
+  else writer.setText(displayText(def.internalIdentifier, value, def));
+}
+
+export class DisplayFieldComponent extends Component implements DisplayWriter {
+  protected override createElement(): HTMLElement {
+    return adoptedElement(this.config) ?? super.createElement();
+  }
+
   override initialize(): void {
-    this.el.classList.add('orvane-display-text');
+    this.el.classList.add(TEXT_BOX_CLASS);
   }
 
   /** The element that shows the content. */
@@ -19,7 +35,7 @@ export class DisplayFieldComponent extends Component {
   }
 
   setText(value: string): this {
-    this.el.textContent = value;
+    writeText(this.el, value);
     return this;
   }
 
@@ -29,21 +45,12 @@ export class DisplayFieldComponent extends Component {
 
   /** One text node per line, each ended by a line break. */
   setLines(lines: readonly string[]): this {
-    const nodes: Node[] = [];
-    for (const line of lines) nodes.push(document.createTextNode(line), document.createElement('br'));
-    this.el.replaceChildren(...nodes);
+    writeLines(this.el, lines);
     return this;
   }
 
   setImage(image: ImageSpec | null): this {
-    if (!image) return this.clear();
-    const img = document.createElement('img');
-    img.className = 'orvane-display-image';
-    img.alt = '';
-    if (image.src) img.src = image.src;
-    setSize(img, 'width', image.width);
-    setSize(img, 'height', image.height);
-    this.el.replaceChildren(img);
+    writeImage(this.el, image);
     return this;
   }
 
@@ -54,8 +61,8 @@ export class DisplayFieldComponent extends Component {
 
   /** Renders a value by the definition's field type (the plain types and pictures). */
   setValue(value: unknown, def: DisplayDefinition): this {
-    if (def.internalIdentifier === 'image') return this.setImage(imageToShow(value, def));
-    return this.setText(displayText(def.internalIdentifier, value, def));
+    renderPlain(this, value, def);
+    return this;
   }
 }
 register(DisplayFieldComponent, 'Orvane.ux.DisplayFieldComponent', ['displayfieldcomponent']);

@@ -6,7 +6,7 @@ import { FakeEmailComposer } from '../../platform/email-composer/fake';
 import { FakeNavigationLauncher } from '../../platform/navigation-launcher/fake';
 import { FakeLinkOpener } from '../../platform/link-opener/fake';
 import { FakeLog } from '../../platform/log/fake';
-import { create, type Component } from '../../toolkit/component';
+import { create, liveCount, query, type Component } from '../../toolkit/component';
 import { setupIonic } from '../../toolkit/ionic';
 import { MessageBox } from '../../toolkit/messagebox';
 import { buildStaticMapUrl, configureStaticMaps } from '../../util/staticmap';
@@ -190,5 +190,50 @@ describe('the action buttons', () => {
     await tapAction(f);
     await tapAction(f);
     expect(opener.requested).toEqual([opened, opened]);
+  });
+});
+
+describe('the inner component, made when asked for', () => {
+  /** The row's elements, to show that making the component takes them over rather than adding more. */
+  const shape = (f: DisplayField) => ({
+    boxes: f.el.querySelectorAll('.orvane-display-text').length,
+    buttons: f.el.querySelectorAll('.orvane-display-action').length,
+    inner: f.el.querySelectorAll('[data-item-id="displayComponent"]').length,
+    text: f.el.querySelector('.orvane-display-text')!.textContent,
+  });
+
+  it.each([
+    ['a plain value', {}, 'plain text', 'displayfieldcomponent', (f: DisplayField) => f.getInnerComponent()],
+    ['a phone number', { internalIdentifier: 'phone_number' }, '512-555-0142', 'phonenumberdisplayfieldcomponent', (f: DisplayField) => f.getInnerComponent()],
+    ['a phone number, found by a walk', { internalIdentifier: 'phone_number' }, '512-555-0142', 'phonenumberdisplayfieldcomponent', (f: DisplayField) => f.down('phonenumberdisplayfieldcomponent')!],
+    ['an address, found by item id', { internalIdentifier: 'address' }, address, 'addressdisplayfieldcomponent', (f: DisplayField) => f.getComponent('displayComponent')!],
+  ])('%s: the component has the alias, keeps the row as drawn and shows later values', (_name, def, value, alias, ask) => {
+    const f = field(def, value);
+    const drawn = shape(f);
+    const inner = ask(f);
+    expect(inner.is(alias)).toBe(true);
+    expect(inner.el.dataset.cmp).toBeTruthy();
+    expect(shape(f)).toEqual(drawn);
+    f.setValue(typeof value === 'string' ? `${value}9` : { ...address, address_line_1: '2 Side St' });
+    expect(f.el.querySelector('.orvane-display-text')!.textContent).toContain(typeof value === 'string' ? `${value}9` : '2 Side St');
+  });
+
+  it('a tap dials once, before and after the button has its component; the component hears the tap', async () => {
+    const f = field({ internalIdentifier: 'phone_number' }, '512-555-0142');
+    await tapAction(f);
+    expect(dialer.dialled).toEqual(['512-555-0142']);
+    const taps: unknown[] = [];
+    const callButton = query('#callNumber').find((c) => f.el.contains(c.el))!;
+    callButton.on('tap', () => taps.push('tap'));
+    await tapAction(f);
+    expect([dialer.dialled.length, taps]).toEqual([2, ['tap']]);
+  });
+
+  it('a row that never made its component leaves nothing behind and makes nothing when destroyed', () => {
+    const before = liveCount();
+    const f = create<DisplayField>('displayfield', { name: 'f', internalIdentifier: 'email', value: 'ann@example.com' });
+    expect(liveCount()).toBe(before + 1);
+    f.destroy();
+    expect(liveCount()).toBe(before);
   });
 });

@@ -18,7 +18,7 @@ import { viewport } from '../../toolkit/viewport';
 import { backButtonConfig } from '../../toolkit/back-navigation';
 import { toast } from '../../toolkit/toast';
 import '../../toolkit/widgets';
-import { createFieldControl, type FieldDefinition, type ScreenMode } from '../../fields';
+import { createFieldControl, isDisplayField, type FieldDefinition, type ScreenMode } from '../../fields';
 import { menuButtonConfig } from '../../shell';
 import { cardOf, destroyCardAndRightOf } from '../card-order';
 import { stepsBehindScreen } from '../module-container';
@@ -230,11 +230,14 @@ export class ModuleDetailView extends FormPanel {
 
   /** Builds the display controls and fills them from the record. */
   setupDisplayFields(): void {
-    const definitions = definitionsOf(this.get('detailViewFields')).map((def) =>
-      OWN_DISPLAY_CONTROLS.has(String(def.xtype)) ? { ...def } : { ...def, xtype: 'displayfield' },
-    );
     const data = this.getRecord().getData();
-    this.buildControls(definitions, 'display', (group) => fillControls(group, data));
+    // A display field gets its value as it is built, so it renders once; the other controls are filled after.
+    const definitions = definitionsOf(this.get('detailViewFields')).map((def) => {
+      if (OWN_DISPLAY_CONTROLS.has(String(def.xtype))) return { ...def };
+      const name = typeof def.name === 'string' ? def.name : '';
+      return name && Object.prototype.hasOwnProperty.call(data, name) ? { ...def, xtype: 'displayfield', value: data[name] } : { ...def, xtype: 'displayfield' };
+    });
+    this.buildControls(definitions, 'display', (group) => fillControls(group, data, (control) => !(isDisplayField(control) && control.parent === group)));
     this.fireEvent('displayfieldsrendered', this);
   }
 

@@ -30,13 +30,18 @@ function isEditor(c: Component): boolean {
   return isOneOf(c, COMPOSITE_EDITORS);
 }
 
+/** A display field holds nothing named: its inner parts are not looked at (nor made, when it has not made them yet). */
+function holdsControls(c: Component): boolean {
+  return !isDisplayField(c) && !isEditor(c);
+}
+
 /** Named value controls of the group, depth first, not looking inside composite editors. */
 export function valueControls(group: Component): ValueControl[] {
   const out: ValueControl[] = [];
   const walk = (c: Component): void => {
     for (const child of c.children()) {
       if (nameOf(child) && hasValue(child)) out.push(child);
-      if (!isEditor(child)) walk(child);
+      if (holdsControls(child)) walk(child);
     }
   };
   walk(group);
@@ -53,7 +58,7 @@ export function findControl(group: Component, name: string): Component | undefin
         found = child;
         return;
       }
-      walk(child);
+      if (!isDisplayField(child)) walk(child);
     }
   };
   walk(group);

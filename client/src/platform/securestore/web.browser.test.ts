@@ -114,4 +114,22 @@ describe('browser secure store in Chromium', () => {
       await expect(crypto.subtle.exportKey('jwk', key)).rejects.toThrow();
     }
   });
+
+  it.each([
+    ['answers the first read from what it read when it opened', async () => undefined, 'kept'],
+    ['a value written after it opened wins over what it read then', (st: WebSecureStore) => st.set('9:authToken', 'newer'), 'newer'],
+    ['a value removed after it opened is gone', (st: WebSecureStore) => st.remove('9:authToken'), null],
+    ['a clear after it opened leaves nothing', (st: WebSecureStore) => st.clear(), null],
+  ])('reading ahead at open: %s', async (_what, change: (st: WebSecureStore) => Promise<unknown>, expected) => {
+    const first = new WebSecureStore('orvane-keys-ahead');
+    await first.set('9:authToken', 'kept');
+    await first.close();
+    const store = new WebSecureStore('orvane-keys-ahead');
+    store.open();
+    await change(store);
+    expect(await store.get('9:authToken')).toBe(expected);
+    expect(await store.get('absent')).toBeNull();
+    await store.clear();
+    await store.close();
+  });
 });

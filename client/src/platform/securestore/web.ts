@@ -17,6 +17,11 @@ interface Sealed {
   data: ArrayBuffer;
 }
 
+interface ReadAhead {
+  sealed: Map<string, Sealed>;
+  key: CryptoKey | undefined;
+}
+
 interface KeySchema extends DBSchema {
   keys: { key: string; value: CryptoKey };
   secrets: { key: string; value: Sealed };
@@ -32,6 +37,8 @@ export class SecureValueError extends Error {
 export class WebSecureStore implements SecureStore {
   private opening: Promise<IDBPDatabase<KeySchema>> | null = null;
   private key: Promise<CryptoKey> | null = null;
+  /** Every sealed value and the key, read in one transaction when the store opens; used once, dropped by any write. */
+  private ahead: Promise<ReadAhead | null> | null = null;
   private readonly encoder = new TextEncoder();
 
   constructor(
@@ -41,9 +48,10 @@ export class WebSecureStore implements SecureStore {
 
   /** Undecryptable data (key lost, data damaged) rejects with a `SecureValueError`; it is never answered as "absent". */
   async get(key: string): Promise<string | null> {
-    // The first read fetches the key in the same transaction as the value.
-    const tx = (await this.db()).transaction([KEYS, SECRETS], 'readonly');
-    const [sealed, stored] = await Promise.all([tx.objectStore(SECRETS).get(key), this.key ? undefined : tx.objectStore(KEYS).get(MAIN_KEY)]);
+    const early = this.ahead;
+    this.ahead = null;
+    const ahead = early ? await early : null;
+    const [sealed, stored] = ahead ? [ahead.sealed.get(key), ahead.key] : await this.readOne(key);
     if (!sealed) return null;
     if (stored && !this.key) this.key = Promise.resolve(stored);
     const cryptoKey = await this.cryptoKey();
@@ -57,6 +65,7 @@ export class WebSecureStore implements SecureStore {
   }
 
   async set(key: string, value: string): Promise<void> {
+    this.ahead = null;
     const cryptoKey = await this.cryptoKey();
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES));
     const data = await this.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: this.encoder.encode(key) }, cryptoKey, this.encoder.encode(value));
@@ -64,23 +73,44 @@ export class WebSecureStore implements SecureStore {
   }
 
   async remove(key: string): Promise<void> {
+    this.ahead = null;
     await (await this.db()).delete(SECRETS, key);
   }
 
   /** Drops every value; the key stays, as it protects nothing on its own. */
   async clear(): Promise<void> {
+    this.ahead = null;
     await (await this.db()).clear(SECRETS);
   }
 
-  /** Starts opening the database, so that the first read does not wait for it. */
+  /**
+   * Starts opening the database and reading the sealed values with the key, so
+   * that the first read waits for neither (it still decrypts only its own value).
+   */
   open(): void {
-    this.db().catch(() => undefined);
+    const reading = this.db().then(async (db): Promise<ReadAhead | null> => {
+      const tx = db.transaction([KEYS, SECRETS], 'readonly');
+      const secrets = tx.objectStore(SECRETS);
+      const [keys, values, key] = await Promise.all([secrets.getAllKeys(), secrets.getAll(), tx.objectStore(KEYS).get(MAIN_KEY)]);
+      const sealed = new Map<string, Sealed>();
+      keys.forEach((k, i) => sealed.set(String(k), values[i]));
+      return { sealed, key };
+    });
+    // A failed read ahead is no answer: the first read asks the database itself.
+    this.ahead = reading.catch(() => null);
+  }
+
+  /** One value, and the key while none is held, in one transaction. */
+  private async readOne(key: string): Promise<[Sealed | undefined, CryptoKey | undefined]> {
+    const tx = (await this.db()).transaction([KEYS, SECRETS], 'readonly');
+    return Promise.all([tx.objectStore(SECRETS).get(key), this.key ? undefined : tx.objectStore(KEYS).get(MAIN_KEY)]);
   }
 
   async close(): Promise<void> {
     const opening = this.opening;
     this.opening = null;
     this.key = null;
+    this.ahead = null;
     if (opening) (await opening).close();
   }
 

@@ -137,10 +137,28 @@ export class MainScreen extends Panel {
 }
 register(MainScreen, 'Orvane.view.Main', ['orvane-view-applications']);
 
-/** Creates the main screen, adds it to the viewport and brings it to the front. */
+let prepared: MainScreen | null = null;
+
+/**
+ * Builds the main screen off the page while the start still waits for the
+ * device's reads, so that a stored user's first screen needs only its tiles
+ * and a place on the page once they are in.
+ */
+export function prepareMainView(): void {
+  if (!prepared || prepared.isDestroyed) prepared = new MainScreen({});
+}
+
+/** Drops a main screen built ahead that will not be opened (the start shows the sign-in screen). */
+export function discardPreparedMainView(): void {
+  prepared?.destroy();
+  prepared = null;
+}
+
+/** Creates the main screen (or takes the one built ahead), adds it to the viewport and brings it to the front. */
 export function openMainView(): Component {
   const vp = viewport();
-  const main = new MainScreen({});
+  const main = prepared && !prepared.isDestroyed ? prepared : new MainScreen({});
+  prepared = null;
   app.mainView = main;
   vp.add(main);
   vp.setActiveItem(main);
