@@ -151,7 +151,57 @@ const VALUE_STEPS: KitStep[] = [
   },
 ];
 
-const KIT_STEPS: KitStep[] = [...DATETIME_STEPS, ...VALUE_STEPS];
+/** Picks a party through the field's search: three letters, then the party of that name. */
+async function pickParty(name: string, query: string, party: string): Promise<void> {
+  await (await control(name)).locator('[elId="editBusinessParty"]').first().click();
+  const search = page.locator('[data-item-id="businessPartySearchView"]');
+  await search.locator('.x-list-item').first().waitFor();
+  await search.locator('[data-item-id="searchField"] input').pressSequentially(query);
+  await search.locator('.x-list-item').filter({ hasText: new RegExp(`^\\s*${party}\\s*$`) }).click();
+  await search.waitFor({ state: 'detached' });
+}
+
+async function pickStatus(text: string): Promise<void> {
+  await (await control('status')).click();
+  await page.locator('.orvane-option-panel').waitFor();
+  await page.locator('.orvane-option', { hasText: text }).click();
+  await page.locator('.orvane-option-panel').waitFor({ state: 'detached' });
+}
+
+async function typeInAddress(part: string, text: string): Promise<void> {
+  const input = (await control('site_address')).locator(`[data-item-id="${part}"] input`);
+  await input.fill(text);
+  await input.press('Tab');
+}
+
+const LOOKUP_STEPS: KitStep[] = [
+  {
+    name: 'contact_party',
+    create: () => pickParty('contact_party', 'sum', 'Summit Foods'),
+    created: [{ id: 2, description: 'Summit Foods' }, 'Summit Foods'],
+    edit: () => pickParty('contact_party', 'har', 'Harbor Logistics'),
+    edited: [{ id: 1, description: 'Harbor Logistics' }, 'Harbor Logistics'],
+  },
+  {
+    name: 'status',
+    create: () => pickStatus('In Progress'),
+    created: [expect.objectContaining({ internal_identifier: 'in_progress' }), 'In Progress'],
+    edit: () => pickStatus('On Hold'),
+    edited: [expect.objectContaining({ internal_identifier: 'on_hold' }), 'On Hold'],
+  },
+  {
+    name: 'site_address',
+    create: async () => {
+      await typeInAddress('addressLine1', '410 Congress Ave');
+      await typeInAddress('city', 'Austin');
+    },
+    created: [expect.objectContaining({ address_line_1: '410 Congress Ave', city: 'Austin' }), /410 Congress Ave.*Austin/s],
+    edit: () => typeInAddress('city', 'Round Rock'),
+    edited: [expect.objectContaining({ address_line_1: '410 Congress Ave', city: 'Round Rock' }), /410 Congress Ave.*Round Rock/s],
+  },
+];
+
+const KIT_STEPS: KitStep[] = [...LOOKUP_STEPS, ...DATETIME_STEPS, ...VALUE_STEPS];
 
 async function expectStoredAndShown(visit: string, which: 'created' | 'edited'): Promise<void> {
   const card = await frontCard(page, '.orvane-module-detail');
