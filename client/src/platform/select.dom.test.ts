@@ -28,5 +28,6 @@ describe('selectPlatform', () => {
     expect(platform.network).toBeInstanceOf(NativeNetwork);
     expect(platform.secure).toBeInstanceOf(NativeSecureStore);
     expect(platform.kv).toBeInstanceOf(IdbKeyValueStore);
-  });
+    // Its first run transforms every plugin package, which takes long on a busy machine.
+  }, 30_000);
 });
