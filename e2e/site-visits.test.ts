@@ -174,7 +174,47 @@ async function typeInAddress(part: string, text: string): Promise<void> {
   await input.press('Tab');
 }
 
+/** Picks options of a lookup's panel; a list of several takes them with "Done". */
+async function pickOptions(name: string, texts: string[]): Promise<void> {
+  await (await control(name)).click();
+  const panel = page.locator('.orvane-option-panel');
+  await panel.waitFor();
+  for (const text of texts) await panel.locator('.orvane-option').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) }).click();
+  const done = panel.locator('[data-item-id="done"]');
+  if (await done.count()) await done.click();
+  await panel.waitFor({ state: 'detached' });
+}
+
 const LOOKUP_STEPS: KitStep[] = [
+  {
+    name: 'work_type',
+    create: () => pickOptions('work_type', ['Repair']),
+    created: [{ internal_identifier: 'repair', description: 'Repair' }, 'Repair'],
+    edit: () => pickOptions('work_type', ['Inspection']),
+    edited: [{ internal_identifier: 'inspection', description: 'Inspection' }, 'Inspection'],
+  },
+  {
+    name: 'transaction_type',
+    create: () => pickOptions('transaction_type', ['Quote']),
+    created: [{ internal_identifier: 'quote', description: 'Quote' }, 'Quote'],
+    edit: () => pickOptions('transaction_type', ['Invoice']),
+    edited: [{ internal_identifier: 'invoice', description: 'Invoice' }, 'Invoice'],
+  },
+  {
+    name: 'product_type',
+    create: () => pickOptions('product_type', ['Compressor']),
+    created: [{ id: 2, description: 'Compressor' }, 'Compressor'],
+    edit: () => pickOptions('product_type', ['Thermostat']),
+    edited: [{ id: 4, description: 'Thermostat' }, 'Thermostat'],
+  },
+  {
+    name: 'contact_purposes',
+    create: () => pickOptions('contact_purposes', ['Billing', 'Sales']),
+    created: [{ value: 'billing,sales', display: 'Billing, Sales' }, 'Billing, Sales'],
+    edit: () => pickOptions('contact_purposes', ['Sales']),
+    // A tap on a marked purpose takes it off.
+    edited: [{ value: 'billing', display: 'Billing' }, 'Billing'],
+  },
   {
     name: 'contact_party',
     create: () => pickParty('contact_party', 'sum', 'Summit Foods'),

@@ -4,6 +4,7 @@
 // benchmark open.
 import { col, presence, rowKeys, type DetailViewSeed, type JsonObject, type ModuleSeed } from './seed-module-kit';
 import type { RecordSeed } from './seed-record-kit';
+import { BIZ_TXN_TYPES, PRODUCT_TYPES, WORK_EFFORT_TYPES } from './seed-field-kit';
 
 export const SITE_VISITS = 20;
 // Written here rather than imported, so this file stays plain data that a
@@ -112,6 +113,18 @@ export const SITE_VISITS_MODULE: ModuleSeed = {
 
 const duration = (value: number, unit: string, description: string): JsonObject => ({ value, unit, description });
 
+/** A type list's entry as the instance stores a submitted one: its key with its name. */
+function typeEntry(list: ReadonlyArray<readonly [string, string]>, key: string): JsonObject {
+  const found = list.find(([iid]) => iid === key);
+  if (!found) throw new Error(`no type "${key}"`);
+  return { internal_identifier: found[0], description: found[1] };
+}
+
+/** A product type by its id (its place in the list, from 1). */
+function productType(id: number): JsonObject {
+  return { id, description: PRODUCT_TYPES[id - 1][1] };
+}
+
 function address(line1: string, city: string, state: string, zip: string): JsonObject {
   return { address_line_1: line1, address_line_2: '', city, state, zip, postal_code: zip, country: 'United States', geo_locate: 'yes', geofence: 'no' };
 }
@@ -124,9 +137,9 @@ const VISITS: Array<[id: number, values: JsonObject]> = [
       customer: { id: 101, description: 'Harbor Logistics' },
       contact_party: { id: 1, description: 'Harbor Logistics' },
       status: { internal_identifier: 'completed', description: 'Completed' },
-      work_type: 'preventive_maintenance',
-      transaction_type: 'service_call',
-      product_type: '1',
+      work_type: typeEntry(WORK_EFFORT_TYPES, 'preventive_maintenance'),
+      transaction_type: typeEntry(BIZ_TXN_TYPES, 'service_call'),
+      product_type: productType(1),
       contact_purposes: { value: 'billing,service', display: 'Billing, Service Contact' },
       services: JSON.stringify([{ internal_identifier: 'hvac', description: 'HVAC maintenance' }]),
       tags: 'ladder,escort',
@@ -154,9 +167,9 @@ const VISITS: Array<[id: number, values: JsonObject]> = [
       visit_number: 'SV-1002',
       customer: { id: 102, description: 'Summit Foods' },
       status: { internal_identifier: 'in_progress', description: 'In Progress' },
-      work_type: 'repair',
-      transaction_type: 'warranty_claim',
-      product_type: '2',
+      work_type: typeEntry(WORK_EFFORT_TYPES, 'repair'),
+      transaction_type: typeEntry(BIZ_TXN_TYPES, 'warranty_claim'),
+      product_type: productType(2),
       contact_purposes: { value: 'emergency', display: 'Emergency Contact' },
       services: JSON.stringify([{ internal_identifier: 'refrigeration', description: 'Refrigeration' }]),
       tags: 'after_hours',
@@ -182,7 +195,7 @@ const VISITS: Array<[id: number, values: JsonObject]> = [
       visit_number: 'SV-1003',
       customer: { id: 103, description: 'Lakeside Medical Center' },
       status: { internal_identifier: 'open', description: 'Open' },
-      work_type: 'inspection',
+      work_type: typeEntry(WORK_EFFORT_TYPES, 'inspection'),
       visit_date: '2025-03-07',
       arrival_time: '2025-03-07T07:00:00-06:00',
       effort: duration(3, 'd', '3 days'),

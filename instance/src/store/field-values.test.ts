@@ -5,6 +5,8 @@ const lookups: Lookups = {
   status: (parent, key) => (parent === 'work_order_status' && key === 'open' ? { internal_identifier: 'open', description: 'Open' } : undefined),
   record: (moduleId, id) => (moduleId === 2 && id === 101 ? { id: 101, description: 'Harbor Logistics' } : undefined),
   contactPurpose: (key) => ({ billing: 'Billing', shipping: 'Shipping' })[key],
+  typeListEntry: (list, key) => (list === 'work_effort_types' && key === 'repair' ? { internal_identifier: 'repair', description: 'Repair' } : undefined),
+  productType: (id) => (id === 2 ? { id: 2, description: 'Compressor' } : undefined),
   party: (id, roles, descendants) => (id === 7 && (!roles.length || (roles.includes('customer') && descendants)) ? { id: 7, description: 'Redwood Cold Storage' } : undefined),
 };
 
@@ -25,6 +27,9 @@ describe('reading submitted values', () => {
     ['a status sent back as its stored object', field('statusfield', { parent: 'work_order_status' }), '{"internal_identifier":"open","description":"Open"}', { internal_identifier: 'open', description: 'Open' }],
     ['a record reference sent back as its stored object', field('datarecordfield', { businessModuleId: 2 }), '{"id":101,"description":"Harbor Logistics"}', { id: 101, description: 'Harbor Logistics' }],
     ['contact purposes sent back as their stored object', field('contactpurposefield'), '{"value":"billing,shipping","display":"Billing, Shipping"}', { value: 'billing,shipping', display: 'Billing, Shipping' }],
+    ['a work effort type by its key', field('workefforttypefield'), 'repair', { internal_identifier: 'repair', description: 'Repair' }],
+    ['a work effort type sent back as its stored object', field('workefforttypefield'), '{"internal_identifier":"repair","description":"Repair"}', { internal_identifier: 'repair', description: 'Repair' }],
+    ['a product type by its id', field('producttypefield'), '2', { id: 2, description: 'Compressor' }],
     ['a number with a decimal comma', field('customnumberfield'), '12,5', 12.5],
     ['a whole number for an int field', field('customnumberfield', {}, 'int'), '40', 40],
     ['an empty number', field('customnumberfield'), '', null],
@@ -76,6 +81,8 @@ describe('reading submitted values', () => {
     ['a reference to a missing record', field('datarecordfield', { businessModuleId: 2 }), '7', 'Field: record 7 was not found.'],
     ['a stored object naming a missing record', field('datarecordfield', { businessModuleId: 2 }), '{"id":7,"description":"Harbor Logistics"}', 'Field: record 7 was not found.'],
     ['an unknown contact purpose', field('contactpurposefield'), 'billing,sales', 'Field has no option "sales".'],
+    ['an unknown business transaction type', field('biztxntypefield'), 'barter', 'Field has no option "barter".'],
+    ['a product type that is no id', field('producttypefield'), 'x1', 'Field has no option "x1".'],
     ['a party outside the role types', field('businesspartyfield', { roleTypes: 'customer' }), '7', 'Field: party 7 was not found.'],
     ['a party id that is no number', field('businesspartyfield'), 'Redwood', 'Field: party Redwood was not found.'],
     ['a fraction for a whole number, a field without a control named by its name', field(undefined, {}, 'int'), '2.5', 'f must be a whole number.'],

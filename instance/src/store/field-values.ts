@@ -6,12 +6,17 @@ import { refused } from '../http/errors';
 
 export type Definition = Record<string, unknown>;
 
+export type TypeListName = 'work_effort_types' | 'biz_txn_types';
+
 /** What conversion needs to look up in the database. */
 export interface Lookups {
   status(parent: string, key: string): { internal_identifier: string; description: string } | undefined;
   /** A record of the module (or one of its sub-modules), as a reference. */
   record(moduleId: number, id: number): { id: number; description: string } | undefined;
   contactPurpose(key: string): string | undefined;
+  /** A work effort or business transaction type by its key. */
+  typeListEntry(list: TypeListName, key: string): { internal_identifier: string; description: string } | undefined;
+  productType(id: number): { id: number; description: string } | undefined;
   /** A party of the directory holding one of the role types (any, when none are named). */
   party(id: number, roleTypes: string[], includeDescendants: boolean): { id: number; description: string } | undefined;
 }
@@ -245,6 +250,23 @@ function status(f: FieldSpec, raw: string, lookups: Lookups): Record<string, unk
   return { ...found };
 }
 
+/** A type list's entry, stored with its name so that the display shows the name. */
+function typeListEntry(f: FieldSpec, raw: string, list: TypeListName, lookups: Lookups): Record<string, unknown> | null {
+  const [key] = lookupKeys(raw, ['internal_identifier']);
+  if (key === undefined) return null;
+  const found = lookups.typeListEntry(list, key);
+  if (!found) throw refused(`${labelOf(f)} has no option "${key}".`);
+  return { ...found };
+}
+
+function productType(f: FieldSpec, raw: string, lookups: Lookups): Record<string, unknown> | null {
+  const [key] = lookupKeys(raw, ['id']);
+  if (key === undefined) return null;
+  const found = /^\d{1,15}$/.test(key) ? lookups.productType(Number(key)) : undefined;
+  if (!found) throw refused(`${labelOf(f)} has no option "${key}".`);
+  return { ...found };
+}
+
 function dataRecord(f: FieldSpec, raw: string, lookups: Lookups): Record<string, unknown> | null {
   const [key] = lookupKeys(raw, ['id']);
   if (key === undefined) return null;
@@ -311,6 +333,12 @@ export function convertValue(f: FieldSpec, raw: string, lookups: Lookups): unkno
       return status(f, raw, lookups);
     case 'datarecordfield':
       return dataRecord(f, raw, lookups);
+    case 'workefforttypefield':
+      return typeListEntry(f, raw, 'work_effort_types', lookups);
+    case 'biztxntypefield':
+      return typeListEntry(f, raw, 'biz_txn_types', lookups);
+    case 'producttypefield':
+      return productType(f, raw, lookups);
     case 'businesspartyfield':
       return party(f, raw, lookups);
     case 'contactpurposefield':

@@ -24,6 +24,16 @@ export function databaseLookups(db: Database): Lookups {
       return row?.description;
     },
     party: (id, roleTypes, includeDescendants) => partyInRoles(db, id, roleTypes, includeDescendants),
+    typeListEntry(list, key) {
+      // The table name comes from a fixed pair, never from the request.
+      const table = list === 'work_effort_types' ? 'work_effort_types' : 'biz_txn_types';
+      return db.prepare(`SELECT internal_identifier, description FROM ${table} WHERE internal_identifier = ?`).get(key) as
+        | { internal_identifier: string; description: string }
+        | undefined;
+    },
+    productType(id) {
+      return db.prepare('SELECT id, description FROM product_types WHERE id = ?').get(id) as { id: number; description: string } | undefined;
+    },
   };
 }
 

@@ -1,5 +1,6 @@
 // Single-choice lookups over one of the instance's type lists, keyed by the
 // types' internal identifiers; a definition's `ids` limits the list.
+import { internalIdentifierOf } from './identified-value';
 import type { Store } from '../../data/store';
 import { MultiSelectField } from './multi-select-field';
 import { ownOptions } from './option-store';
@@ -13,6 +14,11 @@ export abstract class TypeListField extends MultiSelectField {
   };
 
   protected abstract listPath(): string;
+
+  // The instance stores an entry with its name; it counts by its key.
+  protected override reduce(value: unknown): unknown {
+    return internalIdentifierOf(value);
+  }
   protected abstract listRoot(): string;
 
   protected override builtInList(): { store: Store; owned: boolean } {
