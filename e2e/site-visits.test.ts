@@ -187,6 +187,34 @@ async function pickOptions(name: string, texts: string[]): Promise<void> {
 
 const LOOKUP_STEPS: KitStep[] = [
   {
+    name: 'customer',
+    create: () => pickOptions('customer', ['Summit Foods']),
+    created: [{ id: 102, description: 'Summit Foods' }, 'Summit Foods'],
+    edit: () => pickOptions('customer', ['Harbor Logistics']),
+    edited: [{ id: 101, description: 'Harbor Logistics' }, 'Harbor Logistics'],
+  },
+  {
+    name: 'services',
+    create: () => pickOptions('services', ['Dock equipment', 'Refrigeration']),
+    created: [
+      JSON.stringify([
+        { internal_identifier: 'dock', description: 'Dock equipment' },
+        { internal_identifier: 'refrigeration', description: 'Refrigeration' },
+      ]),
+      'Dock equipment, Refrigeration',
+    ],
+    // A tap on a marked service takes it off.
+    edit: () => pickOptions('services', ['Dock equipment']),
+    edited: [JSON.stringify([{ internal_identifier: 'refrigeration', description: 'Refrigeration' }]), 'Refrigeration'],
+  },
+  {
+    name: 'tags',
+    create: () => pickOptions('tags', ['Ladder access', 'Hot-work permit']),
+    created: ['ladder,permit', 'ladder,permit'],
+    edit: () => pickOptions('tags', ['Ladder access']),
+    edited: ['permit', 'permit'],
+  },
+  {
     name: 'work_type',
     create: () => pickOptions('work_type', ['Repair']),
     created: [{ internal_identifier: 'repair', description: 'Repair' }, 'Repair'],
