@@ -8,6 +8,7 @@ import './shell';
 import './modules';
 import './shell/logout';
 import './tracking';
+import './messaging';
 import { registeredNames } from './util/classes';
 import { isLazyName } from './util/lazy-chunks';
 import { MODULE_SCREEN_NAMES } from './modules/lazy-names';
@@ -15,6 +16,7 @@ import { LOGOUT_NAMES } from './shell/logout';
 import { GEOFENCE_NAMES } from './tracking/geofence';
 import { LAZY_WIDGET_NAMES } from './toolkit/widget-names';
 import { SIGN_IN_NAMES } from './shell/login';
+import { CHAT_SCREEN_NAMES } from './messaging';
 
 const chunks: Array<[string, readonly string[], () => Promise<unknown>]> = [
   ['toolkit widgets', LAZY_WIDGET_NAMES, () => import('./toolkit/widgets')],
@@ -22,6 +24,7 @@ const chunks: Array<[string, readonly string[], () => Promise<unknown>]> = [
   ['module screens', MODULE_SCREEN_NAMES, () => import('./modules/screens')],
   ['logout', LOGOUT_NAMES, () => import('./shell/logout/body')],
   ['geofence screens', GEOFENCE_NAMES, () => import('./tracking/geofence/screens')],
+  ['chat screens', CHAT_SCREEN_NAMES, () => import('./messaging/screens')],
 ];
 
 describe('lazily loaded chunks', () => {
