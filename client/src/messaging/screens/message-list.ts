@@ -144,7 +144,11 @@ export class MessageList extends Component {
       this.from += records.length;
       return;
     }
-    if (at > this.to) return;
+    if (at > this.to) {
+      // Past the window (the user had scrolled up): the newest messages come back into view.
+      this.renderEnd();
+      return;
+    }
     const before = this.rows[at - this.from] ?? null;
     const fresh = records.map((r) => this.build(r));
     const keepOffset = at === this.from && this.rows.length > 0;
