@@ -76,7 +76,8 @@ async function listMenu(page: Page): Promise<void> {
 }
 
 async function chooseOnBubble(page: Page, text: string, entry: string): Promise<void> {
-  await bubbleWith(page, text).click();
+  // On the bubble's first words, not on a link inside it.
+  await bubbleWith(page, text).click({ position: { x: 14, y: 10 } });
   await page.locator('.orvane-menu-dropdown-entry', { hasText: entry }).click();
   await page.locator('.orvane-menu-dropdown').waitFor({ state: 'detached' });
 }
@@ -152,7 +153,7 @@ describe('chatting between two users', () => {
     await chooseOnBubble(dana, 'Meeting moved', 'Remove message');
     for (const page of [dana, alex]) await expect.poll(() => page.locator(`#${id}`).getAttribute('class')).toContain('msg-removed');
     // A removed message of one's own opens no menu any more.
-    await dana.locator(`#${id}`).click();
+    await dana.locator(`#${id}`).click({ position: { x: 14, y: 10 } });
     await dana.waitForTimeout(300);
     expect(await dana.locator('.orvane-menu-dropdown').count()).toBe(0);
   }, CASE_MS);
@@ -229,6 +230,8 @@ describe('the connection', () => {
   }, CASE_MS);
 
   it('signing out publishes "offline" and cancels every subscription before the client restarts', async () => {
+    // The messages posted meanwhile asked Alex to look at them.
+    while ((await alex.locator('.x-msgbox').count()) > 0) await pressBoxButton(alex, 'No');
     const before = sent.get(alex)!.length;
     await openLeftMenu({ page: alex, screenshot: (n) => h.screenshot(n) });
     await alex.locator('.x-menu-left.x-menu-visible .x-button:has-text("Sign out")').click();

@@ -108,6 +108,23 @@ async function phone(h: Harness): Promise<void> {
   await checklist.locator('ion-item', { hasText: 'Fuel card present' }).click();
   await page.locator('[data-name="vehicle"] input').fill('TRK-12');
   await shot(page, 'phone-checklist');
+  await chats(h);
+}
+
+/** The chat list, and the Dispatch Team chat with its history. */
+async function chats(h: Harness): Promise<void> {
+  const page = h.page;
+  await openLeftMenu(h);
+  await page.locator('.x-menu-left.x-menu-visible [data-item-id="chats"]').click();
+  await page.locator('.x-menu-left.x-menu-visible').waitFor({ state: 'detached' });
+  const row = page.locator('.x-orvaneviewchatlist .x-list-item', { hasText: 'Dispatch Team' });
+  await row.waitFor();
+  await shot(page, 'phone-chat-list');
+  await row.locator('.x-list-disclosure').click();
+  const dialog = page.locator('.x-orvaneviewchatdialog');
+  await dialog.locator('[id^="msg-"]').nth(2).waitFor();
+  await settledAtLeft(page, dialog);
+  await shot(page, 'phone-chat-dialog');
 }
 
 async function desktop(h: Harness): Promise<void> {

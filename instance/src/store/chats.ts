@@ -73,6 +73,6 @@ export function chatsOf(db: Database, userId: number): Array<Record<string, unkn
     description: c.description,
     is_group_chat: c.is_group_chat === 1,
     created_by: { id: c.creator_id, username: c.creator_username, description: c.creator_name },
-    messages: (recent.all(c.id, RECENT) as MessageRow[]).map(messageJson),
+    messages: (recent.all(c.id, Number.MAX_SAFE_INTEGER, RECENT) as MessageRow[]).map(messageJson),
   }));
 }
