@@ -20,6 +20,9 @@ import { CHAT_LIST_ALIAS } from './chat-list';
 import { Contacts, CONTACTS_ALIAS } from './contacts';
 import { ChatDialog, DIALOG_ALIAS } from './dialog';
 import { openFile, openUrl } from './open-links';
+import { platform } from '../../platform';
+import { loadKeyboardService } from '../../platform/keyboard/select';
+import { Logger } from '../../sync';
 
 export const SEND_FAILED = 'Could not send message';
 export const MENU_WIDTH = '80%';
@@ -71,9 +74,13 @@ function pickContact(contactSelect: (contact: Model) => void, store?: Store): Co
   return panel;
 }
 
-/** History rows as the instance gives them, oldest first. */
-function historyRecords(list: unknown[], chatId: string): ReturnType<typeof historyRecord>[] {
-  return list.map((m) => historyRecord((m ?? {}) as HistoryMessage, chatId, app.orvaneSaasUrl));
+/**
+ * History rows as the instance gives them, oldest first. A message that came
+ * in live while the history was on its way is already shown: it is not added twice.
+ */
+function historyRecords(list: unknown[], chatId: string, store: Store): ReturnType<typeof historyRecord>[] {
+  const shown = new Set(store.getRange().map((r) => r.get('record_id')));
+  return list.map((m) => historyRecord((m ?? {}) as HistoryMessage, chatId, app.orvaneSaasUrl)).filter((r) => !shown.has(r.record_id));
 }
 
 function loadOlder(dialog: ChatDialog): void {
@@ -89,7 +96,7 @@ function loadOlder(dialog: ChatDialog): void {
       if (dialog.isDestroyed) return;
       if (list.length === 0) dialog.historyDone = true;
       else {
-        store.insert(0, historyRecords(list, dialog.getChatId()));
+        store.insert(0, historyRecords(list, dialog.getChatId(), store));
         void store.sync();
       }
     },
@@ -115,9 +122,9 @@ function wireDialog(dialog: ChatDialog): void {
     if (length > 0 && length % 5 === 0) Chat.sendUserTypingMessage();
   });
   dialog.getComponent('messageBar')?.getComponent('send')?.on('tap', () => Chat.sendMessage());
-  // The on-screen keyboard changes the visual viewport's height as it comes and goes.
-  const vv = typeof window !== 'undefined' ? window.visualViewport : null;
-  if (vv) dialog.listen(vv as unknown as EventTarget, 'resize', () => list.scrollToEnd());
+  void loadKeyboardService(platform.device.isOnDevice(), (line) => Logger.error(line)).then((keyboard) => {
+    if (!dialog.isDestroyed) dialog.addCleanup(keyboard.onShowHide(() => list.scrollToEnd()));
+  });
 }
 
 /** Only the user's own messages that are not removed open the drop-down. */
@@ -172,7 +179,7 @@ export const Chat = {
       void store.sync();
       void chatApi.recentMessages(id, (list) => {
         if (dialog.isDestroyed) return;
-        store.add(historyRecords(list, id));
+        store.add(historyRecords(list, id, store));
         void store.sync();
       });
     }

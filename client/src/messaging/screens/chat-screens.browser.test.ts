@@ -15,11 +15,14 @@ import { chatApi } from '../chat-api';
 import { ChatHelper } from '../service';
 import { Animation, Chat, chatScreenHandlers, Contacts, MAX_ROWS, PAGE_ROWS, type ChatDialog } from './index';
 import { previewUrl } from './open-links';
+import { FakeKeyboard } from '../../platform/keyboard/fake';
+import { installKeyboardService } from '../../platform/keyboard/select';
 
 let fakes: FakePlatform;
 let chats: Store;
 let messages: Store;
 let history: unknown[];
+let keyboard: FakeKeyboard;
 
 const ME = 'dana';
 
@@ -53,6 +56,8 @@ beforeEach(() => {
   chats = new Store({ storeId: 'ChatStore', model: 'Orvane.model.Chat', proxy: { type: 'memory' } });
   messages = new Store({ storeId: 'ChatMessagesStore', model: 'Orvane.model.ChatMessage', proxy: { type: 'memory' } });
   history = [];
+  keyboard = new FakeKeyboard();
+  installKeyboardService(keyboard);
   vi.spyOn(chatApi, 'recentMessages').mockImplementation((_c, success) => {
     success(history);
     return Promise.resolve();
@@ -223,6 +228,38 @@ describe('the chat screen', () => {
     messages.add(message(6001));
     await settle();
     expect(scroller.querySelector('#msg-6001')).not.toBeNull();
+  });
+
+  it('history that arrives after a live message adds only what is not shown yet', () => {
+    let deliver: (m: unknown[]) => void = () => undefined;
+    vi.mocked(chatApi.recentMessages).mockImplementation((_c, success) => {
+      deliver = success;
+      return Promise.resolve();
+    });
+    open();
+    messages.add(message(9, { username: 'alex' }));
+    deliver([8, 9].map((id) => ({ id, sender: { username: 'alex' }, message: `message ${id}`, custom_data: {}, created_at: '2026-01-02T15:04:00Z' })));
+    expect(messages.getRange().map((r) => r.get('record_id'))).toEqual([9, 8]);
+    expect(document.querySelectorAll('#msg-9')).toHaveLength(1);
+  });
+
+  it('follows the keyboard: shown or hidden, the list scrolls to its end; a link summary is asked for the first web link only', async () => {
+    const d = open();
+    messages.add(Array.from({ length: 40 }, (_, i) => message(i + 1, { message: i === 0 ? 'call tel:+15550100 or see https://example.com/x' : `message ${i + 1}` })));
+    messages.add(message(41, { message: 'mail ops@example.com' }));
+    const scroller = d.getMessageList().getScrollEl();
+    await vi.waitFor(() => expect(keyboard.listening).toBe(1));
+    scroller.scrollTop = 0;
+    keyboard.toggle();
+    expect(scroller.scrollTop + scroller.clientHeight).toBeGreaterThanOrEqual(scroller.scrollHeight - 1);
+    d.destroy();
+    expect(keyboard.listening).toBe(0);
+    const d2 = Chat.openChat(chat('c3'));
+    messages.add([message(1, { message: 'see https://example.com/x' }), message(2, { message: 'mail ops@example.com' })]);
+    const summary = vi.spyOn(ChatHelper, 'publishMessageToGetLinkSummary').mockImplementation(() => undefined);
+    Chat.sendLinkMessage('1');
+    Chat.sendLinkMessage('2');
+    expect(summary.mock.calls).toEqual([[d2.getChatId(), '1', 'https://example.com/x']]);
   });
 
   it('asks for older history at the top and puts it above', () => {
