@@ -1,31 +1,24 @@
-// The Chat controller: shows the chat screen, opens dialogs, builds the right
-// menus, and sends what the user writes. All traffic goes through the chat
-// service; a dialog's messages change only when the server's echo arrives.
+// The Chat controller: shows the chat screen, opens dialogs, and sends what
+// the user writes. All traffic goes through the chat service; a dialog's
+// messages change only when the server's echo arrives.
 import { app } from '../../config/app-state';
 import type { Model } from '../../data/model';
 import { StoreManager } from '../../data/registry';
 import type { Store } from '../../data/store';
-import { createAvailableContactsStore } from '../../data/stores/definitions';
-import { Menu, MenuDropDown } from '../../shell';
-import { Component, create, query, type ComponentConfig } from '../../toolkit/component';
+import { Menu } from '../../shell';
+import { create, query, type Component } from '../../toolkit/component';
 import { MessageBox, isConsent } from '../../toolkit/messagebox';
 import { viewport } from '../../toolkit/viewport';
 import { chatApi } from '../chat-api';
-import { historyRecord, type HistoryMessage } from '../chat-history';
 import type { ChatScreens } from '../chat-screens';
 import { ChatHelper } from '../service';
-import { Animation } from './animation';
+import { setChatMenu, showChatListMenu } from './chat-menus';
 import { ChatContainer, CHAT_CONTAINER_ALIAS } from './container';
-import { CHAT_LIST_ALIAS } from './chat-list';
-import { Contacts, CONTACTS_ALIAS } from './contacts';
 import { ChatDialog, DIALOG_ALIAS } from './dialog';
+import { historyRecords, wireDialog } from './dialog-wiring';
 import { openFile, openUrl } from './open-links';
-import { platform } from '../../platform';
-import { loadKeyboardService } from '../../platform/keyboard/select';
-import { Logger } from '../../sync';
 
 export const SEND_FAILED = 'Could not send message';
-export const MENU_WIDTH = '80%';
 const APPLICATIONS_ALIAS = 'orvane-view-applications';
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
@@ -53,101 +46,6 @@ function sendFailed(): void {
 
 function removeLinkSummary(messageId: string): void {
   document.getElementById(`link-summary-${messageId}`)?.remove();
-}
-
-function rightMenu(itemId: string, entries: ComponentConfig[]): Component {
-  const menu = create('container', { itemId, cls: 'orvane-chat-menu', scrollable: 'vertical', items: entries.map((e) => ({ xtype: 'button', cls: 'menu-button', ...e })) });
-  menu.el.setAttribute('role', 'navigation');
-  menu.el.setAttribute('aria-label', 'Chat actions');
-  viewport().setMenu(menu, { side: 'right', width: MENU_WIDTH });
-  return menu;
-}
-
-let chatMenu: Component | null = null;
-let listMenu: Component | null = null;
-
-/** Opens a contact picker over everything; its list loads once it has slid in. */
-function pickContact(contactSelect: (contact: Model) => void, store?: Store): Contacts {
-  const panel = create<Contacts>(CONTACTS_ALIAS, { contactSelect, store }).showOver();
-  Animation.slideUp(panel, { callback: () => panel.loadContacts() });
-  viewport().hideMenu('right');
-  return panel;
-}
-
-/**
- * History rows as the instance gives them, oldest first. A message that came
- * in live while the history was on its way is already shown: it is not added twice.
- */
-function historyRecords(list: unknown[], chatId: string, store: Store): ReturnType<typeof historyRecord>[] {
-  const shown = new Set(store.getRange().map((r) => r.get('record_id')));
-  return list.map((m) => historyRecord((m ?? {}) as HistoryMessage, chatId, app.orvaneSaasUrl)).filter((r) => !shown.has(r.record_id));
-}
-
-function loadOlder(dialog: ChatDialog): void {
-  const store = messages();
-  if (!store || dialog.loadingOlder || dialog.historyDone) return;
-  const oldest = store.first()?.get('record_id');
-  if (oldest === undefined || oldest === null) return;
-  dialog.loadingOlder = true;
-  void chatApi.recentMessages(
-    dialog.getChatId(),
-    (list) => {
-      dialog.loadingOlder = false;
-      if (dialog.isDestroyed) return;
-      if (list.length === 0) dialog.historyDone = true;
-      else {
-        store.insert(0, historyRecords(list, dialog.getChatId(), store));
-        void store.sync();
-      }
-    },
-    oldest,
-  );
-}
-
-function wireDialog(dialog: ChatDialog): void {
-  const list = dialog.getMessageList();
-  const field = dialog.getMessageField();
-  list.on('contentchange', (_l: unknown, how: unknown) => {
-    if (how !== 'older') list.scrollToEnd();
-  });
-  list.on('reachstart', () => loadOlder(dialog));
-  list.on('itemtap', (_l: unknown, row: unknown) => onItemTap(dialog, row as HTMLElement));
-  field.on('focus', () => list.scrollToEnd());
-  field.on('keyup', (_f: unknown, ev: unknown) => {
-    if ((ev as KeyboardEvent).key === 'Enter') {
-      Chat.sendMessage();
-      return;
-    }
-    const length = text(field.getValue()).length;
-    if (length > 0 && length % 5 === 0) Chat.sendUserTypingMessage();
-  });
-  dialog.getComponent('messageBar')?.getComponent('send')?.on('tap', () => Chat.sendMessage());
-  void loadKeyboardService(platform.device.isOnDevice(), (line) => Logger.error(line)).then((keyboard) => {
-    if (!dialog.isDestroyed) dialog.addCleanup(keyboard.onShowHide(() => list.scrollToEnd()));
-  });
-}
-
-/** Only the user's own messages that are not removed open the drop-down. */
-function onItemTap(dialog: ChatDialog, row: HTMLElement): void {
-  const bubble = row.querySelector('.message')?.parentElement;
-  if (!bubble || !bubble.classList.contains('bubble-right') || bubble.classList.contains('msg-removed')) return;
-  MenuDropDown.open(
-    bubble,
-    [
-      { text: 'Edit message', value: 'edit' },
-      { text: 'Remove message', value: 'remove' },
-    ],
-    (choice) => {
-      const id = bubble.id.slice(bubble.id.lastIndexOf('-') + 1);
-      if (choice === 'edit') {
-        const field = dialog.getMessageField();
-        field.currentMessageId = id;
-        field.setValue(bubble.querySelector('.message-detail')?.textContent ?? '');
-        field.isEdit = true;
-        field.focus();
-      } else if (choice === 'remove') Chat.sendRemoveMessage(id);
-    },
-  );
 }
 
 export const Chat = {
@@ -184,7 +82,7 @@ export const Chat = {
       });
     }
     dialog.getMessageList().setStore(store ?? null);
-    wireDialog(dialog);
+    wireDialog(dialog, Chat);
     dialog.setTitle(chat.get('description'));
     Chat.setChatMenu(chat);
     screen.setActiveItem(dialog);
@@ -193,46 +91,13 @@ export const Chat = {
   },
 
   showChatListMenu(): void {
-    listMenu?.destroy();
-    listMenu = rightMenu('chatListMenu', [
-      { text: 'Chat', iconCls: 'person', itemId: 'startChat', handler: () => pickContact((c) => ChatHelper.startChat({ username: text(c.get('username')), description: text(c.get('description')) })) },
-      {
-        text: 'Group Chat',
-        iconCls: 'people',
-        itemId: 'groupChat',
-        handler: () => {
-          Chat._addGroupChat();
-          viewport().hideMenu('right');
-        },
-      },
-    ]);
-    viewport().showMenu('right');
+    showChatListMenu(() => Chat._addGroupChat());
   },
 
   setChatMenu(chat: Model): void {
-    if (chatMenu && !chatMenu.isDestroyed) chatMenu.destroy();
-    const id = text(chat.get('internal_identifier'));
-    const entries: ComponentConfig[] = [
-      {
-        text: 'Leave Chat',
-        iconCls: 'exit',
-        itemId: 'endChat',
-        handler: () => {
-          ChatHelper.removeChat(id);
-          for (const d of chatScreen()?.items.filter((c) => c instanceof ChatDialog && c.itemId === id) ?? []) d.destroy();
-          viewport().hideMenu('right');
-        },
-      },
-    ];
-    if (chat.get('is_group_chat') === true) {
-      entries.push({
-        text: 'Add User',
-        iconCls: 'person',
-        itemId: 'addUser',
-        handler: () => pickContact((c) => void chatApi.requestSubscriberAdd(id, text(c.get('username'))), createAvailableContactsStore(id)),
-      });
-    }
-    chatMenu = rightMenu('chatMenu', entries);
+    setChatMenu(chat, (id) => {
+      for (const d of chatScreen()?.items.filter((c) => c instanceof ChatDialog && c.itemId === id) ?? []) d.destroy();
+    });
   },
 
   sendMessage(): void {
@@ -310,4 +175,3 @@ export const chatScreenHandlers: ChatScreens = {
   findDialog: (chatId) => chatScreen()?.items.find((c): c is ChatDialog => c instanceof ChatDialog && !c.isDestroyed && c.getChatId() === chatId) ?? null,
 };
 
-export { CHAT_LIST_ALIAS };
