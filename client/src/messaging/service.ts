@@ -79,8 +79,6 @@ export function startMessaging(user: UserRecord): void {
   ChatHelper.loadExistingChats();
   ChatHelper.subscribeToPresence();
   ChatHelper.publishToPresence('available');
-  // Prompts may open a chat at any time from now on.
-  void loadChatScreens().catch(() => undefined);
 }
 
 /** The menu's "Chats". */
