@@ -26,6 +26,8 @@ export interface Harness {
   /** Opens the client and waits for the first screen. */
   open(path?: string): Promise<void>;
   screenshot(name: string): Promise<void>;
+  /** Stops the instance and starts it again on the same port with the same database (`instance` is the new one). */
+  restartInstance(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -43,8 +45,9 @@ export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> 
   if (!existsSync(join(CLIENT_DIR, 'index.html'))) throw new Error(`No built client in ${CLIENT_DIR}: run \`npx vite build --logLevel warn\` first`);
   const dir = mkdtempSync(join(tmpdir(), 'orvane-e2e-'));
   let instance: RunningInstance;
+  const start = (port: number) => startInstance({ port, gpsPort: 0, faults: true, host: '127.0.0.1', dbFile: join(dir, 'instance.sqlite'), clientDir: CLIENT_DIR, settings: opts.settings, recordRequests: true });
   try {
-    instance = await startInstance({ port: 0, gpsPort: 0, faults: true, host: '127.0.0.1', dbFile: join(dir, 'instance.sqlite'), clientDir: CLIENT_DIR, settings: opts.settings, recordRequests: true });
+    instance = await start(0);
   } catch (e) {
     rmSync(dir, { recursive: true, force: true });
     throw new Error(`The reference instance did not start on 127.0.0.1: ${why(e)}`, { cause: e });
@@ -71,24 +74,30 @@ export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> 
     policyViolations.push(msg.text());
     process.stderr.write(`[content security policy] ${msg.text()}\n`);
   });
-  return {
+  const harness: Harness = {
     instance,
     browser,
     context,
     page,
     policyViolations,
     async open(path = '/') {
-      await page.goto(instance.url + path);
+      await page.goto(harness.instance.url + path);
       await page.waitForSelector('.x-orvane-view-login, .x-orvane-view-applications', { timeout: 20000 });
     },
     async screenshot(name) {
       mkdirSync(SCREENSHOT_DIR, { recursive: true });
       await page.screenshot({ path: join(SCREENSHOT_DIR, `${name}.png`) });
     },
+    async restartInstance() {
+      const port = harness.instance.port;
+      await harness.instance.close();
+      harness.instance = await start(port);
+    },
     async close() {
       await browser.close();
-      await instance.close();
+      await harness.instance.close();
       rmSync(dir, { recursive: true, force: true });
     },
   };
+  return harness;
 }

@@ -116,6 +116,7 @@ async function phone(h: Harness): Promise<void> {
   await profile.locator('[data-name="firstName"] input').waitFor();
   await page.locator('.x-menu-left.x-menu-visible').waitFor({ state: 'detached' });
   await shot(page, 'phone-profile');
+  await chats(h);
 }
 
 /** A site visit in its edit screen, scrolled to the time, duration and value controls of the field kit. */
@@ -135,6 +136,22 @@ async function siteVisitEdit(h: Harness): Promise<void> {
   await shot(page, 'phone-kit-edit');
   await detail.locator('[data-item-id="cancelButton"]').click();
   await detail.locator('[data-item-id="editBtn"]').waitFor();
+}
+
+/** The chat list, and the Dispatch Team chat with its history. */
+async function chats(h: Harness): Promise<void> {
+  const page = h.page;
+  await openLeftMenu(h);
+  await page.locator('.x-menu-left.x-menu-visible [data-item-id="chats"]').click();
+  await page.locator('.x-menu-left.x-menu-visible').waitFor({ state: 'detached' });
+  const row = page.locator('.x-orvaneviewchatlist .x-list-item', { hasText: 'Dispatch Team' });
+  await row.waitFor();
+  await shot(page, 'phone-chat-list');
+  await row.locator('.x-list-disclosure').click();
+  const dialog = page.locator('.x-orvaneviewchatdialog');
+  await dialog.locator('[id^="msg-"]').nth(2).waitFor();
+  await settledAtLeft(page, dialog);
+  await shot(page, 'phone-chat-dialog');
 }
 
 async function desktop(h: Harness): Promise<void> {

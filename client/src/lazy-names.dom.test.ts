@@ -10,6 +10,7 @@ import './shell/logout';
 import './tracking';
 import './profile';
 import './push';
+import './messaging';
 import { registeredNames } from './util/classes';
 import { isLazyName } from './util/lazy-chunks';
 import { MODULE_SCREEN_NAMES } from './modules/lazy-names';
@@ -27,6 +28,7 @@ import { SHEET_NAMES } from './push';
 import { CHAT_FIELD_NAMES } from './fields/chat/names';
 import { DATETIME_NAMES } from './fields/datetime/names';
 import { VALUE_FIELD_NAMES } from './fields/values/names';
+import { CHAT_SCREEN_NAMES } from './messaging';
 
 const chunks: Array<[string, readonly string[], () => Promise<unknown>]> = [
   ['toolkit widgets', LAZY_WIDGET_NAMES, () => import('./toolkit/widgets')],
@@ -43,6 +45,7 @@ const chunks: Array<[string, readonly string[], () => Promise<unknown>]> = [
   ['chat field', CHAT_FIELD_NAMES, () => import('./fields/chat')],
   ['date and time fields', DATETIME_NAMES, () => import('./fields/datetime')],
   ['simple value fields', VALUE_FIELD_NAMES, () => import('./fields/values')],
+  ['chat screens', CHAT_SCREEN_NAMES, () => import('./messaging/screens')],
 ];
 
 describe('lazily loaded chunks', () => {

@@ -39,6 +39,7 @@ describe('the chat endpoints', () => {
     ['deny', () => chatApi.denyChat('c'), 'POST', '/api/v1/chats/c/deny_chat', '', 'Application Error'],
     ['leave', () => chatApi.leaveChat('c', noop), 'DELETE', '/api/v1/chats/c/leave_chat', '', 'Could not leave chat'],
     ['history', () => chatApi.recentMessages('c', noop), 'GET', '/api/v1/chats/c/recent_messages', '', 'Could not get chat history'],
+    ['older history', () => chatApi.recentMessages('c', noop, 41), 'GET', '/api/v1/chats/c/recent_messages', 'before=41', 'Could not get chat history'],
     ['ask to join', () => chatApi.requestSubscriberAdd('c', 'alex'), 'POST', '/api/v1/chats/c/request_subscriber_add', 'username=alex', 'Could not request user to join'],
     ['presence', () => chatApi.setPresence(4, 'busy'), 'PUT', '/api/v1/user_presence/4', 'status=busy', null],
   ])('%s: %s %s', async (_name, call, method, path, params, errorText) => {

@@ -37,8 +37,9 @@ export const chatApi = {
   joinChat: (chat: string, success: Done): Promise<void> => json('POST', chatPath(chat, '/join_chat'), 'Could not join chat', {}, success),
   denyChat: (chat: string): Promise<void> => json('POST', chatPath(chat, '/deny_chat'), undefined),
   leaveChat: (chat: string, success: Done): Promise<void> => json('DELETE', chatPath(chat, '/leave_chat'), 'Could not leave chat', {}, success),
-  recentMessages: (chat: string, success: (messages: unknown[]) => void): Promise<void> =>
-    json('GET', chatPath(chat, '/recent_messages'), 'Could not get chat history', {}, (reply) => success(Array.isArray(reply.messages) ? reply.messages : [])),
+  /** The latest messages; with `before` (a message id) the ones just older than it. */
+  recentMessages: (chat: string, success: (messages: unknown[]) => void, before?: unknown): Promise<void> =>
+    json('GET', chatPath(chat, '/recent_messages'), 'Could not get chat history', before === undefined ? {} : { before }, (reply) => success(Array.isArray(reply.messages) ? reply.messages : [])),
   requestSubscriberAdd: (chat: string, username: string, success?: Done): Promise<void> =>
     json('POST', chatPath(chat, '/request_subscriber_add'), 'Could not request user to join', { username }, success && (() => success())),
   setPresence: (userId: unknown, status: string): Promise<void> => plain('PUT', `/api/v1/user_presence/${seg(userId)}`, { status }),

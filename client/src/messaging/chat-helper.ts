@@ -15,7 +15,9 @@ import { handlePresence, updateChatFieldForHelpDesk, updateChatFieldForResource 
 import type { PubSubConnection } from './pubsub';
 import { TypingNotices, type TypingUser } from './typing';
 
-export const DEFAULT_CHAT_PICTURE = '/images/rtc/chat_user.png';
+import { DEFAULT_CHAT_PICTURE } from './chat-history';
+
+export { DEFAULT_CHAT_PICTURE };
 export const CHAT_SOUND = '/audio/rtc/msgin.mp3';
 
 export interface ChatUser {

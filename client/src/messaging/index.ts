@@ -3,6 +3,9 @@
 import type { UserRecord } from '../config/app-state';
 import { registerSignInHooks } from '../shell';
 import { Logger } from '../sync';
+import './screens-loader';
+
+export { CHAT_SCREEN_NAMES, loadChatScreens } from './screens-loader';
 
 export type MessagingModule = typeof import('./service');
 
@@ -29,6 +32,7 @@ export function installMessaging(): void {
     messaging: (user: UserRecord) => withMessaging('Starting messaging', (m) => m.startMessaging(user)),
     messagingLogout: () => withMessaging('Signing out of messaging', (m) => m.stopMessaging()),
     publishPresence: (status: string) => withMessaging('Publishing presence', (m) => m.publishPresence(status)),
+    showChats: () => withMessaging('Showing the chats', (m) => m.showChats()),
   });
 }
 

@@ -14,15 +14,40 @@ import { CHAT_ERROR_Z_INDEX } from '../data/stores';
 import { chatApi } from './chat-api';
 import { findChatField } from './chat-field-link';
 import { ChatHelperService, type ChatUser } from './chat-helper';
-import { chatScreens } from './chat-screens';
+import { chatScreens, type ChatScreens } from './chat-screens';
 import { createFayeClient } from './faye-client';
 import { PubSubConnection } from './pubsub';
+import { loadChatScreens } from './screens-loader';
 
 function keptUser(): UserRecord | null {
   return (StoreManager.lookup<Store>('UserStore')?.first() as UserRecord | null | undefined) ?? null;
 }
 
 let audio: Promise<AudioService> | null = null;
+
+function withScreens(run: (screens: ChatScreens) => void): void {
+  loadChatScreens().then(
+    () => {
+      const screens = chatScreens();
+      if (screens) run(screens);
+    },
+    (error: unknown) => {
+      Logger.error(`The chat screens did not load: ${String(error)}`);
+      void MessageBox.alert('Error', 'Network Connection Error');
+    },
+  );
+}
+
+/**
+ * The chat screens as the service sees them: until their chunk has loaded no
+ * dialog exists, and showing or opening waits for the chunk (in call order).
+ */
+const screens: ChatScreens = {
+  showChats: () => withScreens((s) => s.showChats()),
+  openChat: (chat) => withScreens((s) => s.openChat(chat)),
+  isDialogActive: (chatId) => chatScreens()?.isDialogActive(chatId) ?? false,
+  findDialog: (chatId) => chatScreens()?.findDialog(chatId) ?? null,
+};
 
 export const PubSub = new PubSubConnection(createFayeClient, keptUser);
 
@@ -32,7 +57,7 @@ export const ChatHelper = new ChatHelperService({
   // Above the chat screens, like the chat stores' error boxes.
   confirm: (title, text, answer) => void MessageBox.confirm(title, text, (a) => answer(isConsent(a)), { zIndex: CHAT_ERROR_Z_INDEX }),
   audio: () => (audio ??= loadAudioService(platform.device.isOnDevice(), (line) => Logger.error(line))),
-  screens: chatScreens,
+  screens: () => screens,
   findChatField,
   user: () => app.user as ChatUser | null,
   baseUrl: () => app.orvaneSaasUrl,
@@ -54,6 +79,11 @@ export function startMessaging(user: UserRecord): void {
   ChatHelper.loadExistingChats();
   ChatHelper.subscribeToPresence();
   ChatHelper.publishToPresence('available');
+}
+
+/** The menu's "Chats". */
+export function showChats(): void {
+  screens.showChats();
 }
 
 /** Messaging's part of the last logout step: presence "offline", then every channel cancelled. */

@@ -1,4 +1,5 @@
 // One pub/sub service per running instance, attached to its HTTP server.
+import type { Duplex } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import type { InstanceContext } from '../context';
 import { availableUsers, chatUser, setPresence } from '../store/chat-writes';
@@ -20,10 +21,19 @@ export function chatEventsOf(ctx: InstanceContext): ChatEvents {
 export function attachChatEvents(app: FastifyInstance, ctx: InstanceContext): void {
   const events = chatEventsOf(ctx);
   events.attach(app.server);
+  // A WebSocket leaves the server's own connection list once upgraded, but the
+  // server still waits for it to end: closing ends these too.
+  const upgraded = new Set<Duplex>();
+  app.server.on('upgrade', (_request, socket: Duplex) => {
+    upgraded.add(socket);
+    socket.once('close', () => upgraded.delete(socket));
+  });
   // Long-polling clients hold a request open for up to a minute; closing must not wait for them.
   app.addHook('preClose', async () => {
     events.close();
     app.server.closeAllConnections();
+    for (const socket of upgraded) socket.destroy();
+    upgraded.clear();
   });
 }
 

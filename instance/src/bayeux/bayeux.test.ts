@@ -155,6 +155,21 @@ describe('fan-out of the chat service', () => {
     expect(history.body.messages.find((m) => m.id === 3)?.removed_at).toBe(removed.custom_data.message_removed_at);
   });
 
+  it('history comes in pages: the latest first, then the page just older than a given message', async () => {
+    const demo = await signIn('demo');
+    const sent: number[] = [];
+    for (let i = 0; i < 45; i++) sent.push((await say(demo, 'dispatch_team', `m${i}`)).body.id as number);
+    const page = async (before?: number) =>
+      (await getJson<{ messages: Array<{ id: number }> }>(instance, '/api/v1/chats/dispatch_team/recent_messages', before === undefined ? creds(demo) : { ...creds(demo), before: String(before) })).body.messages.map((m) => m.id);
+    const latest = await page();
+    expect(latest).toEqual(sent.slice(-20));
+    expect(await page(latest[0])).toEqual(sent.slice(-40, -20));
+    const oldest = await page(sent[0]);
+    expect(oldest.every((id) => id < sent[0])).toBe(true);
+    const bad = await getJson(instance, '/api/v1/chats/dispatch_team/recent_messages', { ...creds(demo), before: '1 OR 1=1' });
+    expect(bad.status).toBe(400);
+  });
+
   it('typing notices, chat requests and presence reach their channels', async () => {
     const demo = await signIn('demo');
     const alex = await signIn('alex');

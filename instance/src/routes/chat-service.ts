@@ -168,7 +168,8 @@ function routes(app: FastifyInstance, ctx: InstanceContext): void {
 
   app.get('/api/v1/chats/:chat/recent_messages', async (request) => {
     const chat = memberChat(ctx, request);
-    return { success: true, messages: recentMessagesOf(db, chat.id) };
+    const before = paramsOf(request).before;
+    return { success: true, messages: before === undefined ? recentMessagesOf(db, chat.id) : recentMessagesOf(db, chat.id, idParam(before, 'before')) };
   });
 
   app.post('/api/v1/chats/:chat/request_subscriber_add', async (request) => {

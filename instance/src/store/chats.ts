@@ -45,12 +45,15 @@ function messageJson(m: MessageRow): Record<string, unknown> {
 const RECENT_SQL = `SELECT * FROM (
     SELECT m.id, m.message, m.custom_data, m.created_at, m.edited_at, m.removed_at, u.username, u.profile_image_url
     FROM chat_messages m JOIN users u ON u.id = m.user_id
-    WHERE m.chat_id = ? ORDER BY m.id DESC LIMIT ?
+    WHERE m.chat_id = ? AND m.id < ? ORDER BY m.id DESC LIMIT ?
   ) ORDER BY id`;
 
-/** The latest messages of one chat, oldest first, as the chat history reply gives them. */
-export function recentMessagesOf(db: Database, chatId: number): Array<Record<string, unknown>> {
-  return (db.prepare(RECENT_SQL).all(chatId, RECENT) as MessageRow[]).map(messageJson);
+/**
+ * The latest messages of one chat, oldest first, as the chat history reply gives
+ * them; with `before` (a message id) the page just older than that message.
+ */
+export function recentMessagesOf(db: Database, chatId: number, before: number = Number.MAX_SAFE_INTEGER): Array<Record<string, unknown>> {
+  return (db.prepare(RECENT_SQL).all(chatId, before, RECENT) as MessageRow[]).map(messageJson);
 }
 
 /** The keys of the client's `Chat` record. */
@@ -70,6 +73,6 @@ export function chatsOf(db: Database, userId: number): Array<Record<string, unkn
     description: c.description,
     is_group_chat: c.is_group_chat === 1,
     created_by: { id: c.creator_id, username: c.creator_username, description: c.creator_name },
-    messages: (recent.all(c.id, RECENT) as MessageRow[]).map(messageJson),
+    messages: (recent.all(c.id, Number.MAX_SAFE_INTEGER, RECENT) as MessageRow[]).map(messageJson),
   }));
 }

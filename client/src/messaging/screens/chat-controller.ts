@@ -1,0 +1,177 @@
+// The Chat controller: shows the chat screen, opens dialogs, and sends what
+// the user writes. All traffic goes through the chat service; a dialog's
+// messages change only when the server's echo arrives.
+import { app } from '../../config/app-state';
+import type { Model } from '../../data/model';
+import { StoreManager } from '../../data/registry';
+import type { Store } from '../../data/store';
+import { Menu } from '../../shell';
+import { create, query, type Component } from '../../toolkit/component';
+import { MessageBox, isConsent } from '../../toolkit/messagebox';
+import { viewport } from '../../toolkit/viewport';
+import { chatApi } from '../chat-api';
+import type { ChatScreens } from '../chat-screens';
+import { ChatHelper } from '../service';
+import { setChatMenu, showChatListMenu } from './chat-menus';
+import { ChatContainer, CHAT_CONTAINER_ALIAS } from './container';
+import { ChatDialog, DIALOG_ALIAS } from './dialog';
+import { historyRecords, wireDialog } from './dialog-wiring';
+import { openFile, openUrl } from './open-links';
+
+export const SEND_FAILED = 'Could not send message';
+const APPLICATIONS_ALIAS = 'orvane-view-applications';
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+const own = (): string => app.user?.getUserName() ?? '';
+
+function live<T extends Component>(alias: string): T | undefined {
+  return query(alias).find((c) => !c.isDestroyed) as T | undefined;
+}
+
+function chatScreen(): ChatContainer | undefined {
+  return live<ChatContainer>(CHAT_CONTAINER_ALIAS);
+}
+
+function openDialog(): ChatDialog | undefined {
+  return chatScreen()?.items.find((c): c is ChatDialog => c instanceof ChatDialog && !c.isDestroyed);
+}
+
+function messages(): Store | undefined {
+  return StoreManager.lookup<Store>('ChatMessagesStore');
+}
+
+function sendFailed(): void {
+  void MessageBox.alert('Error', SEND_FAILED);
+}
+
+function removeLinkSummary(messageId: string): void {
+  document.getElementById(`link-summary-${messageId}`)?.remove();
+}
+
+export const Chat = {
+  showChats(): ChatContainer {
+    const vp = viewport();
+    let screen = chatScreen();
+    if (!screen) {
+      screen = create<ChatContainer>(CHAT_CONTAINER_ALIAS, {});
+      vp.add(screen);
+      const list = screen.getComponent('chatList');
+      list?.on('openchat', (_l: unknown, chat: unknown) => Chat.openChat(chat as Model));
+      list?.on('showmenu', () => Chat.showChatListMenu());
+    }
+    vp.setActiveItem(screen);
+    const shown = screen;
+    Menu.setMenu([{ xtype: 'button', text: 'Home', iconCls: 'home', itemId: 'home', cls: 'menu-button', handler: () => goHome(shown) }]);
+    app.activeView = screen;
+    return screen;
+  },
+
+  openChat(chat: Model): ChatDialog {
+    const screen = chatScreen() ?? Chat.showChats();
+    const id = text(chat.get('internal_identifier'));
+    for (const old of screen.items.filter((c) => c instanceof ChatDialog)) old.destroy();
+    const dialog = screen.add({ xtype: DIALOG_ALIAS, itemId: id, ownUsername: own }) as ChatDialog;
+    const store = messages();
+    if (store) {
+      store.removeAll();
+      void store.sync();
+      void chatApi.recentMessages(id, (list) => {
+        if (dialog.isDestroyed) return;
+        store.add(historyRecords(list, id, store));
+        void store.sync();
+      });
+    }
+    dialog.getMessageList().setStore(store ?? null);
+    wireDialog(dialog, Chat);
+    dialog.setTitle(chat.get('description'));
+    Chat.setChatMenu(chat);
+    screen.setActiveItem(dialog);
+    ChatHelper.subscribeToChat(chat);
+    return dialog;
+  },
+
+  showChatListMenu(): void {
+    showChatListMenu(() => Chat._addGroupChat());
+  },
+
+  setChatMenu(chat: Model): void {
+    setChatMenu(chat, (id) => {
+      for (const d of chatScreen()?.items.filter((c) => c instanceof ChatDialog && c.itemId === id) ?? []) d.destroy();
+    });
+  },
+
+  sendMessage(): void {
+    const dialog = openDialog();
+    if (!dialog) return;
+    const field = dialog.getMessageField();
+    const message = text(field.getValue());
+    if (message.trim() === '') return;
+    const chatId = dialog.getChatId();
+    if (field.isEdit) {
+      const messageId = field.currentMessageId;
+      ChatHelper.publishMessageEdit(
+        chatId,
+        messageId,
+        { sender: own(), message },
+        () => {
+          removeLinkSummary(text(messageId));
+          field.setValue('');
+          field.isEdit = false;
+          field.currentMessageId = null;
+        },
+        sendFailed,
+      );
+      return;
+    }
+    ChatHelper.publishMessage(chatId, { sender: own(), message }, () => field.setValue(''), sendFailed);
+  },
+
+  sendRemoveMessage(messageId: string): void {
+    const dialog = openDialog();
+    if (!dialog) return;
+    ChatHelper.publishMessageRemove(dialog.getChatId(), messageId, { sender: own() }, () => removeLinkSummary(messageId), sendFailed);
+  },
+
+  sendLinkMessage(messageId: string): void {
+    const dialog = openDialog();
+    const href = document.getElementById(`msg-${messageId}`)?.querySelector('a')?.getAttribute('href') ?? '';
+    if (!dialog || href === '' || href.includes('mailto:') || href.includes('tel:')) return;
+    ChatHelper.publishMessageToGetLinkSummary(dialog.getChatId(), messageId, href);
+  },
+
+  sendUserTypingMessage(): void {
+    const dialog = openDialog();
+    if (dialog) ChatHelper.boradcastUserTyping(dialog.getChatId());
+  },
+
+  _addGroupChat(): void {
+    void MessageBox.prompt('Group Chat', 'Chat Name', (answer, value) => {
+      if (isConsent(answer)) ChatHelper.startChat({ description: value });
+    });
+  },
+
+  openFile,
+  openUrl,
+};
+
+function goHome(screen: ChatContainer): void {
+  const vp = viewport();
+  const home = live(APPLICATIONS_ALIAS) ?? app.mainView;
+  if (home && !home.isDestroyed) vp.setActiveItem(home);
+  if (!screen.isDestroyed) screen.destroy();
+  vp.hideMenu('left');
+}
+
+/** What the chat service calls. */
+export const chatScreenHandlers: ChatScreens = {
+  showChats: () => void Chat.showChats(),
+  openChat: (chat) => void Chat.openChat(chat),
+  isDialogActive(chatId) {
+    const screen = chatScreen();
+    if (!screen || viewport().getActiveItem() !== screen) return false;
+    const active = screen.getActiveItem();
+    return active instanceof ChatDialog && active.getChatId() === chatId;
+  },
+  findDialog: (chatId) => chatScreen()?.items.find((c): c is ChatDialog => c instanceof ChatDialog && !c.isDestroyed && c.getChatId() === chatId) ?? null,
+};
+

@@ -1,0 +1,245 @@
+// Two people chatting: the demo user and "alex", each in their own browser
+// context against one instance, as two phones would.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { postForm } from '../instance/src/testing';
+import { expectAccessible } from './axe';
+import { startHarness, type Harness } from './harness';
+import { messageBox, openLeftMenu, pressBoxButton, signIn, swipeBack } from './steps';
+
+const CASE_MS = 120_000;
+
+let h: Harness;
+let dana: Page;
+let alexContext: BrowserContext;
+let alex: Page;
+/** Bayeux messages each page sent, over whichever transport faye chose. */
+const sent = new Map<Page, Array<Record<string, unknown>>>();
+
+/** Counts the sounds a page starts; the browser may still refuse to play them. */
+async function countSounds(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { chatSounds: string[] };
+    w.chatSounds = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      w.chatSounds.push(this.src);
+      return play.call(this);
+    };
+  });
+}
+
+function recordBayeux(page: Page): void {
+  const out: Array<Record<string, unknown>> = [];
+  sent.set(page, out);
+  const take = (body: string | null | undefined): void => {
+    if (!body) return;
+    try {
+      const parsed = JSON.parse(body.startsWith('message=') ? decodeURIComponent(body.slice(8)) : body) as unknown;
+      for (const m of Array.isArray(parsed) ? parsed : [parsed]) if (m && typeof m === 'object') out.push(m as Record<string, unknown>);
+    } catch {
+      // Not a Bayeux body.
+    }
+  };
+  page.on('request', (r) => {
+    if (r.url().includes('/faye') && r.method() === 'POST') take(r.postData());
+  });
+  page.on('websocket', (ws) => ws.on('framesent', (f) => take(typeof f.payload === 'string' ? f.payload : f.payload.toString())));
+}
+
+const sounds = (page: Page) => page.evaluate(() => (window as unknown as { chatSounds: string[] }).chatSounds.length);
+const dialog = (page: Page) => page.locator('.x-orvaneviewchatdialog');
+const bubbles = (page: Page) => dialog(page).locator('[id^="msg-"]');
+const bubbleWith = (page: Page, text: string) => dialog(page).locator('[id^="msg-"]', { hasText: text });
+const rightMenu = (page: Page) => page.locator('.x-menu-right.x-menu-visible');
+
+async function openChats(page: Page): Promise<void> {
+  await openLeftMenu({ page, screenshot: (n) => h.screenshot(n) });
+  await page.locator('.x-menu-left.x-menu-visible [data-item-id="chats"]').click();
+  await page.locator('.x-orvaneviewchatlist .x-list-item').first().waitFor();
+}
+
+async function openChat(page: Page, description: string): Promise<void> {
+  await page.locator('.x-orvaneviewchatlist .x-list-item', { hasText: description }).locator('.x-list-disclosure').click();
+  await dialog(page).locator('.x-title', { hasText: description }).waitFor();
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await dialog(page).locator('[data-name="message"] input').fill(text);
+  await dialog(page).locator('[data-item-id="send"]').click();
+  await expect.poll(() => dialog(page).locator('[data-name="message"] input').inputValue()).toBe('');
+}
+
+async function listMenu(page: Page): Promise<void> {
+  await page.locator('.x-orvaneviewchatlist [data-item-id="contextMenuButton"]').click();
+  await rightMenu(page).waitFor();
+}
+
+async function chooseOnBubble(page: Page, text: string, entry: string): Promise<void> {
+  // On the bubble's first words, not on a link inside it.
+  await bubbleWith(page, text).click({ position: { x: 14, y: 10 } });
+  await page.locator('.orvane-menu-dropdown-entry', { hasText: entry }).click();
+  await page.locator('.orvane-menu-dropdown').waitFor({ state: 'detached' });
+}
+
+beforeAll(async () => {
+  h = await startHarness();
+  dana = h.page;
+  alexContext = await h.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  alex = await alexContext.newPage();
+  for (const page of [dana, alex]) {
+    await countSounds(page);
+    recordBayeux(page);
+  }
+  await h.open();
+  await signIn(dana, 'demo', 'demo');
+  await alex.goto(h.instance.url + '/');
+  await alex.waitForSelector('.x-orvane-view-login');
+  await signIn(alex, 'alex', 'alex');
+}, CASE_MS);
+
+afterAll(async () => {
+  await alexContext?.close();
+  await h?.close();
+});
+
+describe('chatting between two users', () => {
+  it('a message shows on both sides once it comes back on the channel, with a sound only for the other; markup stays text', async () => {
+    await openChats(dana);
+    await expectAccessible(dana, 'chat list');
+    await h.screenshot('chat-list');
+    await openChat(dana, 'Dispatch Team');
+    await openChats(alex);
+    await openChat(alex, 'Dispatch Team');
+    await expect.poll(() => bubbles(alex).count()).toBeGreaterThan(0);
+    const [danaBefore, alexBefore] = [await sounds(dana), await sounds(alex)];
+    const text = `Hi <b>team</b>, notes at ${h.instance.url}/demo/pages/depot`;
+    await send(dana, text);
+    for (const page of [dana, alex]) await bubbleWith(page, 'notes at').waitFor();
+    expect(await bubbleWith(dana, 'notes at').getAttribute('class')).toContain('bubble-right');
+    expect(await bubbleWith(alex, 'notes at').getAttribute('class')).toContain('bubble-left');
+    expect(await bubbleWith(alex, 'notes at').locator('.message-detail').textContent()).toBe(text);
+    expect(await bubbleWith(alex, 'notes at').locator('b').count()).toBe(0);
+    await expect.poll(() => sounds(alex)).toBe(alexBefore + 1);
+    expect(await sounds(dana)).toBe(danaBefore);
+    await expectAccessible(alex, 'chat dialog');
+    await alex.screenshot({ path: `${process.cwd()}/e2e/screenshots/chat-dialog.png` });
+
+    // The link opens through openUrl: a new browser view with the page.
+    const popup = alexContext.waitForEvent('page');
+    await bubbleWith(alex, 'notes at').locator('a.chat-link').click();
+    expect((await popup).url()).toBe(`${h.instance.url}/demo/pages/depot`);
+  }, CASE_MS);
+
+  it('"X is typing ..." shows for the other user and clears after 5 s', async () => {
+    await alex.locator('.x-orvaneviewchatdialog [data-name="message"] input').pressSequentially('hello');
+    const indicator = dialog(dana).locator('[data-item-id="userTypingIndicator"]');
+    await expect.poll(() => indicator.textContent(), { timeout: 5_000 }).toBe('Alex Rivera is typing ...');
+    const shownAt = Date.now();
+    await expect.poll(() => indicator.textContent(), { timeout: 8_000, interval: 100 }).toBe('');
+    expect(Date.now() - shownAt).toBeGreaterThan(3_500);
+    await alex.locator('.x-orvaneviewchatdialog [data-name="message"] input').fill('');
+  }, CASE_MS);
+
+  it('editing and removing change both sides', async () => {
+    await chooseOnBubble(dana, 'notes at', 'Edit message');
+    expect(await dialog(dana).locator('[data-name="message"] input').inputValue()).toContain('notes at');
+    await send(dana, 'Meeting moved to 3 pm');
+    for (const page of [dana, alex]) {
+      await expect.poll(() => bubbleWith(page, 'Meeting moved').getAttribute('class')).toContain('msg-edited');
+      expect(await bubbleWith(page, 'notes at').count()).toBe(0);
+    }
+    const id = await bubbleWith(dana, 'Meeting moved').getAttribute('id');
+    await chooseOnBubble(dana, 'Meeting moved', 'Remove message');
+    for (const page of [dana, alex]) await expect.poll(() => page.locator(`#${id}`).getAttribute('class')).toContain('msg-removed');
+    // A removed message of one's own opens no menu any more.
+    await dana.locator(`#${id}`).click({ position: { x: 14, y: 10 } });
+    await dana.waitForTimeout(300);
+    expect(await dana.locator('.orvane-menu-dropdown').count()).toBe(0);
+  }, CASE_MS);
+
+  it('a group chat: "Add User" asks the other user, who joins and sees the history; "Leave Chat" closes the dialog at once', async () => {
+    // Swiped back to the list, whose menu starts chats.
+    await swipeBack(dana);
+    await listMenu(dana);
+    await rightMenu(dana).locator('[data-item-id="groupChat"]').click();
+    const prompt = await messageBox(dana);
+    expect([prompt.title, prompt.text]).toEqual(['Group Chat', 'Chat Name']);
+    await dana.locator('.x-msgbox-input').fill('Night Shift');
+    await pressBoxButton(dana, 'OK');
+    await dialog(dana).locator('.x-title', { hasText: 'Night Shift' }).waitFor();
+    await send(dana, 'Who is on tonight?');
+    await bubbleWith(dana, 'Who is on tonight?').waitFor();
+
+    await dialog(dana).locator('[data-item-id="contextMenuButton"]').click();
+    await rightMenu(dana).locator('[data-item-id="addUser"]').click();
+    const picker = dana.locator('.x-orvaneviewchatcontacts');
+    await picker.locator('.contact-row', { hasText: 'Alex Rivera' }).waitFor();
+    await picker.locator('.contact-row', { hasText: 'Alex Rivera' }).locator('.contact-chat-button').click();
+    await picker.waitFor({ state: 'detached' });
+
+    const ask = await messageBox(alex);
+    expect([ask.title, ask.text]).toEqual(['Alert', 'Request to join chat Night Shift. Join?']);
+    await pressBoxButton(alex, 'Yes');
+    await dialog(alex).locator('.x-title', { hasText: 'Night Shift' }).waitFor();
+    await bubbleWith(alex, 'Who is on tonight?').waitFor();
+
+    await dialog(alex).locator('[data-item-id="contextMenuButton"]').click();
+    await rightMenu(alex).locator('[data-item-id="endChat"]').click();
+    expect(await dialog(alex).count()).toBe(0);
+  }, CASE_MS);
+
+  it('the presence picked in the menu reaches the other user', async () => {
+    await openLeftMenu({ page: alex, screenshot: (n) => h.screenshot(n) });
+    await alex.locator('.x-menu-left.x-menu-visible .orvane-menu-name').click();
+    await alex.locator('.orvane-menu-dropdown-entry', { hasText: 'Out to Lunch' }).click();
+    await alex.locator('.orvane-menu-dropdown').waitFor({ state: 'detached' });
+    await alex.keyboard.press('Escape');
+    // Dana's contact picker shows the status the instance now holds for Alex.
+    await swipeBack(dana);
+    await listMenu(dana);
+    await rightMenu(dana).locator('[data-item-id="startChat"]').click();
+    const row = dana.locator('.x-orvaneviewchatcontacts .contact-row', { hasText: 'Alex Rivera' });
+    await expect.poll(() => row.locator('.contact-status').textContent()).toBe('Out to Lunch');
+    await dana.locator('.x-orvaneviewchatcontacts [data-item-id="cancel"]').click();
+    await dana.locator('.x-orvaneviewchatcontacts').waitFor({ state: 'detached' });
+  }, CASE_MS);
+});
+
+describe('the connection', () => {
+  it('after the instance restarts with a dialog open, the client subscribes again with its credentials and the next message arrives once', async () => {
+    await openChat(dana, 'Dispatch Team');
+    const before = sent.get(dana)!.length;
+    await h.restartInstance();
+    const { body } = await postForm<{ user: { id: number; auth_token: string } }>(h.instance, '/erp_app/mobile/validate_account', { username: 'alex', password: 'alex' });
+    const creds = { auth_token: body.user.auth_token, current_user_id: String(body.user.id) };
+    const posted: string[] = [];
+    const heard = () => bubbles(dana).filter({ hasText: 'after restart' }).count();
+    for (let i = 1; (await heard()) === 0 && i < 40; i++) {
+      posted.push(`after restart ${i}`);
+      await postForm(h.instance, '/api/v1/chats/dispatch_team/publish', { ...creds, sender: 'alex', message: posted.at(-1)! });
+      await dana.waitForTimeout(1_000);
+    }
+    expect(await heard()).toBeGreaterThan(0);
+    await dana.waitForTimeout(1_500);
+    for (const text of posted) expect(await bubbles(dana).filter({ hasText: new RegExp(`^${text}$`) }).count()).toBeLessThanOrEqual(1);
+    const again = sent.get(dana)!.slice(before).filter((m) => m.channel === '/meta/subscribe' && m.subscription === '/message/dispatch_team');
+    expect(again.length).toBeGreaterThan(0);
+    expect(again.every((m) => (m.ext as { user_id?: unknown; token?: unknown }).user_id === 1 && typeof (m.ext as { token?: unknown }).token === 'string')).toBe(true);
+    expect(sent.get(dana)!.slice(before).some((m) => m.channel === '/meta/handshake')).toBe(true);
+  }, CASE_MS);
+
+  it('signing out publishes "offline" and cancels every subscription before the client restarts', async () => {
+    // The messages posted meanwhile asked Alex to look at them.
+    while ((await alex.locator('.x-msgbox').count()) > 0) await pressBoxButton(alex, 'No');
+    const before = sent.get(alex)!.length;
+    await openLeftMenu({ page: alex, screenshot: (n) => h.screenshot(n) });
+    await alex.locator('.x-menu-left.x-menu-visible .x-button:has-text("Sign out")').click();
+    await pressBoxButton(alex, 'Yes');
+    await alex.locator('.x-orvane-view-login').waitFor({ timeout: 90_000 });
+    const offline = h.instance.requestLog.filter((e) => e.method === 'PUT' && e.path === '/api/v1/user_presence/7');
+    expect(offline.at(-1)?.params.status).toBe('offline');
+    const gone = sent.get(alex)!.slice(before).filter((m) => m.channel === '/meta/unsubscribe').map((m) => m.subscription);
+    expect(new Set(gone)).toEqual(new Set(['/notifications/alex', '/presence', '/message/dispatch_team']));
+  }, CASE_MS);
+});
