@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
 import { expectAccessible } from './axe';
-import { displayValue, frontCard, listRows, messageBox, openLeftMenu, pressBoxButton, resetDevice, signIn } from './steps';
+import { chooseOption, displayValue, frontCard, listRows, messageBox, openLeftMenu, pressBoxButton, resetDevice, signIn } from './steps';
 
 let h: Harness;
 let page: Page;
@@ -185,7 +185,32 @@ async function pickOptions(name: string, texts: string[]): Promise<void> {
   await panel.waitFor({ state: 'detached' });
 }
 
+async function locateBy(lat: string, lng: string): Promise<void> {
+  const location = await control('site_location');
+  if (!(await location.locator('[data-item-id="byLatLng"]').isVisible())) {
+    await chooseOption(page, location.locator('[data-item-id="geoLocateBy"]'), 'Latitude / Longitude');
+    await location.locator('[data-item-id="byLatLng"]').waitFor();
+  }
+  await location.locator('[data-item-id="lat"] input').fill(lat);
+  await location.locator('[data-item-id="lng"] input').fill(lng);
+}
+
 const LOOKUP_STEPS: KitStep[] = [
+  {
+    name: 'site_location',
+    create: () => locateBy('30.5083', '-97.6789'),
+    // Coordinates show as a map with directions, not as text.
+    created: [expect.objectContaining({ geo_locate_by: 'lat_lng', lat: 30.5083, lng: -97.6789 }), ''],
+    edit: () => locateBy('30.2672', '-97.7431'),
+    edited: [expect.objectContaining({ geo_locate_by: 'lat_lng', lat: 30.2672, lng: -97.7431 }), ''],
+  },
+  {
+    name: 'referred_by',
+    create: () => type('referred_by', 'Summit Foods'),
+    created: ['Summit Foods', 'Summit Foods'],
+    edit: () => type('referred_by', 'Harbor Logistics'),
+    edited: ['Harbor Logistics', 'Harbor Logistics'],
+  },
   {
     name: 'customer',
     create: () => pickOptions('customer', ['Summit Foods']),

@@ -44,6 +44,7 @@ export class GenericSearchField extends Container {
   override initialize(): void {
     super.initialize();
     this.el.classList.add('x-field');
+    if (typeof this.config.name === 'string' && this.config.name !== '') this.el.setAttribute('data-name', this.config.name);
     this.pagingOn = false;
     const request = this.request();
     const results = this.resultSettings();
