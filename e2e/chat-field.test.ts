@@ -35,6 +35,16 @@ async function openRecord(module: string, row: string): Promise<Locator> {
   return frontCard(page, '.orvane-module-detail');
 }
 
+/** The chat that a tap started comes in front; "Home" and the application lead back to the record. */
+async function chatShownThenBack(module: string, row: string): Promise<Locator> {
+  await page.locator('.x-orvaneviewchatdialog:visible').first().waitFor();
+  await openLeftMenu(h);
+  await page.locator('.x-menu-left.x-menu-visible [data-item-id="home"]').click();
+  await page.locator('.orvane-app-tile', { hasText: 'Field Service' }).click();
+  await listRows(page).first().waitFor();
+  return openRecord(module, row);
+}
+
 const chatButton = (card: Locator, name: string): Locator => card.locator(`[data-name="${name}"] .orvane-chat-field button`);
 const isOff = (button: Locator): Promise<boolean> => button.evaluate((el) => el.classList.contains('x-disabled') || el.getAttribute('aria-disabled') === 'true');
 
@@ -49,13 +59,15 @@ describe('the chat field of a record', () => {
     await signIn(page, 'demo', 'demo');
     await page.locator('.orvane-app-tile', { hasText: 'Field Service' }).click();
     await listRows(page).first().waitFor();
-    const card = await openRecord('businessModule1', 'WO-1001');
-    const button = chatButton(card, 'dispatcher');
+    let card = await openRecord('businessModule1', 'WO-1001');
+    let button = chatButton(card, 'dispatcher');
     await expect.poll(() => button.textContent()).toBe('Chat');
     expect(await isOff(button)).toBe(false);
     h.instance.clearLog();
     await button.click();
     await expect.poll(chatsStarted).toEqual([{ username: 'alex', description: 'Alex Rivera' }]);
+    card = await chatShownThenBack('businessModule1', 'WO-1001');
+    button = chatButton(card, 'dispatcher');
 
     await alexIs('offline');
     await expect.poll(() => isOff(button)).toBe(true);
@@ -78,9 +90,13 @@ describe('the chat field of a record', () => {
     expect(await isOff(button)).toBe(false);
     h.instance.clearLog();
     await button.click();
-    // The first available user the presence news names; the sign-in made the demo user available too.
-    const available = (h.instance.db.prepare("SELECT username FROM users WHERE messaging_enabled = 1 AND presence_status = 'available' AND username <> 'alex' ORDER BY id").all() as Array<{ username: string }>).map((r) => r.username);
+    // The first available user the presence news names, other than the demo user asking.
+    const available = (
+      h.instance.db.prepare("SELECT username FROM users WHERE messaging_enabled = 1 AND presence_status = 'available' AND username NOT IN ('alex', 'demo') ORDER BY id").all() as Array<{ username: string }>
+    ).map((r) => r.username);
+    expect(available.length).toBeGreaterThan(0);
     await expect.poll(chatsStarted).toEqual([{ username: available[0], description: 'Help Desk' }]);
+    await page.locator('.x-orvaneviewchatdialog:visible').first().waitFor();
     await alexIs('available');
   });
 });

@@ -68,7 +68,7 @@ export class ChatHelperService {
   // ---- subscriptions ---------------------------------------------------------
 
   subscribeToPresence(): void {
-    this.deps.pubsub.subscribe(PRESENCE_CHANNEL, (m) => handlePresence((m ?? {}) as Record<string, unknown>, this.deps.findChatField));
+    this.deps.pubsub.subscribe(PRESENCE_CHANNEL, (m) => handlePresence((m ?? {}) as Record<string, unknown>, this.deps.findChatField, this.deps.user()?.getUserName() ?? ''));
   }
 
   unsubscribeToPresence(): void {

@@ -12,8 +12,9 @@ export interface PresenceMessage {
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
-export function updateChatFieldForHelpDesk(field: ChatFieldView, message: PresenceMessage): void {
-  const others = Array.isArray(message.available_users) ? message.available_users : [];
+/** `self` is the signed-in user: a help desk is never handed to the person asking. */
+export function updateChatFieldForHelpDesk(field: ChatFieldView, message: PresenceMessage, self = ''): void {
+  const others = (Array.isArray(message.available_users) ? message.available_users : []).filter((u) => self === '' || text(u) !== self);
   if (others.length > 0) field.setValue({ recipient: text(others[0]), displayName: 'Help Desk' });
   else field.setValue(null);
 }
@@ -22,9 +23,11 @@ export function updateChatFieldForResource(field: ChatFieldView, message: Presen
   field.setValue({ recipient: text(message.username), displayName: text(message.displayName), recipientAvailable: availability.available });
 }
 
-export function handlePresence(message: PresenceMessage, findField: ChatFieldFinder): void {
+export function handlePresence(message: PresenceMessage, findField: ChatFieldFinder, self = ''): void {
   const field = findField();
   if (!field) return;
+  // One's own presence news never makes oneself the person to chat with.
+  if (self !== '' && text(message.username) === self) return;
   const recipient = field.getChatRecipient();
   const available = message.status === 'available';
   const noRecipient = recipient === null || recipient === undefined || recipient === '';
@@ -34,6 +37,6 @@ export function handlePresence(message: PresenceMessage, findField: ChatFieldFin
   }
   if (noRecipient || recipient !== message.username) return;
   if (available) updateChatFieldForResource(field, message, { available: true });
-  else if (field.getIsHelpDesk() === true) updateChatFieldForHelpDesk(field, message);
+  else if (field.getIsHelpDesk() === true) updateChatFieldForHelpDesk(field, message, self);
   else updateChatFieldForResource(field, message, { available: false });
 }
