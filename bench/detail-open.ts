@@ -5,7 +5,8 @@
 // open of a fresh page, which loads the detail screen's code, is printed
 // apart (median of several fresh pages). Then the Site Visits module's edit
 // screen, every control of the field kit built and filled by Edit, against as
-// many labelled inputs built with plain DOM calls: at or below 3x.
+// many labelled inputs as that screen shows (an address or a location is a
+// group of inputs), built with plain DOM calls: at or below 3x.
 //   npx tsx bench/detail-open.ts
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { withBenchPage } from './lib/bench-page';
@@ -75,24 +76,25 @@ export async function run(): Promise<[DetailOpenResult, KitOpenResult]> {
         kitFirst.push(await page.evaluate(() => window.benchKitFirstOpen()));
       }
       const kit: DetailSamples = await page.evaluate((plan) => window.benchKit(plan), PLAN);
-      const kitResult = kitOpenResult(kit, kitFirst, SITE_VISITS_MODULE.detailView?.view_fields.length ?? 0);
+      const inputs = await page.evaluate(() => window.benchKitInputs());
+      const kitResult = kitOpenResult(kit, kitFirst, SITE_VISITS_MODULE.detailView?.view_fields.length ?? 0, inputs);
       return [result, kitResult];
     },
     { viewport: { width: 390, height: 844 } },
   );
 }
 
-function kitOpenResult(samples: DetailSamples, first: FirstOpen[], controls: number): KitOpenResult {
+function kitOpenResult(samples: DetailSamples, first: FirstOpen[], controls: number, inputs: number): KitOpenResult {
   const clientMs = median(samples.client);
   const baselineMs = median(samples.baseline);
   const ratio = clientMs / baselineMs;
   const firstRatio = median(first.map((f) => f.client)) / median(first.map((f) => f.baseline));
   const r: KitOpenResult = { name: 'detail-open kit', clientMs, baselineMs, ratio, firstRatio, controls, limit: KIT_LIMIT, ok: ratio <= KIT_LIMIT };
   process.stdout.write(
-    `detail-open kit: record reply to the laid-out edit screen of the Site Visits module (${controls} controls of the field kit), Chromium\n` +
+    `detail-open kit: record reply to the laid-out edit screen of the Site Visits module (${controls} controls of the field kit, ${inputs} inputs), Chromium\n` +
       `  later opens (median of ${PLAN.rounds} interleaved rounds):\n` +
       `    client edit screen:  ${clientMs.toFixed(3)} ms\n` +
-      `    plain DOM inputs:    ${baselineMs.toFixed(3)} ms\n` +
+      `    plain DOM, ${inputs} labelled inputs: ${baselineMs.toFixed(3)} ms\n` +
       `    ratio client/baseline: ${ratio.toFixed(3)} (limit ${KIT_LIMIT}) ${r.ok ? 'OK' : 'TOO SLOW'}\n` +
       `  first open of a fresh page, the kit's chunks loaded (median of ${FRESH_PAGES} pages): ratio ${firstRatio.toFixed(3)}\n`,
   );

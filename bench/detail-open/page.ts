@@ -36,6 +36,7 @@ declare global {
     benchSnapshot(): Promise<void>;
     benchKitFirstOpen(): Promise<FirstOpen>;
     benchKit(plan: DetailPlan): Promise<DetailSamples>;
+    benchKitInputs(): number;
   }
 }
 
@@ -196,6 +197,7 @@ const KIT_REPLY = JSON.stringify({ success: true, data: { id: 1101, ...siteVisit
 /** The kit's code: the detail screen and the chunks of the controls its fields name. */
 async function kitCode(): Promise<DetailCode> {
   const [loaded] = await Promise.all([detailCode(), loadControlsOf(KIT_DEFS)]);
+  kitInputCount(loaded);
   return loaded;
 }
 
@@ -207,11 +209,29 @@ function editWithClient(loaded: DetailCode, text: string): ModuleDetailView {
   return screen;
 }
 
-/** The baseline: as many labelled inputs holding the same values, with plain DOM calls. */
+/** What a person fills in on a form: text inputs, choosers and switches (one each, however drawn). */
+const INPUTS = 'input:not([type="hidden"]), textarea, select, ion-input, ion-textarea, ion-select, ion-toggle, ion-checkbox';
+const IONIC_INPUTS = 'ion-input, ion-textarea, ion-select, ion-toggle, ion-checkbox';
+
+let kitInputs = 0;
+
+/** How many inputs the client's edit screen shows: an address, say, is a group of several. */
+function kitInputCount(loaded: DetailCode): number {
+  if (kitInputs === 0) {
+    const screen = editWithClient(loaded, KIT_REPLY);
+    // An Ionic input counts once, not again for the native input it draws inside.
+    kitInputs = [...screen.el.querySelectorAll(INPUTS)].filter((el) => el.matches(IONIC_INPUTS) || !el.parentElement?.closest(IONIC_INPUTS)).length;
+    screen.destroy();
+  }
+  return kitInputs;
+}
+
+/** The baseline: as many labelled inputs as the client's screen shows, holding the record's values, with plain DOM calls. */
 function editWithDom(text: string): HTMLElement {
   const reply = JSON.parse(text) as { data: Record<string, unknown> };
   const form = document.createElement('form');
-  KIT_DEFS.forEach((def, i) => {
+  for (let i = 0; i < Math.max(kitInputs, KIT_DEFS.length); i++) {
+    const def = KIT_DEFS[i % KIT_DEFS.length];
     const row = document.createElement('div');
     row.className = 'x-field';
     const label = document.createElement('label');
@@ -223,11 +243,13 @@ function editWithDom(text: string): HTMLElement {
     input.value = fallbackText(reply.data[String(def.name)]);
     row.append(label, input);
     form.appendChild(row);
-  });
+  }
   host.appendChild(form);
   layout(form);
   return form;
 }
+
+window.benchKitInputs = (): number => kitInputs;
 
 window.benchKitFirstOpen = async (): Promise<FirstOpen> => {
   let t0 = performance.now();
