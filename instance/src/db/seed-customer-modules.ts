@@ -1,7 +1,7 @@
 // The five modules under a customer's tabs: sites, contacts, equipment,
 // service contracts and visits. Their records belong to a customer record.
 import { drawAvatar } from '../icons/avatars';
-import { col, presence, recordKeys, rowKeys, type JsonObject, type ModuleSeed } from './seed-module-kit';
+import { col, presence, recordKeys, rowKeys, servicesField, type JsonObject, type ModuleSeed } from './seed-module-kit';
 
 export const SITES = 11;
 export const CONTACTS = 12;
@@ -14,7 +14,6 @@ export const CUSTOMER_TAB_IDS = [SITES, CONTACTS, EQUIPMENT, CONTRACTS, VISITS];
 export const NO_PHOTO_SRC = drawAvatar('#c5cbd3');
 
 /** The options of the contracts' service field. */
-export const SERVICE_TYPES_URL = '/api/v1/service_types.json';
 
 interface TabSpec {
   id: number;
@@ -156,16 +155,7 @@ const TABS: TabSpec[] = [
       { xtype: 'textfield', name: 'contract_number', label: 'Contract', internalIdentifier: 'text' },
       { xtype: 'datepickerfield', name: 'starts_on', label: 'Starts', internalIdentifier: 'date' },
       { xtype: 'datepickerfield', name: 'ends_on', label: 'Ends', internalIdentifier: 'date' },
-      {
-        xtype: 'servicefield',
-        name: 'services',
-        label: 'Services',
-        internalIdentifier: 'service',
-        url: SERVICE_TYPES_URL,
-        root: 'service_types',
-        valueField: 'internal_identifier',
-        displayField: 'description',
-      },
+      servicesField('services', 'Services'),
       { xtype: 'durationfield', name: 'response_time', label: 'Response Time', internalIdentifier: 'duration' },
       { xtype: 'percentfield', name: 'discount', label: 'Discount', internalIdentifier: 'percent' },
       { xtype: 'yesnofield', name: 'auto_renew', label: 'Renews Automatically', internalIdentifier: 'yes_no' },

@@ -36,3 +36,17 @@ export const presence = (name: string, message: string): JsonObject => ({ type: 
 export const col = (name: string, label: string, internalIdentifier: string): JsonObject => ({ name, label, internalIdentifier });
 export const rowKeys: JsonObject[] = [{ name: 'id', type: 'int' }, { name: 'sub_module_id', type: 'int' }];
 export const recordKeys: JsonObject[] = [{ name: 'id', type: 'int' }, { name: 'record_type', type: 'string' }];
+
+const SERVICE_TYPES_URL = '/api/v1/service_types.json';
+
+/** A services field over the instance's service types. */
+export const servicesField = (name: string, label: string): JsonObject => ({
+  xtype: 'servicefield',
+  name,
+  label,
+  internalIdentifier: 'service',
+  url: SERVICE_TYPES_URL,
+  root: 'service_types',
+  valueField: 'internal_identifier',
+  displayField: 'description',
+});

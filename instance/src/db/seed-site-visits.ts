@@ -2,14 +2,11 @@
 // control of the field kit, with a few visits on record. It is the demo of the
 // kit and the module the field-kit tests, the screenshot and the detail-open
 // benchmark open.
-import { col, presence, rowKeys, type DetailViewSeed, type JsonObject, type ModuleSeed } from './seed-module-kit';
+import { col, presence, rowKeys, servicesField, type DetailViewSeed, type JsonObject, type ModuleSeed } from './seed-module-kit';
 import type { RecordSeed } from './seed-record-kit';
 import { BIZ_TXN_TYPES, PRODUCT_TYPES, WORK_EFFORT_TYPES } from './seed-field-kit';
 
 export const SITE_VISITS = 20;
-// Written here rather than imported, so this file stays plain data that a
-// benchmark page in the browser can build the same screen from.
-const SERVICE_TYPES_URL = '/api/v1/service_types.json';
 const CUSTOMERS_MODULE = 2;
 
 const VISIT_TAGS = [
@@ -40,16 +37,7 @@ const visitDetail: DetailViewSeed = {
     { xtype: 'biztxntypefield', name: 'transaction_type', label: 'Billed As', internalIdentifier: 'biz_txn_type' },
     { xtype: 'producttypefield', name: 'product_type', label: 'Equipment Type', internalIdentifier: 'product_type' },
     { xtype: 'contactpurposefield', name: 'contact_purposes', label: 'Contact Purposes', internalIdentifier: 'contact_purpose' },
-    {
-      xtype: 'servicefield',
-      name: 'services',
-      label: 'Services',
-      internalIdentifier: 'service',
-      url: SERVICE_TYPES_URL,
-      root: 'service_types',
-      valueField: 'internal_identifier',
-      displayField: 'description',
-    },
+    servicesField('services', 'Services'),
     {
       xtype: 'multiselectfield',
       name: 'tags',
