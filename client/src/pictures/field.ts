@@ -3,6 +3,7 @@
 // so the field hides itself while its screen creates or edits one.
 import { Component, register } from '../toolkit/component';
 import { Button } from '../toolkit/button';
+import { tagFieldName } from '../toolkit/form/field';
 import { Pictures } from './controller';
 
 const EDITING_MODES = new Set(['create', 'update']);
@@ -28,7 +29,7 @@ export class PicturesField extends Component {
 
   override initialize(): void {
     this.el.classList.add('x-field', 'orvane-pictures-field');
-    if (typeof this.config.name === 'string') this.el.setAttribute('data-name', this.config.name);
+    tagFieldName(this);
     // The label becomes the button's text, not a label beside it.
     const label = this.config.label;
     this.config.label = undefined;

@@ -3,6 +3,7 @@
 import { create, type Component, type Container } from '../../toolkit/component';
 import type { TextField } from '../../toolkit/form/text-field';
 import '../../toolkit/form/text-field';
+import { tagFieldName } from '../../toolkit/form/field';
 
 /** The postal part both editors send. */
 export interface AddressLines {
@@ -21,8 +22,7 @@ let labels = 0;
  * (the group is named by it), and its inputs as a list of items.
  */
 export function startEditor(owner: Container, text: unknown): void {
-  const name = owner.config.name;
-  if (typeof name === 'string' && name !== '') owner.el.setAttribute('data-name', name);
+  tagFieldName(owner);
   owner.el.insertBefore(labelLine(owner, text), owner.contentEl);
   asItemList(owner);
 }

@@ -11,6 +11,7 @@ import '../../toolkit/list';
 import type { List } from '../../toolkit/list';
 import { enableRowActivation } from '../../toolkit/list-row-activation';
 import type { TextField } from '../../toolkit/form/text-field';
+import { tagFieldName } from '../../toolkit/form/field';
 import { stringToFunction } from '../../util/namepath';
 import { resultModel } from './result-model';
 import { pageAtEnd } from './search-paging';
@@ -44,7 +45,7 @@ export class GenericSearchField extends Container {
   override initialize(): void {
     super.initialize();
     this.el.classList.add('x-field');
-    if (typeof this.config.name === 'string' && this.config.name !== '') this.el.setAttribute('data-name', this.config.name);
+    tagFieldName(this);
     this.pagingOn = false;
     const request = this.request();
     const results = this.resultSettings();

@@ -4,6 +4,7 @@
 import { app } from '../../config/app-state';
 import { Component, create, register } from '../../toolkit/component';
 import { viewport } from '../../toolkit/viewport';
+import { tagFieldName } from '../../toolkit/form/field';
 import { BusinessPartyFieldComponent } from './business-party-field-component';
 import type { BusinessPartySearchView, PartyResult } from './business-party-search-view';
 import './business-party-search-view';
@@ -17,7 +18,7 @@ export class BusinessPartyField extends Component {
 
   override initialize(): void {
     this.el.classList.add('x-field', 'orvane-party-field');
-    if (typeof this.config.name === 'string') this.el.setAttribute('data-name', this.config.name);
+    tagFieldName(this);
     this.labelEl = document.createElement('div');
     this.labelEl.className = 'orvane-party-label';
     this.labelEl.id = `orvane-party-label-${++labels}`;

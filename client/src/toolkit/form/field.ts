@@ -12,6 +12,12 @@ export function sameValue(a: unknown, b: unknown): boolean {
   return Object.is(a, b);
 }
 
+/** Marks a field's element with its name, so screens, styles and tests find it (fields built from containers too). */
+export function tagFieldName(field: Component): void {
+  const name = field.config.name;
+  if (typeof name === 'string' && name !== '') field.el.setAttribute('data-name', name);
+}
+
 export abstract class Field extends Component {
   static override defaults: Record<string, unknown> = { clearIcon: true, required: false, readOnly: false };
   declare protected lastValue: unknown;
@@ -19,7 +25,7 @@ export abstract class Field extends Component {
 
   override initialize(): void {
     this.el.classList.add('x-field');
-    if (typeof this.config.name === 'string') this.el.setAttribute('data-name', this.config.name);
+    tagFieldName(this);
     this.buildControl();
     this.setLabel(this.config.label);
     this.setPlaceHolder(this.config.placeHolder);
