@@ -13,12 +13,13 @@ export type ScalePicture = (file: Blob, options: CameraOptions) => Promise<Blob 
 
 const PHONE_AGENT = /Android|iPhone|iPad|iPod|Mobile/i;
 
-export function chooseWithInput(onPhone: boolean): Promise<File | null> {
+/** On a phone the chooser offers the camera facing `facing` (the back one for records, the front one for a portrait). */
+export function chooseWithInput(onPhone: boolean, facing: 'environment' | 'user' = 'environment'): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
-    if (onPhone) input.setAttribute('capture', 'environment');
+    if (onPhone) input.setAttribute('capture', facing);
     input.hidden = true;
     const done = (file: File | null): void => {
       input.remove();
