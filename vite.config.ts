@@ -1,17 +1,20 @@
 import { defineConfig } from 'vite';
 import { chunkReport } from './scripts/chunk-report.ts';
+import { preloadBoot } from './scripts/preload-boot.ts';
 
 export default defineConfig({
   root: 'client',
   base: './',
   define: { global: 'globalThis' },
-  plugins: [chunkReport()],
+  plugins: [chunkReport(), preloadBoot()],
   // The manifest and the chunk report let scripts/check-chunks.ts hold the start-up chunk to its budget.
   build: {
     outDir: '../dist/client',
     emptyOutDir: true,
     sourcemap: true,
     manifest: true,
+    // Every browser and web view the client runs in knows `modulepreload`.
+    modulePreload: { polyfill: false },
     // The catalogue's picture files stay files: inlined, they would be Base64 text in the start-up chunk again.
     assetsInlineLimit: (file: string) => (file.includes('/util/images/') ? false : undefined),
     rolldownOptions: {

@@ -1,5 +1,6 @@
 // Start-up: a stored user from navigation to the first application tile, the
-// client against a plain-DOM page that draws the same grid from the same reply,
+// client against a plain-DOM page that draws the same grid from the same reply
+// (and, for information, to the main screen in place, once the start-up chunk has run),
 // side by side, with Chromium's CPU slowed down 4x (a mid-range phone) and at full
 // speed. Both pages carry the same in-page watch and are timed from outside the
 // same way. Also weighs the JavaScript and CSS that arrive before the sign-in
@@ -14,7 +15,7 @@ import type { AddressInfo } from 'node:net';
 import { chromium, type Browser } from 'playwright-core';
 import { startInstance } from '../instance/src/server';
 import { BASELINE_HTML } from './startup/pages';
-import { median, timeToShown, watchedPage, weightBeforeShown, type Weight } from './startup/measure';
+import { median, timeToShown, timesToShown, watchedPage, weightBeforeShown, type Weight } from './startup/measure';
 
 const ROUNDS = 11;
 const THROTTLE = 4;
@@ -22,6 +23,8 @@ const RATIO_LIMIT = 1.3;
 const JS_LIMIT_KB = 100;
 const CLIENT_DIR = join(process.cwd(), 'dist/client');
 const TILE = '.orvane-app-tile';
+/** The main screen itself in place, with its tiles (the first screen's taken over, or its own). */
+const MAIN_TILE = '.x-orvane-view-applications .orvane-app-tile';
 const SIGN_IN = '.x-orvane-view-login input[name="password"]';
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
@@ -54,15 +57,18 @@ async function ratioRun(browser: Browser, clientUrl: string, baselineUrl: string
   const context = await signInOnce(browser, clientUrl);
   const base = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    const clientPage = await watchedPage(context, TILE, slowdown);
+    const clientPage = await watchedPage(context, [TILE, MAIN_TILE], slowdown);
     const basePage = await watchedPage(base, TILE, slowdown);
     // One untimed start each warms both caches alike.
     await timeToShown(clientPage, clientUrl);
     await timeToShown(basePage, baselineUrl);
     const client: number[] = [];
+    const inPlace: number[] = [];
     const plain: number[] = [];
     for (let i = 0; i < ROUNDS; i++) {
-      client.push(await timeToShown(clientPage, clientUrl));
+      const [tile, main] = await timesToShown(clientPage, clientUrl, 2);
+      client.push(tile);
+      inPlace.push(main);
       plain.push(await timeToShown(basePage, baselineUrl));
     }
     const ratio = median(client) / median(plain);
@@ -72,7 +78,8 @@ async function ratioRun(browser: Browser, clientUrl: string, baselineUrl: string
     process.stdout.write(
       `startup (${label}): stored user, navigation to the first application tile\n` +
         `  client:             ${spread(client)}\n  plain-DOM baseline: ${spread(plain)}\n` +
-        `  ratio: ${ratio.toFixed(2)}${limit === undefined ? '' : ` (limit ${limit}) ${ok ? 'OK' : 'OVER'}`}\n`,
+        `  ratio: ${ratio.toFixed(2)}${limit === undefined ? '' : ` (limit ${limit}) ${ok ? 'OK' : 'OVER'}`}\n` +
+        `  (the main screen in place, its title bar and menu working: ${spread(inPlace)}, ${(median(inPlace) / median(plain)).toFixed(2)}x the baseline's tiles)\n`,
     );
     return { name: `startup ratio, ${label}`, ratio, limit, ok };
   } finally {
@@ -93,12 +100,18 @@ async function weights(browser: Browser, clientUrl: string): Promise<StartupResu
   const signIn = await weightBeforeShown(await watchedPage(fresh, SIGN_IN, 1), clientUrl);
   await fresh.close();
   const stored = await signInOnce(browser, clientUrl);
-  const page = await watchedPage(stored, TILE, 1);
-  // Nothing from the sign-in run's cache: a cold start of the stored user.
-  await (await stored.newCDPSession(page)).send('Network.clearBrowserCache');
-  const main = await weightBeforeShown(page, clientUrl);
+  const cold = async (selector: string): Promise<Weight> => {
+    const page = await watchedPage(stored, selector, 1);
+    // Nothing from an earlier run's cache: a cold start of the stored user.
+    await (await stored.newCDPSession(page)).send('Network.clearBrowserCache');
+    const weight = await weightBeforeShown(page, clientUrl);
+    await page.close();
+    return weight;
+  };
+  const first = await cold(TILE);
+  const main = await cold(MAIN_TILE);
   await stored.close();
-  return [weightLine('the sign-in screen', signIn), weightLine("a stored user's main screen", main)];
+  return [weightLine('the sign-in screen', signIn), weightLine("a stored user's first screen (the kept tiles)", first), weightLine("a stored user's main screen in place", main)];
 }
 
 export async function run(): Promise<StartupResult[]> {

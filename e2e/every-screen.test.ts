@@ -44,9 +44,12 @@ function lazyChunks(): string[] {
     for (const k of e.imports ?? []) closure(k, into);
     return into;
   };
-  const start = closure('index.html', new Set());
+  // The page's entry and its main chunk, which the page preloads, load at start.
+  const startKeys = ['index.html', 'src/boot.ts'];
+  const start = new Set<string>();
+  for (const key of startKeys) closure(key, start);
   const files = new Set<string>();
-  for (const key of manifest['index.html']?.dynamicImports ?? []) if (!PHONE_ONLY.some((p) => key.includes(p))) closure(key, files);
+  for (const key of startKeys) for (const next of manifest[key]?.dynamicImports ?? []) if (!startKeys.includes(next) && !PHONE_ONLY.some((p) => next.includes(p))) closure(next, files);
   return [...files].filter((f) => f.endsWith('.js') && !start.has(f));
 }
 

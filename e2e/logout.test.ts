@@ -83,7 +83,7 @@ const storedIds = () => pointsOfUser(h.instance.db, DEMO).map((p) => p.id);
 /** Nothing of the signed-in user is left on the device: no entries, no secrets, no trace of the name or device. */
 async function expectNothingOfTheUser(): Promise<void> {
   const left = await deviceContents(page);
-  expect({ kv: left.kvEntries, secrets: left.secrets }).toEqual({ kv: [], secrets: [] });
+  expect({ kv: left.kvEntries, secrets: left.secrets, local: left.localStorage }).toEqual({ kv: [], secrets: [], local: {} });
   const dump = await page.evaluate(async () => {
     const out: unknown[] = [];
     for (const { name } of await indexedDB.databases()) {

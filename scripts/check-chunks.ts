@@ -1,6 +1,7 @@
-// Holds the start-up chunk to its budget: the entry of the built client and every
-// chunk it imports statically must stay within 100 KB of gzip JavaScript, because a
-// phone parses and runs all of it before the first screen. Prints what the chunk
+// Holds the start-up chunk to its budget: the entry of the built client, the chunks
+// the page preloads for it (its main chunk, loaded once the first screen is
+// drawn) and every chunk they import statically must stay within 100 KB of gzip
+// JavaScript, because a phone fetches and parses all of it at start. Prints what the chunk
 // holds by package (from the build's manifest and chunk report) and exits non-zero
 // past the budget.
 //   node --import tsx scripts/check-chunks.ts [distDir]
@@ -20,8 +21,19 @@ interface ManifestEntry {
 }
 type Manifest = Record<string, ManifestEntry>;
 
-/** The entry's file and those of its static imports, transitively; dynamic imports are not followed. */
-export function firstChunkFiles(manifest: Manifest): { js: string[]; css: string[] } {
+/** The files a page preloads with `<link rel="modulepreload">`, as the manifest names them (no leading "./"). */
+export function preloadedFiles(html: string): string[] {
+  const files: string[] = [];
+  for (const link of html.match(/<link\b[^>]*>/g) ?? []) {
+    if (!/\brel=["']?modulepreload\b/.test(link)) continue;
+    const href = /\bhref=["']?([^"' >]+)/.exec(link)?.[1];
+    if (href) files.push(href.replace(/^\.?\//, ''));
+  }
+  return files;
+}
+
+/** The entry's file, the preloaded files and those of their static imports, transitively; dynamic imports are not followed. */
+export function firstChunkFiles(manifest: Manifest, preloaded: readonly string[] = []): { js: string[]; css: string[] } {
   const js = new Set<string>();
   const css = new Set<string>();
   const seen = new Set<string>();
@@ -34,7 +46,7 @@ export function firstChunkFiles(manifest: Manifest): { js: string[]; css: string
     for (const c of entry.css ?? []) css.add(c);
     for (const next of entry.imports ?? []) visit(next);
   };
-  for (const [key, entry] of Object.entries(manifest)) if (entry.isEntry) visit(key);
+  for (const [key, entry] of Object.entries(manifest)) if (entry.isEntry || preloaded.includes(entry.file)) visit(key);
   return { js: [...js], css: [...css] };
 }
 
@@ -57,7 +69,7 @@ function main(): void {
   const dist = resolve(process.argv[2] ?? 'dist/client');
   const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Manifest;
   const report = JSON.parse(readFileSync(join(dist, CHUNK_REPORT_FILE), 'utf8')) as ChunkReport;
-  const { js, css } = firstChunkFiles(manifest);
+  const { js, css } = firstChunkFiles(manifest, preloadedFiles(readFileSync(join(dist, 'index.html'), 'utf8')));
   let jsGzip = 0;
   const byPackage = new Map<string, number>();
   for (const file of js) {

@@ -5,17 +5,18 @@ import { SHOWN_PREFIX, watchScript } from './pages';
 
 const TIMEOUT_MS = 60_000;
 
-/** Resolves with the page's own clock reading when the watch reports. */
-function nextShown(page: Page): Promise<number> {
+/** Resolves with the page's own clock reading when the watch reports selector `index`. */
+function nextShown(page: Page, index = 0): Promise<number> {
+  const prefix = `${SHOWN_PREFIX}${index} `;
   return page
-    .waitForEvent('console', { predicate: (m: ConsoleMessage) => m.text().startsWith(SHOWN_PREFIX), timeout: TIMEOUT_MS })
-    .then((m) => Number(m.text().slice(SHOWN_PREFIX.length)));
+    .waitForEvent('console', { predicate: (m: ConsoleMessage) => m.text().startsWith(prefix), timeout: TIMEOUT_MS })
+    .then((m) => Number(m.text().slice(prefix.length)));
 }
 
-/** A page that reports when `selector` first shows, optionally with its CPU slowed down. */
-export async function watchedPage(context: BrowserContext, selector: string, cpuSlowdown: number): Promise<Page> {
+/** A page that reports when each of `selectors` first shows, optionally with its CPU slowed down. */
+export async function watchedPage(context: BrowserContext, selectors: string | readonly string[], cpuSlowdown: number): Promise<Page> {
   const page = await context.newPage();
-  await page.addInitScript(watchScript(selector));
+  await page.addInitScript(watchScript(typeof selectors === 'string' ? [selectors] : selectors));
   if (cpuSlowdown > 1) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -23,14 +24,19 @@ export async function watchedPage(context: BrowserContext, selector: string, cpu
   return page;
 }
 
-/** Milliseconds from navigation start to the first element of the watched selector. */
-export async function timeToShown(page: Page, url: string): Promise<number> {
+/** Milliseconds from navigation start to the first element of each of the first `count` watched selectors. */
+export async function timesToShown(page: Page, url: string, count = 1): Promise<number[]> {
   // A start on a phone leaves no earlier page behind: the last run's page, which
   // may still be busy with what follows its first screen, is unloaded untimed.
   await page.goto('about:blank');
-  const shown = nextShown(page);
+  const shown = Promise.all(Array.from({ length: count }, (_, i) => nextShown(page, i)));
   await page.goto(url, { waitUntil: 'commit' });
   return shown;
+}
+
+/** Milliseconds from navigation start to the first element of the (first) watched selector. */
+export async function timeToShown(page: Page, url: string): Promise<number> {
+  return (await timesToShown(page, url))[0];
 }
 
 export interface Weight {

@@ -1,17 +1,23 @@
 // The two sides of the start-up benchmark share one in-page watch: a
 // MutationObserver, installed before any script of the page runs, that reports
-// the first element matching a selector once through the console. The bench
+// the first element matching each selector once through the console. The bench
 // listens from outside, so nothing of Playwright's runs in either page while it
 // starts.
 
 export const SHOWN_PREFIX = 'orvane-bench-shown ';
 
-/** The init script: reports `performance.now()` when `selector` first matches. */
-export function watchScript(selector: string): string {
+/** The init script: reports `performance.now()` when each of `selectors` first matches, as "<index> <time>". */
+export function watchScript(selectors: readonly string[]): string {
   return `(() => {
-    const sel = ${JSON.stringify(selector)};
-    const report = () => { console.log(${JSON.stringify(SHOWN_PREFIX)} + performance.now()); };
-    const o = new MutationObserver(() => { if (document.querySelector(sel)) { o.disconnect(); report(); } });
+    const waiting = new Map(${JSON.stringify(selectors)}.map((sel, i) => [i, sel]));
+    const o = new MutationObserver(() => {
+      for (const [i, sel] of waiting) {
+        if (!document.querySelector(sel)) continue;
+        waiting.delete(i);
+        console.log(${JSON.stringify(SHOWN_PREFIX)} + i + ' ' + performance.now());
+      }
+      if (waiting.size === 0) o.disconnect();
+    });
     o.observe(document, { childList: true, subtree: true });
   })();`;
 }

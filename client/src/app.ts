@@ -14,11 +14,12 @@ import { Logger } from './sync';
 import { Authentication } from './shell/authentication';
 import { discardPreparedMainView, openMainView, prepareMainView } from './shell/main/main-screen';
 import { showSignIn } from './shell/login';
-import { keepApplications, readKeptApplications, restoreKeptApplications } from './shell/main/kept-applications';
+import { keepApplications, restoreKeptApplications } from './shell/main/kept-applications';
+import { readKeptList } from './shell/main/kept-list';
 import type { UserRecord } from './config/app-state';
 import type { Store } from './data/store';
 
-/** Start-up work that features own; main.ts fills these before `launch`. */
+/** Start-up work that features own; boot.ts fills these before `launch`. */
 export interface LaunchHooks {
   registerPush?: () => void;
   /** The instance address in force is known (the saved one restored). */
@@ -51,12 +52,11 @@ async function launch(): Promise<void> {
     settings.orvaneSaasUrl = onDevice.orvaneSaasUrl;
   }
   setBaseUrlSource(() => app.orvaneSaasUrl);
-  // The saved instance URL, the stored user (with its tokens) and the kept application list are read side by side.
+  // The saved instance URL and the stored user (with its tokens) are read side by side.
   const userStore = StoreManager.lookup<Store>('UserStore');
   const reads = Promise.all([
     restoreInstanceUrl().then(() => launchHooks.instanceUrlRestored?.()),
     userStore ? userStore.load().then(() => userStore.first() as UserRecord | null) : Promise.resolve(null),
-    readKeptApplications(),
   ]);
   // While the device answers, the page's frame and the main screen are built: none of it needs the reads.
   launchHooks.installPositionListeners?.();
@@ -66,7 +66,7 @@ async function launch(): Promise<void> {
   const apps = StoreManager.lookup<Store>('ApplicationStore') ?? createStore('ApplicationStore');
   keepApplications(apps, () => (app.user ? String(app.user.getId()) : null));
   prepareMainView();
-  const [, stored, kept] = await reads;
+  const [, stored] = await reads;
   if (platform.device.isOnDevice()) launchHooks.registerPush?.();
   if (platform.device.isOnDevice() && platform.inAppBrowser) {
     if (launchHooks.routeWindowOpen) launchHooks.routeWindowOpen();
@@ -74,7 +74,7 @@ async function launch(): Promise<void> {
   }
   document.getElementById('appLoadingIndicator')?.remove();
   // A stored user sees the list kept from the last run at once; the main screen refreshes it from the instance.
-  if (stored) restoreKeptApplications(apps, kept, String(stored.getId()));
+  if (stored) restoreKeptApplications(apps, readKeptList(), String(stored.getId()));
   if (stored) Authentication.login(stored);
   else {
     discardPreparedMainView();

@@ -1,67 +1,16 @@
-// Boots the client: platform services, toolkit, public names, stores, then launch.
-// Only what the sign-in and main screens need is imported here; each feature's
-// index.ts loads the rest of the feature on first use, and the idle prefetch
-// fetches it once the main screen is shown.
-// First, so that the device reads start before the other modules run.
-import { onDevice, startKv, startSecure } from './start-reads';
+// The page's entry, kept small so that it runs at once: the device reads begin
+// (start-reads.ts), a stored user's first screen is drawn from the application
+// list kept from the last run, and the rest of the client (boot.ts, which the
+// page fetches beside this chunk) runs and takes it over. The styles of the
+// sign-in and main screens come with this chunk, as the first screen draws with them.
 import './toolkit/theme.css';
-import { app } from './app';
-import { selectPlatform } from './platform/select';
-import { ionicModeFor, setupIonic } from './toolkit/ionic';
-import { installBackNavigation } from './toolkit/back-navigation';
-import './toolkit/start-widgets';
-import './toolkit/widget-names';
-import { publishUtilities } from './util/publish';
-import { publishAjaxRequest } from './net/ajax';
-import { publishPublicApi } from './scripthost/public-api';
-import { createDeviceStores, createReferenceStores } from './data/stores';
-import { configureStaticMaps } from './util/staticmap';
-import { settings } from './config/settings';
-import { registerSignInHooks } from './shell';
-import './modules';
-import './messaging';
-import { Logger, Services } from './sync';
-import { GeoCoordsLocalStore, GlobalListener, gpsQueue, installGeofenceScreens } from './tracking';
-import { installLogout } from './shell/logout';
-import { configureLaunch } from './app';
-import { servedSettings } from './config/served-settings';
-import { prefetchAfterMainScreen } from './idle-prefetch';
-import { showProfile } from './profile';
-import { ImageLocalStore } from './pictures';
-import { registerPushNotifications } from './push';
-import { after } from './util/scheduler';
+import './shell/shell.css';
+import './start-reads';
+import { readKeptList } from './shell/main/kept-list';
+import { paintStartScreen, startTiles } from './shell/main/start-screen';
+import { showStartFailure } from './start-failure';
 
-let askServedSettings = false;
+const tiles = startTiles(readKeptList());
+if (tiles) paintStartScreen(tiles);
 
-async function boot(): Promise<void> {
-  publishUtilities();
-  publishAjaxRequest();
-  const platform = await selectPlatform(onDevice, { kv: startKv, secure: startSecure });
-  setupIonic({ mode: ionicModeFor(platform.device.lookOs()) });
-  configureStaticMaps({ baseUrl: settings.staticMapsUrl, key: settings.googleMapsKey });
-  publishPublicApi();
-  createDeviceStores({ OrvaneGeoCoordsLocalStore: GeoCoordsLocalStore, OrvaneImageStore: ImageLocalStore });
-  createReferenceStores();
-  registerSignInHooks({
-    startServices: () => Services.startServices(),
-    loadGpsQueue: () => void gpsQueue().loadFromDevice().catch((e: unknown) => Logger.error(`Loading the GPS queue failed: ${String(e)}`)),
-  });
-  installLogout();
-  installGeofenceScreens();
-  configureLaunch({
-    registerPush: () => void registerPushNotifications(),
-    installPositionListeners: () => GlobalListener.setupListeners(),
-    // The browser's Back and the device's Back key step back through the client's screens.
-    captureBackButton: () => installBackNavigation({ captureBackKey: (handler) => platform.backButton.capture(handler) }),
-    showProfile: () => void showProfile(),
-    // Only the GPS upload needs it, seconds after sign-in: asked once the first screen is up.
-    instanceUrlRestored: () => {
-      askServedSettings = !platform.device.isOnDevice();
-    },
-  });
-  await app.launch();
-  if (askServedSettings) after(0, () => servedSettings.start());
-  prefetchAfterMainScreen();
-}
-
-void boot();
+void import('./boot').then((m) => m.boot(), showStartFailure);

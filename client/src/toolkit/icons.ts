@@ -8,7 +8,7 @@ import {
 } from 'ionicons/icons';
 import { defineOnce } from './ion-elements';
 import { onceLoaded } from '../util/lazy-chunks';
-import { iconMaskRule } from './icon-mask';
+import { ICON_CLASS, ensureIconRule, maskIconElement } from './icon-rules';
 
 const bundled: Record<string, string> = {
   add, plus: add, 'alert-circle': alertCircle, 'arrow-back': arrowBack, 'arrow-down': arrowDown, 'context-menu': ellipsisVertical,
@@ -18,7 +18,7 @@ const bundled: Record<string, string> = {
   time, trash, warning,
 };
 
-export const ICON_CLASS = 'x-icon';
+export { ICON_CLASS };
 const LOOKUP_TAG = 'ion-icon';
 
 /** Adds inline SVG icons (name -> data URL) for names the client uses beyond the bundled ones. */
@@ -28,37 +28,8 @@ export function registerIcons(icons: Record<string, string>): void {
 
 const loadLookup = onceLoaded(() => import('ionicons/components/ion-icon.js').then((m) => defineOnce(LOOKUP_TAG, m.defineCustomElement)));
 
-let rules: HTMLStyleElement | null = null;
-const ruled = new Set<string>();
-
-/** Writes the mask rule of a bundled icon the first time a page shows it. */
-function ensureRule(name: string): void {
-  if (!rules?.isConnected) {
-    rules = document.createElement('style');
-    rules.dataset.orvane = 'icons';
-    document.head.appendChild(rules);
-    ruled.clear();
-  }
-  if (ruled.has(name)) return;
-  ruled.add(name);
-  const rule = iconMaskRule(`.${ICON_CLASS}[data-icon="${cssString(name)}"]`, bundled[name]);
-  try {
-    rules.sheet?.insertRule(rule, rules.sheet.cssRules.length);
-  } catch {
-    rules.append(rule);
-  }
-}
-
-function cssString(text: string): string {
-  return text.replace(/["\\]/g, (c) => `\\${c}`).replace(/[\n\r\f]/g, ' ');
-}
-
 function bundledElement(name: string): HTMLElement {
-  const el = document.createElement('span');
-  el.className = ICON_CLASS;
-  el.dataset.icon = name;
-  ensureRule(name);
-  return el;
+  return maskIconElement(name, bundled[name]);
 }
 
 function lookupElement(name: string): HTMLElement {
@@ -90,7 +61,7 @@ export function setIconName(el: HTMLElement, name: string): HTMLElement {
     return next;
   }
   el.dataset.icon = name;
-  if (isBundled) ensureRule(name);
+  if (isBundled) ensureIconRule(name, bundled[name]);
   else el.setAttribute('name', name);
   return el;
 }

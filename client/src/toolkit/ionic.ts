@@ -3,6 +3,9 @@
 // Call once at start-up.
 import { initialize } from '@ionic/core/components';
 import { enableIonElements } from './ion-elements';
+import { applyLookClasses, ionicModeFor } from './look';
+
+export { ionicModeFor };
 
 export interface IonicSetup {
   /** "ios" on iPhones, "md" (Material) elsewhere. */
@@ -13,20 +16,12 @@ export interface IonicSetup {
 
 let done: Required<IonicSetup> | null = null;
 
-/** Ionic's own look for a system: iOS on iPhones and iPads, Material everywhere else. */
-export function ionicModeFor(os: string | null | undefined): 'ios' | 'md' {
-  return os === 'ios' ? 'ios' : 'md';
-}
-
 /** Sets up Ionic once (its own `initialize` runs with the first element); later calls return the set-up already in force. */
 export function setupIonic(options: IonicSetup = {}): Required<IonicSetup> {
   if (done) return done;
   const mode = options.mode ?? 'md';
   const animated = options.animated ?? true;
-  const root = document.documentElement;
-  root.classList.add(mode, 'ion-ce');
-  root.setAttribute('mode', mode);
-  if (!animated) root.classList.add('x-no-animation');
+  applyLookClasses(mode, animated);
   enableIonElements(() => initialize({ mode, animated }));
   done = { mode, animated };
   return done;

@@ -2,4 +2,3 @@
 // the store definitions so that the start can begin reading before they load.
 export const ORVANE_STORAGE_ID = 'orvane-storage';
 export const USER_STORAGE_ID = 'orvane-user-storage';
-export const KEPT_APPLICATIONS_NAMESPACE = 'OrvaneKeptApplications';

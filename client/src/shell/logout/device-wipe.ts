@@ -1,8 +1,9 @@
-// Clearing everything the client persisted: the whole key-value store (the
-// stored instance address included) and the tokens in the secure credential
-// store. Each part is tried even when the other fails.
+// Clearing everything the client persisted: the kept application list, the
+// whole key-value store (the stored instance address included) and the tokens
+// in the secure credential store. Each part is tried even when another fails.
 import { platform } from '../../platform';
 import { Logger } from '../../sync';
+import { forgetKeptList } from '../main/kept-list';
 
 export async function guarded(what: string, step: () => unknown): Promise<void> {
   try {
@@ -13,6 +14,8 @@ export async function guarded(what: string, step: () => unknown): Promise<void> 
 }
 
 export async function wipeDevice(): Promise<void> {
+  // First: the next start must not show this user's tiles, whatever else fails.
+  forgetKeptList();
   await guarded('Clearing the device store', () => platform.kv.clearAll());
   await guarded('Clearing the secure store', () => platform.secure.clear());
 }

@@ -5,7 +5,8 @@ import { createStore } from '../../data/stores';
 import { StoreManager } from '../../data/registry';
 import type { Store } from '../../data/store';
 import { FakeInstance, settle } from '../../modules/test-kit';
-import { keepApplications, readKeptApplications, restoreKeptApplications } from './kept-applications';
+import { keepApplications, restoreKeptApplications } from './kept-applications';
+import { KEPT_APPLICATIONS_KEY, readKeptList, writeKeptList } from './kept-list';
 import { MainScreen } from './main-screen';
 import { shellHooks } from '../shell-hooks';
 
@@ -16,6 +17,7 @@ let server: FakeInstance;
 let apps: Store;
 
 beforeEach(() => {
+  localStorage.clear();
   installFakePlatform();
   server = new FakeInstance().install();
   apps = createStore('ApplicationStore');
@@ -34,7 +36,7 @@ describe('the kept application list', () => {
     server.on(APPS, reply(['Field Service', 'Route Planner']));
     await apps.load();
     await settle();
-    const kept = await readKeptApplications();
+    const kept = readKeptList();
 
     // The next start: an empty store.
     apps.removeAll();
@@ -50,7 +52,36 @@ describe('the kept application list', () => {
     server.on(APPS, reply(['Other']));
     await apps.load();
     await settle();
-    expect((await readKeptApplications())?.records).toHaveLength(2);
+    expect(readKeptList()?.records).toHaveLength(2);
+  });
+});
+
+describe('where the list is kept', () => {
+  const list = { user: '7', records: [{ name: 'Field Service', iconData: 'iVBORw0K' }] };
+
+  it.each([
+    ['no list', null],
+    ['text that is no JSON', '{"user":'],
+    ['no user', JSON.stringify({ records: [] })],
+    ['records that are no list', JSON.stringify({ user: '7', records: 'x' })],
+  ])('reads %s as none', (_case, text) => {
+    if (text !== null) localStorage.setItem(KEPT_APPLICATIONS_KEY, text);
+    expect(readKeptList()).toBeNull();
+  });
+
+  it('writes a changed list only, and drops the old one when the browser refuses the new one', () => {
+    const setItem = vi.spyOn(localStorage, 'setItem');
+    expect(writeKeptList(list)).toBe(true);
+    expect(writeKeptList({ ...list, records: [...list.records] })).toBe(true);
+    expect(setItem).toHaveBeenCalledTimes(1);
+    expect(readKeptList()).toEqual(list);
+
+    setItem.mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    expect(writeKeptList({ user: '7', records: [] })).toBe(false);
+    setItem.mockRestore();
+    expect(readKeptList()).toBeNull();
   });
 });
 

@@ -1,6 +1,5 @@
 // The main screen: the applications the instance offers, as a grid of tiles.
 import { app } from '../../config/app-state';
-import { Images } from '../../util/images';
 import { StoreManager } from '../../data/registry';
 import type { Store } from '../../data/store';
 import { register, type Component } from '../../toolkit/component';
@@ -11,32 +10,14 @@ import { Menu } from '../menu/menu';
 import { shellHooks } from '../shell-hooks';
 import { after } from '../../util/scheduler';
 import { SYNC_COUNTS_ALIAS } from '../sync-counts';
+import { appTile, gridContent, type TileData } from './app-tile';
+import { removeStartScreen, takeStartTap, takeStartTiles } from './start-screen';
 
 interface AppRecord {
   get(field: string): unknown;
 }
 
-function tile(record: AppRecord, onTap: () => void): HTMLElement {
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.className = 'orvane-app-tile';
-  const img = document.createElement('img');
-  img.width = 120;
-  img.height = 120;
-  img.alt = '';
-  img.src = Images.buildBase64Src(String(record.get('iconData') ?? ''));
-  const name = document.createElement('span');
-  name.className = 'orvane-app-tile-name';
-  name.textContent = String(record.get('name') ?? '');
-  button.append(img, name);
-  button.addEventListener('click', onTap);
-  return button;
-}
-
-/** What the grid shows of the records, to tell whether a redraw changes anything. */
-function gridContent(records: AppRecord[]): string {
-  return JSON.stringify(records.map((r) => [r.get('name'), r.get('iconData')]));
-}
+const tileData = (r: AppRecord): TileData => ({ name: r.get('name'), iconData: r.get('iconData') });
 
 export class MainScreen extends Panel {
   static override defaults: Record<string, unknown> = { ...Panel.defaults, layout: 'vbox', cls: 'orvane-main' };
@@ -76,7 +57,7 @@ export class MainScreen extends Panel {
     // A load fires several store events, and a refresh often brings the same list: draw only what changed.
     // Taps open the store's current record, also when its tiles stayed.
     this.records = records;
-    const content = gridContent(records);
+    const content = gridContent(records.map(tileData));
     if (content === this.shown) return;
     this.shown = content;
     if (records.length === 0) {
@@ -86,7 +67,12 @@ export class MainScreen extends Panel {
       this.grid.replaceChildren(empty);
       return;
     }
-    this.grid.replaceChildren(...records.map((r, i) => tile(r, () => shellHooks.openApplication?.(this.records[i] ?? r))));
+    const open = (i: number): void => {
+      const record = this.records[i];
+      if (record) shellHooks.openApplication?.(record);
+    };
+    // The first screen's tiles, when it shows this list: taken over, not drawn again.
+    this.grid.replaceChildren(...(takeStartTiles(content, open) ?? records.map((r, i) => appTile(tileData(r), () => open(i)))));
   }
 
   /**
@@ -114,8 +100,21 @@ export class MainScreen extends Panel {
         );
         void store.load({ applyWhen: library });
       } else reload();
-      after(0, () => this.setMainMenu(reload));
+      after(0, () => {
+        this.setMainMenu(reload);
+        this.answerStartTap();
+      });
     });
+  }
+
+  /** A tap made on the first screen before this one took over. */
+  private answerStartTap(): void {
+    const tap = takeStartTap();
+    if (tap?.kind === 'menu') viewport().showMenu('left');
+    else if (tap?.kind === 'application') {
+      const record = this.records[tap.index];
+      if (record) shellHooks.openApplication?.(record);
+    }
   }
 
   private setMainMenu(reload: () => void): void {
@@ -148,10 +147,11 @@ export function prepareMainView(): void {
   if (!prepared || prepared.isDestroyed) prepared = new MainScreen({});
 }
 
-/** Drops a main screen built ahead that will not be opened (the start shows the sign-in screen). */
+/** Drops a main screen built ahead, and the first screen, when they will not be opened (the start shows the sign-in screen). */
 export function discardPreparedMainView(): void {
   prepared?.destroy();
   prepared = null;
+  removeStartScreen();
 }
 
 /** Creates the main screen (or takes the one built ahead), adds it to the viewport and brings it to the front. */
@@ -162,5 +162,6 @@ export function openMainView(): Component {
   app.mainView = main;
   vp.add(main);
   vp.setActiveItem(main);
+  removeStartScreen();
   return main;
 }

@@ -1,0 +1,64 @@
+// Boots the client: platform services, toolkit, public names, stores, then launch.
+// main.ts loads this once the device reads are in. Only what the sign-in and main
+// screens need is imported here; each feature's index.ts loads the rest of the
+// feature on first use, and the idle prefetch fetches it once the main screen is shown.
+import { onDevice, startKv, startSecure } from './start-reads';
+import { app } from './app';
+import { selectPlatform } from './platform/select';
+import { ionicModeFor, setupIonic } from './toolkit/ionic';
+import { installBackNavigation } from './toolkit/back-navigation';
+import './toolkit/start-widgets';
+import './toolkit/widget-names';
+import { publishUtilities } from './util/publish';
+import { publishAjaxRequest } from './net/ajax';
+import { publishPublicApi } from './scripthost/public-api';
+import { createDeviceStores, createReferenceStores } from './data/stores';
+import { configureStaticMaps } from './util/staticmap';
+import { settings } from './config/settings';
+import { registerSignInHooks } from './shell';
+import './modules';
+import './messaging';
+import { Logger, Services } from './sync';
+import { GeoCoordsLocalStore, GlobalListener, gpsQueue, installGeofenceScreens } from './tracking';
+import { installLogout } from './shell/logout';
+import { configureLaunch } from './app';
+import { servedSettings } from './config/served-settings';
+import { prefetchAfterMainScreen } from './idle-prefetch';
+import { showProfile } from './profile';
+import { ImageLocalStore } from './pictures';
+import { registerPushNotifications } from './push';
+import { after } from './util/scheduler';
+
+let askServedSettings = false;
+
+export async function boot(): Promise<void> {
+  publishUtilities();
+  publishAjaxRequest();
+  const platform = await selectPlatform(onDevice, { kv: startKv, secure: startSecure });
+  setupIonic({ mode: ionicModeFor(platform.device.lookOs()) });
+  configureStaticMaps({ baseUrl: settings.staticMapsUrl, key: settings.googleMapsKey });
+  publishPublicApi();
+  createDeviceStores({ OrvaneGeoCoordsLocalStore: GeoCoordsLocalStore, OrvaneImageStore: ImageLocalStore });
+  createReferenceStores();
+  registerSignInHooks({
+    startServices: () => Services.startServices(),
+    loadGpsQueue: () => void gpsQueue().loadFromDevice().catch((e: unknown) => Logger.error(`Loading the GPS queue failed: ${String(e)}`)),
+  });
+  installLogout();
+  installGeofenceScreens();
+  configureLaunch({
+    registerPush: () => void registerPushNotifications(),
+    installPositionListeners: () => GlobalListener.setupListeners(),
+    // The browser's Back and the device's Back key step back through the client's screens.
+    captureBackButton: () => installBackNavigation({ captureBackKey: (handler) => platform.backButton.capture(handler) }),
+    showProfile: () => void showProfile(),
+    // Only the GPS upload needs it, seconds after sign-in: asked once the first screen is up.
+    instanceUrlRestored: () => {
+      askServedSettings = !platform.device.isOnDevice();
+    },
+  });
+  await app.launch();
+  if (askServedSettings) after(0, () => servedSettings.start());
+  prefetchAfterMainScreen();
+}
+

@@ -1,0 +1,121 @@
+// A stored user's first screen, drawn as the page starts, before the rest of the
+// client has loaded: the main screen's title bar and the tiles of the application
+// list kept from the last run, in the main screen's own markup and styles. When the main screen
+// opens with the same list it takes these tiles over (the same elements: nothing
+// is drawn or decoded twice), and a tap made before then is handed on to it.
+import { appTile, gridContent, type TileData } from './app-tile';
+import type { KeptApplications } from './kept-list';
+import { maskIconElement } from '../../toolkit/icon-rules';
+// The menu icon's own file: the icon catalogue is not loaded yet.
+import menuSvg from '../../../../node_modules/ionicons/dist/svg/menu.svg?raw';
+import { applyLookClasses, ionicModeFor } from '../../toolkit/look';
+import { detectLookOs } from '../../platform/device/on-device';
+
+/** A tap on the first screen, waiting for the main screen. */
+export type StartTap = { kind: 'application'; index: number } | { kind: 'menu' };
+
+interface Drawn {
+  screen: HTMLElement;
+  tiles: HTMLElement[];
+  content: string;
+}
+
+let drawn: Drawn | null = null;
+let pending: StartTap | null = null;
+let openTile: ((index: number) => void) | null = null;
+
+/** The tiles of a kept list (null when it has none); boot checks that it was kept for the stored user. */
+export function startTiles(kept: KeptApplications | null): TileData[] | null {
+  const tiles = kept?.records.map((r) => ({ name: r.name, iconData: r.iconData })) ?? [];
+  return tiles.length ? tiles : null;
+}
+
+function titleBar(): HTMLElement {
+  const bar = document.createElement('div');
+  bar.className = 'x-titlebar x-component x-docked x-docked-top';
+  const start = document.createElement('div');
+  start.className = 'x-titlebar-start';
+  const menu = document.createElement('button');
+  menu.type = 'button';
+  menu.className = 'x-button x-component orvane-menu-button x-button-normal x-button-icon-only';
+  menu.setAttribute('aria-label', 'Menu');
+  const icon = maskIconElement('menu', `data:image/svg+xml;utf8,${menuSvg}`);
+  icon.setAttribute('aria-hidden', 'true');
+  icon.classList.add('x-button-icon');
+  menu.append(icon);
+  menu.addEventListener('click', () => {
+    pending = { kind: 'menu' };
+  });
+  start.append(menu);
+  const title = document.createElement('div');
+  title.className = 'x-title';
+  title.textContent = 'Home';
+  const end = document.createElement('div');
+  end.className = 'x-titlebar-end';
+  bar.append(start, title, end);
+  return bar;
+}
+
+/** Draws the first screen over the loading indicator. */
+export function paintStartScreen(tiles: readonly TileData[]): void {
+  if (drawn || tiles.length === 0) return;
+  applyLookClasses(ionicModeFor(detectLookOs()));
+  // The viewport's and the main screen's own classes, so that their styles draw it.
+  const screen = document.createElement('div');
+  screen.className = 'x-viewport x-container x-component x-layout-card orvane-start-screen';
+  screen.setAttribute('aria-busy', 'true');
+  const cards = document.createElement('div');
+  cards.className = 'x-body x-layout-card-body x-viewport-cards';
+  cards.setAttribute('role', 'main');
+  const panel = document.createElement('div');
+  panel.className = 'x-panel x-container x-component orvane-main x-layout-vbox x-has-docked x-card';
+  const body = document.createElement('div');
+  body.className = 'x-body x-layout-vbox-body';
+  const scroller = document.createElement('div');
+  scroller.className = 'x-component orvane-app-grid-scroller';
+  scroller.style.flex = '1 1 0%';
+  const grid = document.createElement('div');
+  grid.className = 'orvane-app-grid';
+  const elements = tiles.map((t, index) =>
+    appTile(t, () => {
+      if (openTile) openTile(index);
+      else pending = { kind: 'application', index };
+    }),
+  );
+  grid.append(...elements);
+  scroller.append(grid);
+  body.append(scroller);
+  panel.append(titleBar(), body);
+  cards.append(panel);
+  screen.append(cards);
+  document.body.append(screen);
+  document.getElementById('appLoadingIndicator')?.remove();
+  drawn = { screen, tiles: elements, content: gridContent(tiles) };
+}
+
+/**
+ * The drawn tiles when they show what the main screen is about to show
+ * (`content` as `gridContent` gives it); from then on their taps go to `open`.
+ * Null when nothing was drawn or it shows another list.
+ */
+export function takeStartTiles(content: string, open: (index: number) => void): HTMLElement[] | null {
+  if (!drawn || drawn.content !== content || drawn.tiles.length === 0) return null;
+  const tiles = drawn.tiles;
+  drawn.tiles = [];
+  openTile = open;
+  return tiles;
+}
+
+/** The tap made on the first screen before the main screen took over, once. */
+export function takeStartTap(): StartTap | null {
+  const tap = pending;
+  pending = null;
+  return tap;
+}
+
+/** Removes the first screen (the main screen or the sign-in screen is in place). */
+export function removeStartScreen(): void {
+  drawn?.screen.remove();
+  if (drawn) drawn.tiles = [];
+}
+
