@@ -30,64 +30,45 @@ export function startTiles(kept: KeptApplications | null): TileData[] | null {
   return tiles.length ? tiles : null;
 }
 
+/** An element with the classes of the widget it stands in for, holding `children`. */
+function part<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, ...children: Array<Node | string>): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  el.className = className;
+  el.append(...children);
+  return el;
+}
+
 function titleBar(): HTMLElement {
-  const bar = document.createElement('div');
-  bar.className = 'x-titlebar x-component x-docked x-docked-top';
-  const start = document.createElement('div');
-  start.className = 'x-titlebar-start';
-  const menu = document.createElement('button');
-  menu.type = 'button';
-  menu.className = 'x-button x-component orvane-menu-button x-button-normal x-button-icon-only';
-  menu.setAttribute('aria-label', 'Menu');
   const icon = maskIconElement('menu', `data:image/svg+xml;utf8,${menuSvg}`);
   icon.setAttribute('aria-hidden', 'true');
   icon.classList.add('x-button-icon');
-  menu.append(icon);
+  const menu = part('button', 'x-button x-component orvane-menu-button x-button-normal x-button-icon-only', icon);
+  menu.type = 'button';
+  menu.setAttribute('aria-label', 'Menu');
   menu.addEventListener('click', () => {
     pending = { kind: 'menu' };
   });
-  start.append(menu);
-  const title = document.createElement('div');
-  title.className = 'x-title';
-  title.textContent = 'Home';
-  const end = document.createElement('div');
-  end.className = 'x-titlebar-end';
-  bar.append(start, title, end);
-  return bar;
+  return part('div', 'x-titlebar x-component x-docked x-docked-top', part('div', 'x-titlebar-start', menu), part('div', 'x-title', 'Home'), part('div', 'x-titlebar-end'));
 }
 
 /** Draws the first screen over the loading indicator. */
 export function paintStartScreen(tiles: readonly TileData[]): void {
   if (drawn || tiles.length === 0) return;
   applyLookClasses(ionicModeFor(detectLookOs()));
-  // The viewport's and the main screen's own classes, so that their styles draw it.
-  const screen = document.createElement('div');
-  screen.className = 'x-viewport x-container x-component x-layout-card orvane-start-screen';
-  screen.setAttribute('aria-busy', 'true');
-  const cards = document.createElement('div');
-  cards.className = 'x-body x-layout-card-body x-viewport-cards';
-  cards.setAttribute('role', 'main');
-  const panel = document.createElement('div');
-  panel.className = 'x-panel x-container x-component orvane-main x-layout-vbox x-has-docked x-card';
-  const body = document.createElement('div');
-  body.className = 'x-body x-layout-vbox-body';
-  const scroller = document.createElement('div');
-  scroller.className = 'x-component orvane-app-grid-scroller';
-  scroller.style.flex = '1 1 0%';
-  const grid = document.createElement('div');
-  grid.className = 'orvane-app-grid';
   const elements = tiles.map((t, index) =>
     appTile(t, () => {
       if (openTile) openTile(index);
       else pending = { kind: 'application', index };
     }),
   );
-  grid.append(...elements);
-  scroller.append(grid);
-  body.append(scroller);
-  panel.append(titleBar(), body);
-  cards.append(panel);
-  screen.append(cards);
+  // The viewport's and the main screen's own classes, so that their styles draw it.
+  const scroller = part('div', 'x-component orvane-app-grid-scroller', part('div', 'orvane-app-grid', ...elements));
+  scroller.style.flex = '1 1 0%';
+  const panel = part('div', 'x-panel x-container x-component orvane-main x-layout-vbox x-has-docked x-card', titleBar(), part('div', 'x-body x-layout-vbox-body', scroller));
+  const cards = part('div', 'x-body x-layout-card-body x-viewport-cards', panel);
+  cards.setAttribute('role', 'main');
+  const screen = part('div', 'x-viewport x-container x-component x-layout-card orvane-start-screen', cards);
+  screen.setAttribute('aria-busy', 'true');
   document.body.append(screen);
   document.getElementById('appLoadingIndicator')?.remove();
   drawn = { screen, tiles: elements, content: gridContent(tiles) };
