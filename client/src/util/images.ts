@@ -7,6 +7,7 @@
 import type { imageData } from './images.data';
 import { imageFiles } from './image-files';
 import { onceLoaded, registerLazyNames } from './lazy-chunks';
+import { PNG_DATA_PREFIX as PREFIX, base64PngSrc } from './png-src';
 
 type Catalogue = typeof imageData;
 
@@ -14,8 +15,6 @@ type Catalogue = typeof imageData;
 export type SingleImageKey = { [K in keyof Catalogue]: Catalogue[K] extends string ? K : never }[keyof Catalogue];
 export type EditionName = keyof Catalogue['logos'];
 export type GpsLevel = keyof Catalogue['gps'];
-
-const PREFIX = 'data:image/png;base64,';
 
 function freezeDeep<T extends object>(value: T): Readonly<T> {
   for (const inner of Object.values(value)) if (typeof inner === 'object' && inner !== null) freezeDeep(inner);
@@ -59,7 +58,7 @@ export const Images = {
   },
   /** "data:image/png;base64," followed by the Base64 text. */
   buildBase64Src(base64: string): string {
-    return PREFIX + (base64 ?? '');
+    return base64PngSrc(base64);
   },
   /** An unknown key yields an empty data URL, which shows nothing and fetches nothing. */
   buildSrc(key: SingleImageKey): string {

@@ -1,12 +1,11 @@
 // One application tile of the main screen's grid, shared by the grid and by the
 // first screen a stored user sees before the rest of the client has loaded.
+import { base64PngSrc } from '../../util/png-src';
 
 export interface TileData {
   name: unknown;
   iconData: unknown;
 }
-
-const PNG_PREFIX = 'data:image/png;base64,';
 
 export function appTile(data: TileData, onTap: () => void): HTMLElement {
   const button = document.createElement('button');
@@ -16,7 +15,7 @@ export function appTile(data: TileData, onTap: () => void): HTMLElement {
   img.width = 120;
   img.height = 120;
   img.alt = '';
-  img.src = PNG_PREFIX + String(data.iconData ?? '');
+  img.src = base64PngSrc(String(data.iconData ?? ''));
   const name = document.createElement('span');
   name.className = 'orvane-app-tile-name';
   name.textContent = String(data.name ?? '');
