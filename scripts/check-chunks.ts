@@ -1,6 +1,6 @@
 // Holds the start-up chunk to its budget: the entry of the built client, the chunks
-// the page preloads for it (its main chunk, loaded once the first screen is
-// drawn) and every chunk they import statically must stay within 100 KB of gzip
+// the page preloads for it (its main chunk, which the entry imports once it has
+// drawn the first screen) and every chunk they import statically must stay within 100 KB of gzip
 // JavaScript, because a phone fetches and parses all of it at start. Prints what the chunk
 // holds by package (from the build's manifest and chunk report) and exits non-zero
 // past the budget.

@@ -1,6 +1,6 @@
 // A build plugin that lets the page fetch the client's main chunk while its small
-// entry runs: the entry loads it with a dynamic import once the device reads are
-// in, and a `modulepreload` link for it (and the chunks it imports) makes that
+// entry runs: the entry loads it with a dynamic import once it has drawn the
+// first screen, and a `modulepreload` link for it (and the chunks it imports) makes that
 // import find it fetched and parsed.
 import type { Plugin } from 'vite';
 

@@ -15,12 +15,14 @@ import { Authentication } from './shell/authentication';
 import { discardPreparedMainView, openMainView, prepareMainView } from './shell/main/main-screen';
 import { showSignIn } from './shell/login';
 import { keepApplications, restoreKeptApplications } from './shell/main/kept-applications';
-import { readKeptList } from './shell/main/kept-list';
+import { readKeptList, type KeptApplications } from './shell/main/kept-list';
 import type { UserRecord } from './config/app-state';
 import type { Store } from './data/store';
 
 /** Start-up work that features own; boot.ts fills these before `launch`. */
 export interface LaunchHooks {
+  /** The application list kept from the last run, as the page read it when it started (default: read it now). */
+  keptApplications?: () => KeptApplications | null;
   registerPush?: () => void;
   /** The instance address in force is known (the saved one restored). */
   instanceUrlRestored?: () => void;
@@ -74,7 +76,7 @@ async function launch(): Promise<void> {
   }
   document.getElementById('appLoadingIndicator')?.remove();
   // A stored user sees the list kept from the last run at once; the main screen refreshes it from the instance.
-  if (stored) restoreKeptApplications(apps, readKeptList(), String(stored.getId()));
+  if (stored) restoreKeptApplications(apps, (launchHooks.keptApplications ?? readKeptList)(), String(stored.getId()));
   if (stored) Authentication.login(stored);
   else {
     discardPreparedMainView();

@@ -1,6 +1,6 @@
 // Boots the client: platform services, toolkit, public names, stores, then launch.
-// main.ts loads this once the device reads are in. Only what the sign-in and main
-// screens need is imported here; each feature's index.ts loads the rest of the
+// main.ts loads this as soon as it has drawn the first screen. Only what the sign-in
+// and main screens need is imported here; each feature's index.ts loads the rest of the
 // feature on first use, and the idle prefetch fetches it once the main screen is shown.
 import { onDevice, startKv, startSecure } from './start-reads';
 import { app } from './app';
@@ -28,10 +28,12 @@ import { showProfile } from './profile';
 import { ImageLocalStore } from './pictures';
 import { registerPushNotifications } from './push';
 import { after } from './util/scheduler';
+import type { KeptApplications } from './shell/main/kept-list';
 
 let askServedSettings = false;
 
-export async function boot(): Promise<void> {
+/** `kept`: the application list kept from the last run, as main.ts read it. */
+export async function boot(kept: KeptApplications | null): Promise<void> {
   publishUtilities();
   publishAjaxRequest();
   const platform = await selectPlatform(onDevice, { kv: startKv, secure: startSecure });
@@ -47,6 +49,7 @@ export async function boot(): Promise<void> {
   installLogout();
   installGeofenceScreens();
   configureLaunch({
+    keptApplications: () => kept,
     registerPush: () => void registerPushNotifications(),
     installPositionListeners: () => GlobalListener.setupListeners(),
     // The browser's Back and the device's Back key step back through the client's screens.
@@ -61,4 +64,3 @@ export async function boot(): Promise<void> {
   if (askServedSettings) after(0, () => servedSettings.start());
   prefetchAfterMainScreen();
 }
-

@@ -10,7 +10,8 @@ import { readKeptList } from './shell/main/kept-list';
 import { paintStartScreen, startTiles } from './shell/main/start-screen';
 import { showStartFailure } from './start-failure';
 
-const tiles = startTiles(readKeptList());
+const kept = readKeptList();
+const tiles = startTiles(kept);
 if (tiles) paintStartScreen(tiles);
 
-void import('./boot').then((m) => m.boot(), showStartFailure);
+void import('./boot').then((m) => m.boot(kept), showStartFailure);
