@@ -67,12 +67,15 @@ export class MainScreen extends Panel {
       this.grid.replaceChildren(empty);
       return;
     }
-    const open = (i: number): void => {
-      const record = this.records[i];
-      if (record) shellHooks.openApplication?.(record);
-    };
+    const open = (i: number): void => this.openAt(i);
     // The first screen's tiles, when it shows this list: taken over, not drawn again.
     this.grid.replaceChildren(...(takeStartTiles(content, open) ?? records.map((r, i) => appTile(tileData(r), () => open(i)))));
+  }
+
+  /** Opens the application whose tile is at `index` (the store's current record there). */
+  private openAt(index: number): void {
+    const record = this.records[index];
+    if (record) shellHooks.openApplication?.(record);
   }
 
   /**
@@ -111,10 +114,7 @@ export class MainScreen extends Panel {
   private answerStartTap(): void {
     const tap = takeStartTap();
     if (tap?.kind === 'menu') viewport().showMenu('left');
-    else if (tap?.kind === 'application') {
-      const record = this.records[tap.index];
-      if (record) shellHooks.openApplication?.(record);
-    }
+    else if (tap?.kind === 'application') this.openAt(tap.index);
   }
 
   private setMainMenu(reload: () => void): void {

@@ -17,7 +17,7 @@ export type StartTap = { kind: 'application'; index: number } | { kind: 'menu' }
 interface Drawn {
   screen: HTMLElement;
   tiles: HTMLElement[];
-  content: string;
+  data: readonly TileData[];
 }
 
 let drawn: Drawn | null = null;
@@ -71,7 +71,7 @@ export function paintStartScreen(tiles: readonly TileData[]): void {
   screen.setAttribute('aria-busy', 'true');
   document.body.append(screen);
   document.getElementById('appLoadingIndicator')?.remove();
-  drawn = { screen, tiles: elements, content: gridContent(tiles) };
+  drawn = { screen, tiles: elements, data: tiles };
 }
 
 /**
@@ -80,7 +80,7 @@ export function paintStartScreen(tiles: readonly TileData[]): void {
  * Null when nothing was drawn or it shows another list.
  */
 export function takeStartTiles(content: string, open: (index: number) => void): HTMLElement[] | null {
-  if (!drawn || drawn.content !== content || drawn.tiles.length === 0) return null;
+  if (!drawn || drawn.tiles.length === 0 || gridContent(drawn.data) !== content) return null;
   const tiles = drawn.tiles;
   drawn.tiles = [];
   openTile = open;
