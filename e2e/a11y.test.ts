@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible, type AxeCheckOptions } from './axe';
 import { startHarness, type Harness } from './harness';
-import { frontCard, listRows, messageBox, openLeftMenu, pressBoxButton, resetDevice, signIn, swipeBack } from './steps';
+import { frontCard, listRows, messageBox, openApplication, openLeftMenu, pressBoxButton, resetDevice, signIn, swipeBack } from './steps';
 
 let h: Harness;
 let page: Page;
@@ -119,8 +119,7 @@ describe('every screen of a session', () => {
   });
 
   it('module list and its right menu', async () => {
-    await page.locator('.orvane-app-tile', { hasText: 'Field Service' }).click();
-    await listRows(page).first().waitFor();
+    await openApplication(page, 'Field Service');
     await check('list', undefined);
     await (await frontCard(page, '.x-orvane-view-businessmodules-listview')).locator('[data-item-id="contextButton"]').click();
     await page.locator('.x-menu-right.x-menu-visible').waitFor();

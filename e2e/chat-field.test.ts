@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { sendForm, signInAs, type Credentials } from '../instance/src/testing';
 import { startHarness, type Harness } from './harness';
-import { frontCard, listRows, openLeftMenu, resetDevice, signIn } from './steps';
+import { frontCard, listRows, openApplication, openLeftMenu, resetDevice, signIn } from './steps';
 
 let h: Harness;
 let page: Page;
@@ -40,8 +40,7 @@ async function chatShownThenBack(module: string, row: string): Promise<Locator> 
   await page.locator('.x-orvaneviewchatdialog:visible').first().waitFor();
   await openLeftMenu(h);
   await page.locator('.x-menu-left.x-menu-visible [data-item-id="home"]').click();
-  await page.locator('.orvane-app-tile', { hasText: 'Field Service' }).click();
-  await listRows(page).first().waitFor();
+  await openApplication(page, 'Field Service');
   return openRecord(module, row);
 }
 
@@ -57,8 +56,7 @@ describe('the chat field of a record', () => {
     await alexIs('available');
     await resetDevice(h);
     await signIn(page, 'demo', 'demo');
-    await page.locator('.orvane-app-tile', { hasText: 'Field Service' }).click();
-    await listRows(page).first().waitFor();
+    await openApplication(page, 'Field Service');
     let card = await openRecord('businessModule1', 'WO-1001');
     let button = chatButton(card, 'dispatcher');
     await expect.poll(() => button.textContent()).toBe('Chat');

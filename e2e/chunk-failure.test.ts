@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
-import { listRows, messageBox, pressBoxButton, resetDevice, signIn } from './steps';
+import { messageBox, openApplication, pressBoxButton, resetDevice, signIn } from './steps';
 
 let h: Harness;
 let page: Page;
@@ -43,8 +43,7 @@ describe('a chunk that fails to load', () => {
     await pressBoxButton(page, 'OK');
 
     failing = false;
-    await page.locator('.orvane-app-tile', { hasText: 'Field Service' }).click();
-    await listRows(page).first().waitFor();
+    await openApplication(page, 'Field Service');
     expect(await page.locator('.x-msgbox').count()).toBe(0);
   });
 });

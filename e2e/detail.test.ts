@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
-import { chooseOption, displayValue, frontCard, listRows, messageBox, openLeftMenu, pressBoxButton, resetDevice, signIn, type LoggedRequest } from './steps';
+import { chooseOption, displayValue, frontCard, listRows, messageBox, openApplication, openLeftMenu, pressBoxButton, resetDevice, signIn, type LoggedRequest } from './steps';
 
 let h: Harness;
 let page: Page;
@@ -26,8 +26,7 @@ function requests(method: string, path: RegExp): LoggedRequest[] {
 const LIST_PATH = /^\/erp_app\/mobile\/data_managers$/;
 
 async function openApp(name: string): Promise<void> {
-  await page.locator('.orvane-app-tile', { hasText: name }).click();
-  await listRows(page).first().waitFor();
+  await openApplication(page, name);
 }
 
 /** A fresh device, signed in as the demo user, in the Field Service application. */

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
-import { devicePointIds, frontCard, listRows, messageBox, north, openLeftMenu, pressBoxButton, resetDevice, signIn } from './steps';
+import { devicePointIds, frontCard, listRows, messageBox, north, openApplication, openLeftMenu, pressBoxButton, resetDevice, signIn } from './steps';
 
 const CASE_MS = 240_000;
 const START = { latitude: 40.0, longitude: -75.0 };
@@ -93,8 +93,7 @@ async function screensFromMain(beforeRestart: () => Promise<void>): Promise<void
   await page.locator('.x-menu-left.x-menu-visible [data-item-id="home"]').click();
   await page.locator('.x-orvane-view-profile').waitFor({ state: 'detached' });
 
-  await page.locator('.orvane-app-tile', { hasText: 'Field Service' }).click();
-  await listRows(page).first().waitFor();
+  await openApplication(page, 'Field Service');
   const list = await frontCard(page, '.x-orvane-businessmodules-work_orders-listview');
   await frontMenuEntry('filter', list);
   const filter = await frontCard(page, '.orvane-filter-panel');

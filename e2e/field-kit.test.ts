@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
 import { expectAccessible } from './axe';
-import { chooseOption, displayValue, frontCard, listRows, openLeftMenu, resetDevice, signIn, type LoggedRequest } from './steps';
+import { chooseOption, displayValue, frontCard, listRows, openApplication, openLeftMenu, resetDevice, signIn, type LoggedRequest } from './steps';
 
 let h: Harness;
 let page: Page;
@@ -16,8 +16,7 @@ beforeAll(async () => {
   page.setDefaultTimeout(10000);
   await resetDevice(h);
   await signIn(page, 'demo', 'demo');
-  await page.locator('.orvane-app-tile', { hasText: 'Field Service' }).click();
-  await listRows(page).first().waitFor();
+  await openApplication(page, 'Field Service');
 });
 
 afterAll(async () => {

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
-import { chooseOption, displayValue, frontCard, listRows, openLeftMenu, resetDevice, signIn, swipeBack, type LoggedRequest } from './steps';
+import { chooseOption, displayValue, frontCard, listRows, openApplication, openLeftMenu, resetDevice, signIn, swipeBack, type LoggedRequest } from './steps';
 
 let h: Harness;
 let page: Page;
@@ -13,8 +13,7 @@ beforeAll(async () => {
   page.setDefaultTimeout(10000);
   await resetDevice(h);
   await signIn(page, 'demo', 'demo');
-  await page.locator('.orvane-app-tile', { hasText: 'Field Service' }).click();
-  await listRows(page).first().waitFor();
+  await openApplication(page, 'Field Service');
 });
 
 afterAll(async () => {

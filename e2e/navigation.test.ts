@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { SCREENSHOT_DIR, startHarness, type Harness } from './harness';
-import { displayValue, listRows, signIn } from './steps';
+import { displayValue, listRows, openApplication, signIn } from './steps';
 
 let h: Harness;
 
@@ -46,8 +46,7 @@ function frontCard(page: Page): ReturnType<Page['locator']> {
 }
 
 async function openFieldService(page: Page): Promise<void> {
-  await page.locator('.orvane-app-tile', { hasText: 'Field Service' }).click();
-  await listRows(page).first().waitFor();
+  await openApplication(page, 'Field Service');
 }
 
 /** The detail's one scroll area: where it is, how far it can go, and the bottom tab bar's box. */

@@ -3,7 +3,7 @@
 // library and the GPS host's address must all get through unblocked.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './harness';
-import { listRows, resetDevice, signIn } from './steps';
+import { listRows, openApplication, resetDevice, signIn } from './steps';
 
 let h: Harness;
 
@@ -22,8 +22,7 @@ describe("the page's content security policy", () => {
     expect(response?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
     await resetDevice(h);
     await signIn(page, 'demo', 'demo');
-    await page.locator('.orvane-app-tile', { hasText: 'Field Service' }).click();
-    await listRows(page).first().waitFor();
+    await openApplication(page, 'Field Service');
     await listRows(page).first().dblclick();
     await expect.poll(() => page.locator('.x-orvane-view-businessmodules-tabpanel .business-module-tab').count()).toBeGreaterThan(0);
     // the server-supplied scripts ran: the dynamic scripting library is in the page

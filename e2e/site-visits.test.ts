@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
 import { expectAccessible } from './axe';
-import { chooseOption, displayValue, frontCard, listRows, messageBox, openLeftMenu, pressBoxButton, resetDevice, signIn } from './steps';
+import { chooseOption, displayValue, frontCard, listRows, messageBox, openApplication, openLeftMenu, pressBoxButton, resetDevice, signIn } from './steps';
 
 let h: Harness;
 let page: Page;
@@ -313,8 +313,7 @@ describe('the field kit on a site visit', () => {
   it('creates a visit with every control of the kit, edits it, and the display shows what the instance stored', async () => {
     await resetDevice(h);
     await signIn(page, 'demo', 'demo');
-    await page.locator('.orvane-app-tile', { hasText: 'Field Service' }).click();
-    await listRows(page).first().waitFor();
+    await openApplication(page, 'Field Service');
     await openLeftMenu(h);
     await page.locator(`[data-item-id="businessModule${SITE_VISITS}"]`).click();
     await expect.poll(async () => (await listRows(page).allTextContents()).some((t) => t.includes('SV-1001'))).toBe(true);

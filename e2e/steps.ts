@@ -247,6 +247,12 @@ export function listRows(page: Page): Locator {
   return page.locator('.x-orvane-view-businessmodules-listview:visible .orvane-list-row');
 }
 
+/** Taps an application's tile on the main screen and waits for its list. */
+export async function openApplication(page: Page, name: string): Promise<void> {
+  await page.locator('.orvane-app-tile', { hasText: name }).click();
+  await listRows(page).first().waitFor();
+}
+
 /** The shown value (without its label) of a display field inside `scope`. */
 export async function displayValue(scope: Locator, name: string): Promise<string> {
   const field = scope.locator(`.orvane-display-field[data-name="${name}"] [data-item-id="displayComponent"]`).first();
