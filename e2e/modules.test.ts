@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
-import { messageBox, openLeftMenu, pressBoxButton, resetDevice, signIn } from './steps';
+import { frontCard, messageBox, openLeftMenu, pressBoxButton, resetDevice, signIn } from './steps';
 
 let h: Harness;
 let page: Page;
@@ -132,12 +132,16 @@ describe('a module application', () => {
   });
 
   it('fetches the resource of a module again at every opening', async () => {
-    for (let i = 0; i < 2; i++) {
+    const resources = () => requests(/^\/erp_app\/mobile\/business_modules\/2\/js_resources$/);
+    for (let i = 1; i <= 2; i++) {
+      // Each pass waits for the list it opened, not for the one already on the screen.
+      await page.locator('.x-orvane-view-businessmodules-listview').evaluateAll((lists) => lists.forEach((l) => l.setAttribute('data-e2e-seen', '')));
       await openMenu();
       await page.locator('[data-item-id="businessModule2"]').click();
-      await expect.poll(() => rows().count()).toBeGreaterThan(0);
+      await expect.poll(() => resources().length).toBe(i);
+      await (await frontCard(page, '.x-orvane-view-businessmodules-listview:not([data-e2e-seen])')).locator('.orvane-list-row').first().waitFor();
     }
-    expect(requests(/^\/erp_app\/mobile\/business_modules\/2\/js_resources$/)).toHaveLength(2);
+    expect(resources()).toHaveLength(2);
   });
 
   it('shows markup in values and labels as literal text', async () => {
