@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './axe';
+import { installClientClock, type ClientClock } from './client-clock';
 import { startHarness, type Harness } from './harness';
 import { deviceContents, messageBox, north, openLeftMenu, pressBoxButton, recordAcceptedReadings, resetDevice, signIn, type ReadingRecorder } from './steps';
 
@@ -15,6 +16,7 @@ const PICTURE = join(process.cwd(), 'client/src/util/images/quorin-logo.png');
 let h: Harness;
 let page: Page;
 let accepted: ReadingRecorder;
+let clock: ClientClock;
 
 const profile = () => page.locator('.x-orvane-view-profile');
 const input = (name: string) => profile().locator(`[data-name="${name}"] input`);
@@ -45,6 +47,7 @@ beforeAll(async () => {
   h = await startHarness({ geolocation: START });
   page = h.page;
   page.setDefaultTimeout(15_000);
+  clock = await installClientClock(page);
   accepted = await recordAcceptedReadings(page);
   await resetDevice(h);
   await signIn(page, 'demo', 'demo');
@@ -120,21 +123,22 @@ describe('the profile screen', () => {
   it(
     'switching tracking off stops the position service, and on starts it again',
     async () => {
-      await expect.poll(() => accepted.readings.length, { timeout: 30_000 }).toBeGreaterThan(0);
+      await clock.until(() => accepted.readings.length > 0, 'a reading');
       await switchTracking(false);
       expect((await save()).text).toBe('Profile updated');
       expect(demoRow().geo_location_enabled).toBe(0);
       accepted.clear();
-      const away = north(START, 2000);
+      // Near enough that the reading filter would take it at the next poll, were the service still running.
+      const away = north(START, 300);
       await h.context.setGeolocation(away);
       // The desktop position service asks every 10 s: two rounds pass without a reading.
-      await page.waitForTimeout(21_000);
+      await clock.run(21_000);
       expect(accepted.readings).toEqual([]);
 
       await switchTracking(true);
       expect((await save()).text).toBe('Profile updated');
       expect(demoRow().geo_location_enabled).toBe(1);
-      await expect.poll(() => accepted.readings.some((r) => Math.abs(r.lat - away.latitude) < 1e-5), { timeout: 25_000 }).toBe(true);
+      await clock.until(() => accepted.readings.some((r) => Math.abs(r.lat - away.latitude) < 1e-5), 'a reading at the new place');
     },
     CASE_MS,
   );
