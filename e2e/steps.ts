@@ -69,6 +69,16 @@ export async function resetDevice(h: { page: Page; instance: { url: string }; op
   await h.open();
 }
 
+/**
+ * Loads the client afresh with the device as it is: a signed-in user is back on
+ * the main screen, whatever the test before left open (a box, a menu, a card).
+ */
+export async function restartClient(h: { page: Page; open(): Promise<void> }): Promise<void> {
+  await h.page.goto('about:blank');
+  await h.open();
+  await h.page.locator('.x-orvane-view-applications').waitFor({ timeout: timeLeft() });
+}
+
 export interface AcceptedReading {
   id: string;
   lat: number;
@@ -274,6 +284,18 @@ export async function tapInFront(page: Page, selector: string): Promise<void> {
       if (Date.now() >= deadline) throw e;
     }
   }
+}
+
+/** Waits until everything sliding or fading on the page has come to rest (spinners go on for ever and do not count). */
+export async function motionDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
 }
 
 /** Opens the left menu through the menu button of the card in front (it may already be open). */
