@@ -125,7 +125,7 @@ const DATETIME_STEPS: KitStep[] = [
     create: () => withPicker('effort', [['value', '2'], ['unit', 'Day(s)']]),
     created: [{ value: 2, unit: 'd', description: '2 days' }, '2 days'],
     edit: () => withPicker('effort', [['value', '0'], ['unit', 'Hour(s)']]),
-    edited: [{ value: 0, unit: 'h', description: '0 hour' }, '0 hour'],
+    edited: [{ value: 0, unit: 'h', description: '0 hours' }, '0 hours'],
   },
 ];
 
