@@ -2,10 +2,12 @@
 // use (option names, one date style, money, a quiet dash for nothing), a slide
 // menu whose text nothing shines through, and a desktop window that keeps lists
 // and forms at a readable width while a phone uses its whole screen.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expectAccessible } from './axe';
-import { startHarness, type Harness } from './harness';
+import { SCREENSHOT_DIR, startHarness, type Harness } from './harness';
 import { displayValue, listRows, openApplication, signIn } from './steps';
 
 let h: Harness;
@@ -99,6 +101,33 @@ describe('a record read on a phone', () => {
     await expectAccessible(page, 'slide menu');
     await page.keyboard.press('Escape');
     await menu.waitFor({ state: 'detached' });
+  });
+
+  it('a Submit with several faults marks each field with its message, focuses the first, and shows no box', async () => {
+    await workOrders(page);
+    const card = await openRecord(page, 'WO-1002');
+    await card.locator('.orvane-detail-buttons .x-button', { hasText: 'Edit' }).click();
+    const input = (name: string) => card.locator(`[data-name="${name}"] :is(input, textarea)`).first();
+    await input('order_number').waitFor();
+    await input('order_number').fill('');
+    await input('description').fill('');
+    await card.locator('.orvane-detail-buttons .x-button', { hasText: 'Submit' }).click();
+    const errorOf = (name: string) => card.locator(`[data-name="${name}"] .error-text`).first();
+    await expect.poll(() => errorOf('order_number').textContent()).toBe('Order number is required.');
+    expect(await errorOf('description').textContent()).toBe('Description is required.');
+    expect(await errorOf('description').isVisible()).toBe(true);
+    expect(await page.locator('.x-msgbox').count()).toBe(0);
+    expect(await input('order_number').evaluate((el) => el === document.activeElement)).toBe(true);
+    // What a screen reader hears on the field: it is invalid, and why.
+    const described = await input('order_number').evaluate((el) => ({ invalid: el.getAttribute('aria-invalid'), text: (el.getAttribute('aria-describedby') ?? '').split(' ').map((id) => document.getElementById(id)?.textContent ?? '').join(' ') }));
+    expect(described.invalid).toBe('true');
+    expect(described.text).toContain('Order number is required.');
+    await expectAccessible(page, 'edit screen with faults beside their fields');
+    mkdirSync(SCREENSHOT_DIR, { recursive: true });
+    await page.screenshot({ path: join(SCREENSHOT_DIR, 'edit-faults.png') });
+    await input('order_number').fill('WO-1002');
+    await expect.poll(() => errorOf('order_number').isVisible()).toBe(false);
+    await card.locator('.orvane-detail-buttons .x-button', { hasText: 'Cancel' }).click();
   });
 
   it('uses the whole width of the phone for rows and buttons', async () => {
