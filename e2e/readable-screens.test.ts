@@ -20,8 +20,10 @@ afterAll(async () => {
   await h?.close();
 });
 
-async function signedIn(viewport: { width: number; height: number }): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await h.browser.newContext({ viewport });
+const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+
+async function signedIn(viewport: { width: number; height: number }, userAgent?: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await h.browser.newContext({ viewport, userAgent, hasTouch: userAgent !== undefined });
   const page = await context.newPage();
   page.on('pageerror', (err) => process.stderr.write(`[page error] ${err.message}\n`));
   await page.goto(h.instance.url + '/');
@@ -171,5 +173,37 @@ describe('a desktop window', () => {
       expect(button.x).toBeGreaterThanOrEqual(fields.x - 1);
     }
     await expectAccessible(page, 'desktop detail');
+  });
+});
+
+describe('on an iPhone', () => {
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    ({ context, page } = await signedIn({ width: 390, height: 844 }, IPHONE));
+  });
+
+  afterAll(async () => {
+    await context?.close();
+  });
+
+  it("draws the client's own widgets in the system's look, as Ionic's iOS mode draws its own", async () => {
+    await workOrders(page);
+    expect(await page.evaluate(() => document.documentElement.classList.contains('ios'))).toBe(true);
+    const chevron = page.locator('.x-orvane-view-businessmodules-listview:visible .x-list-disclosure').first();
+    expect(await chevron.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
+    await expectAccessible(page, 'list on an iPhone');
+    const card = await openRecord(page, 'WO-1001');
+    const section = card.locator('.orvane-module-detail .x-fieldset > ion-list').first();
+    expect(await section.evaluate((el) => getComputedStyle(el).borderTopLeftRadius)).toBe('10px');
+    const sectionBox = (await section.boundingBox())!;
+    expect(sectionBox.x).toBeGreaterThanOrEqual(16);
+    await card.locator('.orvane-detail-buttons .x-button', { hasText: 'Edit' }).click();
+    const priority = card.locator('[data-name="priority"] ion-select').first();
+    await priority.waitFor();
+    expect(await priority.evaluate((el) => el.classList.contains('ios'))).toBe(true);
+    await expectAccessible(page, 'edit screen on an iPhone');
+    await card.locator('.orvane-detail-buttons .x-button', { hasText: 'Cancel' }).click();
   });
 });
