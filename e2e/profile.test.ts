@@ -2,12 +2,12 @@
 // the "Warning" box, a save that reaches the instance and the device, markup kept
 // as text, the tracking switch, and a new profile picture.
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './axe';
 import { installClientClock, type ClientClock } from './client-clock';
 import { startHarness, type Harness } from './harness';
-import { deviceContents, messageBox, north, openLeftMenu, pressBoxButton, recordAcceptedReadings, resetDevice, signIn, type ReadingRecorder } from './steps';
+import { deviceContents, messageBox, north, openLeftMenu, pressBoxButton, recordAcceptedReadings, resetDevice, restartClient, signIn, type ReadingRecorder } from './steps';
 
 const CASE_MS = 120_000;
 const START = { latitude: 41.0, longitude: -74.0 };
@@ -58,6 +58,11 @@ afterAll(async () => {
 });
 
 describe('the profile screen', () => {
+  // Each case starts on the main screen, whatever the case before it left open.
+  beforeEach(async () => {
+    await restartClient(h);
+  });
+
   it(
     "opens from the menu's portrait while the name keeps opening the presence drop-down, and passes the accessibility check",
     async () => {
@@ -78,6 +83,7 @@ describe('the profile screen', () => {
   it(
     'shows one "Warning" with three lines for three empty fields and sends nothing',
     async () => {
+      await openProfileFromMenu();
       for (const name of ['email', 'firstName', 'lastName']) await input(name).fill('');
       const box = await save();
       expect(box.title).toBe('Warning');
@@ -91,6 +97,7 @@ describe('the profile screen', () => {
   it(
     'saves to the instance and the device, markup in a value staying text everywhere',
     async () => {
+      await openProfileFromMenu();
       const name = '<img src=x onerror="window.__profileHacked=1">Dee';
       await input('email').fill('dee@example.com');
       await input('firstName').fill(name);
@@ -123,6 +130,7 @@ describe('the profile screen', () => {
   it(
     'switching tracking off stops the position service, and on starts it again',
     async () => {
+      await openProfileFromMenu();
       await clock.until(() => accepted.readings.length > 0, 'a reading');
       await switchTracking(false);
       expect((await save()).text).toBe('Profile updated');
@@ -146,6 +154,7 @@ describe('the profile screen', () => {
   it(
     'shows a new profile picture at once in the portrait and the menu, and queues it as a "profile" entry',
     async () => {
+      await openProfileFromMenu();
       const chooser = page.waitForEvent('filechooser');
       await profile().locator('[data-item-id="editPicture"]').click();
       await (await chooser).setFiles(PICTURE);
