@@ -6,6 +6,7 @@ import { postForm } from '../instance/src/testing';
 import { expectAccessible } from './axe';
 import { startHarness, type Harness } from './harness';
 import { messageBox, openLeftMenu, pressBoxButton, signIn, swipeBack } from './steps';
+import { timeLeft } from './test-time';
 
 const CASE_MS = 120_000;
 
@@ -227,10 +228,14 @@ describe('the connection', () => {
     const { body } = await postForm<{ user: { id: number; auth_token: string } }>(h.instance, '/erp_app/mobile/validate_account', { username: 'alex', password: 'alex' });
     const creds = { auth_token: body.user.auth_token, current_user_id: String(body.user.id) };
     const post = (message: string) => postForm(h.instance, '/api/v1/chats/dispatch_team/publish', { ...creds, sender: 'alex', message });
-    // The new instance has taken the client's subscription to the chat again.
-    await expect
-      .poll(() => received.get(dana)!.slice(repliesBefore).some((m) => m.channel === '/meta/subscribe' && m.subscription === '/message/dispatch_team' && m.successful === true), { timeout: 30_000 })
-      .toBe(true);
+    // The new instance has taken the client's subscription to the chat again: a subscription the old one
+    // confirmed late comes before the new handshake.
+    const resubscribed = (): boolean => {
+      const replies = received.get(dana)!.slice(repliesBefore);
+      const shook = replies.findIndex((m) => m.channel === '/meta/handshake' && m.successful === true);
+      return shook >= 0 && replies.slice(shook).some((m) => m.channel === '/meta/subscribe' && m.subscription === '/message/dispatch_team' && m.successful === true);
+    };
+    await expect.poll(resubscribed, { timeout: timeLeft() }).toBe(true);
     const saying = (text: string) => bubbles(dana).filter({ has: dana.locator('.message-detail', { hasText: new RegExp(`^${text}$`) }) });
     await post('after restart');
     await saying('after restart').first().waitFor();
