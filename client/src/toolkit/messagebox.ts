@@ -24,6 +24,8 @@ export interface MessageBoxOptions {
   /** Shows a text input; its content is reported as the value. */
   prompt?: boolean;
   value?: string;
+  /** The button that has the focus first (else the primary one). */
+  defaultButton?: MessageBoxAnswer;
   fn?: MessageBoxCallback;
   scope?: unknown;
 }
@@ -201,7 +203,8 @@ function showWithValue(opts: MessageBoxOptions): Promise<PromptResult> {
     open.add(layer);
     document.body.appendChild(layer);
     syncBackground();
-    const focusTarget = layer.querySelector<HTMLElement>('.x-msgbox-input') ?? layer.querySelector<HTMLElement>('.x-msgbox-button-primary, .x-msgbox-button');
+    const chosen = opts.defaultButton ? layer.querySelector<HTMLElement>(`.x-msgbox-button[data-item-id="${opts.defaultButton}"]`) : null;
+    const focusTarget = layer.querySelector<HTMLElement>('.x-msgbox-input') ?? chosen ?? layer.querySelector<HTMLElement>('.x-msgbox-button-primary, .x-msgbox-button');
     focusTarget?.focus();
   });
 }

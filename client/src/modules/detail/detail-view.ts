@@ -28,6 +28,7 @@ import { requestData, recordPath } from '../requests';
 import { showContextScreen, showMenu, moduleContainerOf, type MenuItem } from './context-screens';
 import { createRecord, deleteRecord, updateRecord } from './detail-requests';
 import { DateOffers } from './date-offers';
+import { UnsavedInput } from './unsaved-input';
 import { attachDynamicHandlers } from './dynamic-events';
 import {
   COMPOSITE_EDITORS,
@@ -101,6 +102,7 @@ export class ModuleDetailView extends FormPanel {
   /** The screen's own dynamic handler is attached once for the screen's life. */
   declare private screenHandlerAttached: boolean;
   declare private dateOffers: DateOffers;
+  declare private unsaved: UnsavedInput;
 
   override initialize(): void {
     this.screenHandlerAttached = false;
@@ -129,6 +131,14 @@ export class ModuleDetailView extends FormPanel {
       if (this.ownMenu && !this.ownMenu.isDestroyed) this.ownMenu.destroy();
       this.ownMenu = null;
     });
+    // Leaving an edit with changes asks first; discarding an update goes back to the display.
+    this.unsaved = new UnsavedInput(
+      this,
+      () => [this.formValues(), editorValues(this.fieldGroupCmp)],
+      () => {
+        if (this.isUpdateMode()) this.cancelHandler();
+      },
+    );
   }
 
   override afterInitialize(): void {
@@ -149,6 +159,7 @@ export class ModuleDetailView extends FormPanel {
       this.fireEvent('editfieldsrendered', this);
       this.setDefaults();
       this.attachOnce();
+      this.unsaved.start();
     }
   }
 
@@ -274,6 +285,7 @@ export class ModuleDetailView extends FormPanel {
       this.set('dynamicScripts', chosen.dynamic_scripts);
       this.setupEditFields(chosen.view_fields ?? []);
       this.attachOnce();
+      this.unsaved.start();
     });
   }
 
@@ -324,11 +336,13 @@ export class ModuleDetailView extends FormPanel {
     this.set('isUpdate', true);
     this.setupSubmitBtn();
     this.attachOnce();
+    this.unsaved.start();
   }
 
   /** Cancel: a new record's screen closes; an edit goes back to the display of the unchanged record. */
   cancelHandler(button?: Button): void {
     button?.setDisabled(true);
+    this.unsaved.stop();
     if (this.isCreateMode()) {
       const container = app.businessModuleContainer && !app.businessModuleContainer.isDestroyed ? app.businessModuleContainer : null;
       if (container) viewport().setActiveItem(container);
@@ -416,6 +430,7 @@ export class ModuleDetailView extends FormPanel {
     unmask(this);
     if (this.isDestroyed) return;
     if (outcome.kind === 'saved') {
+      this.unsaved.stop();
       toast('Created');
       this.fireEvent('recordcreated', this, outcome.data);
       return;
@@ -442,6 +457,7 @@ export class ModuleDetailView extends FormPanel {
     record.set(outcome.data);
     record.commit();
     this.beforeEdit = null;
+    this.unsaved.stop();
     toast('Saved');
     this.fireEvent('recordupdated', this, outcome.data);
     if (this.isDestroyed) return;
