@@ -143,14 +143,20 @@ export class Picker extends Component {
     return out;
   }
 
-  /** Turns each named wheel to the value given; values no wheel offers are ignored. */
+  /**
+   * Turns each named wheel to the value given; values no wheel offers are ignored.
+   * A wheel turned this way while the sheet is shown counts as turned, as by the user.
+   */
   setValues(values: Record<string, unknown>): this {
+    const shown = this.isShown();
     for (const [name, value] of Object.entries(values)) {
       const col = this.columns.get(name);
       const slot = this.slotList.find((s) => s.name === name);
       if (!col || !slot) continue;
       const match = slot.data.find((d) => Object.is(d.value, value) || String(d.value) === String(value));
-      if (match) col.value = match.value;
+      if (!match) continue;
+      if (shown && !Object.is(col.value, match.value)) this.turnedSlots.add(name);
+      col.value = match.value;
     }
     return this;
   }
