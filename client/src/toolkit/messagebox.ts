@@ -26,6 +26,8 @@ export interface MessageBoxOptions {
   value?: string;
   /** The button that has the focus first (else the primary one). */
   defaultButton?: MessageBoxAnswer;
+  /** Gets the focus when the box closes (else what had it when the box opened). */
+  returnFocus?: HTMLElement | null;
   fn?: MessageBoxCallback;
   scope?: unknown;
 }
@@ -33,6 +35,8 @@ export interface MessageBoxOptions {
 export interface BoxOptions {
   zIndex?: number;
   icon?: MessageBoxIcon;
+  /** Gets the focus when the box closes (else what had it when the box opened). */
+  returnFocus?: HTMLElement | null;
 }
 
 export interface PromptResult {
@@ -63,9 +67,11 @@ const ICON_NAMES: Record<MessageBoxIcon, string> = {
 const open = new Set<HTMLElement>();
 let nextBoxId = 1;
 
-/** The answer Escape gives: the box's cancelling answer, when it has one. */
+/** The answer Escape gives: the box's cancelling answer, or the only answer of a box that just reports. */
 export function escapeAnswer(buttons: readonly MessageBoxButton[]): MessageBoxAnswer | null {
-  return buttons.find((b) => b.itemId === 'cancel')?.itemId ?? buttons.find((b) => b.itemId === 'no')?.itemId ?? null;
+  const cancelling = buttons.find((b) => b.itemId === 'cancel') ?? buttons.find((b) => b.itemId === 'no');
+  if (cancelling) return cancelling.itemId;
+  return buttons.length === 1 ? buttons[0].itemId : null;
 }
 
 /** Elements made inert while a box is open, so the page behind it is out of reach. */
@@ -185,7 +191,7 @@ function show(opts: MessageBoxOptions): Promise<MessageBoxAnswer> {
 function showWithValue(opts: MessageBoxOptions): Promise<PromptResult> {
   return new Promise((resolve) => {
     let closed = false;
-    const focusBefore = deepActiveElement();
+    const focusBefore = opts.returnFocus ?? deepActiveElement();
     const layer = build(opts, (answer, value) => {
       if (closed) return;
       closed = true;

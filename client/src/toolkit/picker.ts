@@ -105,6 +105,10 @@ export class Picker extends Component {
         this.turnedSlots.add(slot.name);
         this.fireEvent('pick', this, this.getValues(), slot);
       });
+      // A tap on the entry a wheel already shows is a choice too, though the value stays.
+      this.listen(col, 'click', (ev) => {
+        if (ev.target instanceof Element && ev.target.closest('ion-picker-column-option')) this.turnedSlots.add(slot.name);
+      });
       return col;
     });
     this.pickerEl.replaceChildren(...cols);
@@ -207,9 +211,10 @@ export class Picker extends Component {
   private giveFocusBack(): void {
     const back = this.focusBefore;
     this.focusBefore = null;
-    const active = deepActiveElement();
-    // Only when the focus is still ours: a caller may already have moved it on.
-    if (back?.isConnected && !back.closest('[inert]') && (!active || this.el.contains(active) || !active.isConnected)) back.focus();
+    // Only when the focus is still ours (a wheel's own element sits in its shadow root, so its host is asked).
+    const active = document.activeElement;
+    const ours = !active || active === document.body || this.el.contains(active);
+    if (back?.isConnected && !back.closest('[inert]') && ours) back.focus();
   }
 
   /** Every place the focus may rest inside the sheet, in Tab order. */

@@ -373,6 +373,16 @@ describe('a wheel the user did not turn', () => {
     expect(change).not.toHaveBeenCalled();
   });
 
+  it('takes a tap on the entry a wheel shows as a choice of it', () => {
+    const t = make<TimeField>('timefield', { name: 't', label: 'Arrived', value: off });
+    t.el.click();
+    const p = t.getPicker();
+    expect(p.getValues().minute).toBe(15);
+    p.el.querySelector<HTMLElement>('ion-picker-column[data-slot="minute"] ion-picker-column-option:nth-of-type(4)')!.click();
+    done(p);
+    expect(t.getValue()).toEqual(new Date(2025, 2, 7, 4, 15));
+  });
+
   it('keeps the parts of the wheels not turned when another is', () => {
     const t = make<TimeField>('timefield', { name: 't', label: 'Arrived', value: off });
     t.el.click();

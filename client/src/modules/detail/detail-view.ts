@@ -17,6 +17,7 @@ import type { TitleBar } from '../../toolkit/titlebar';
 import { viewport } from '../../toolkit/viewport';
 import { backButtonConfig } from '../../toolkit/back-navigation';
 import { toast } from '../../toolkit/toast';
+import { focusFirstField, hasFinePointer } from '../../toolkit/focus';
 import '../../toolkit/widgets';
 import { createFieldControl, isDisplayField, type FieldDefinition, type ScreenMode } from '../../fields';
 import { menuButtonConfig } from '../../shell';
@@ -160,6 +161,7 @@ export class ModuleDetailView extends FormPanel {
       this.setDefaults();
       this.attachOnce();
       this.unsaved.start();
+      this.focusFirstField();
     }
   }
 
@@ -337,6 +339,19 @@ export class ModuleDetailView extends FormPanel {
     this.setupSubmitBtn();
     this.attachOnce();
     this.unsaved.start();
+    this.focusFirstField();
+  }
+
+  /**
+   * Editing starts at the first field (the definition chooser of a new record
+   * first). Not with touch alone, where a focused input would raise the keyboard.
+   */
+  private focusFirstField(): void {
+    if (!hasFinePointer()) return;
+    focusFirstField(this.el, () => {
+      const chooser = this.getComponent(CHOOSER_ID);
+      return [...(chooser ? [chooser.el] : []), ...this.fieldGroupCmp.items.map((c) => c.el)];
+    });
   }
 
   /** Cancel: a new record's screen closes; an edit goes back to the display of the unchanged record. */
