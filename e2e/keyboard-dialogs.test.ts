@@ -160,27 +160,20 @@ describe('the presence drop-down from the keyboard', () => {
     await openLeftMenu(h);
     expect(await status()).toBe('available');
     await name().focus();
-    await page.keyboard.press('Enter');
-    await dropDown().waitFor();
-    expect(await page.evaluate(() => document.activeElement?.textContent)).toContain('Available');
-    await expectAccessible(page, 'presence drop-down from the keyboard');
-    await page.keyboard.press('ArrowDown');
-    await page.keyboard.press('Tab');
-    await dropDown().waitFor({ state: 'detached' });
-    expect(await status()).toBe('available');
-    await expect.poll(() => nameHasFocus()).toBe(true);
-
-    await page.keyboard.press('Enter');
-    await dropDown().waitFor();
-    await page.keyboard.press('ArrowDown');
-    await page.keyboard.press('Escape');
-    await dropDown().waitFor({ state: 'detached' });
-    expect(await status()).toBe('available');
-    await expect.poll(() => nameHasFocus()).toBe(true);
-
-    await page.keyboard.press('Enter');
-    await dropDown().waitFor();
-    await page.keyboard.press('ArrowDown');
+    for (const closing of ['Tab', 'Escape', 'Enter']) {
+      await page.keyboard.press('Enter');
+      await dropDown().waitFor();
+      if (closing === 'Tab') {
+        expect(await page.evaluate(() => document.activeElement?.textContent)).toContain('Available');
+        await expectAccessible(page, 'presence drop-down from the keyboard');
+      }
+      await page.keyboard.press('ArrowDown');
+      if (closing === 'Enter') break;
+      await page.keyboard.press(closing);
+      await dropDown().waitFor({ state: 'detached' });
+      expect(await status(), `after ${closing}`).toBe('available');
+      await expect.poll(() => nameHasFocus()).toBe(true);
+    }
     const chosen = await page.evaluate(() => document.activeElement?.textContent ?? '');
     await page.keyboard.press('Enter');
     await dropDown().waitFor({ state: 'detached' });

@@ -32,10 +32,12 @@ export function firstFocusable(el: HTMLElement): HTMLElement | null {
  * Focuses the first control of the first of `fields()` that is shown, once its
  * widget has rendered an element that takes the focus (widgets draw theirs a
  * moment after they are added). Nothing happens once the focus is inside
- * `screen` already (the user got there first).
+ * `screen` already (the user got there first), or once `still` says no.
  */
-export function focusFirstField(screen: HTMLElement, fields: () => HTMLElement[], tries = READY_TRIES): void {
+export function focusFirstField(screen: HTMLElement, fields: () => HTMLElement[], still: () => boolean = () => true, tries = READY_TRIES): void {
   const attempt = (left: number): void => {
+    // The screen moved on (closed, another mode) before its widgets had drawn.
+    if (!still() || !screen.isConnected || screen.closest('[inert]')) return;
     const active = deepActiveElement();
     if (active && screen.contains(active)) return;
     const first = fields().find((f) => f.isConnected && !f.closest('[hidden]') && f.getClientRects().length > 0);

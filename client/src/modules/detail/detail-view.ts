@@ -348,10 +348,14 @@ export class ModuleDetailView extends FormPanel {
    */
   private focusFirstField(): void {
     if (!hasFinePointer()) return;
-    focusFirstField(this.el, () => {
-      const chooser = this.getComponent(CHOOSER_ID);
-      return [...(chooser ? [chooser.el] : []), ...this.fieldGroupCmp.items.map((c) => c.el)];
-    });
+    focusFirstField(
+      this.el,
+      () => {
+        const chooser = this.getComponent(CHOOSER_ID);
+        return [...(chooser ? [chooser.el] : []), ...this.fieldGroupCmp.items.map((c) => c.el)];
+      },
+      () => !this.isDestroyed && (this.isCreateMode() || this.isUpdateMode()),
+    );
   }
 
   /** Cancel: a new record's screen closes; an edit goes back to the display of the unchanged record. */
