@@ -235,9 +235,9 @@ const LOOKUP_STEPS: KitStep[] = [
   {
     name: 'tags',
     create: () => pickOptions('tags', ['Ladder access', 'Hot-work permit']),
-    created: ['ladder,permit', 'ladder,permit'],
+    created: ['ladder,permit', 'Ladder access, Hot-work permit'],
     edit: () => pickOptions('tags', ['Ladder access']),
-    edited: ['permit', 'permit'],
+    edited: ['permit', 'Hot-work permit'],
   },
   {
     name: 'work_type',
