@@ -251,6 +251,44 @@ describe('the picture queue', () => {
   );
 });
 
+describe('pictures while the browser is offline', () => {
+  it(
+    'opens the pictures screen with the "No Network Connection" box and no tiles, and tries no upload',
+    async () => {
+      fault('refuse');
+      await openPictures();
+      await takePhoto();
+      await closePictures();
+      await h.context.setOffline(true);
+      const posted: string[] = [];
+      const onRequest = (r: { method(): string; url(): string }): void => {
+        if (r.method() === 'POST') posted.push(new URL(r.url()).pathname);
+      };
+      page.on('request', onRequest);
+      try {
+        const detail = await frontCard(page, '.orvane-module-detail');
+        await detail.locator('.orvane-pictures-button').click();
+        const box = await messageBox(page);
+        expect([box.title, box.text]).toEqual([
+          'Alert: No Network Connection',
+          'Warning previously taken pictures will not appear but are saved on the server. Any new pictures will be saved to the device until connection resumes.',
+        ]);
+        await h.screenshot('pictures-offline-box');
+        await expectAccessible(page, 'pictures screen offline');
+        await pressBoxButton(page, 'OK');
+        await page.locator('.x-msgbox').waitFor({ state: 'detached' });
+        expect(await tiles().count()).toBe(0);
+        await page.clock.runFor(RUN_MS * 2);
+        expect(posted).toEqual([]);
+      } finally {
+        page.off('request', onRequest);
+      }
+      expect(await queuedIds()).toHaveLength(1);
+    },
+    CASE_MS,
+  );
+});
+
 describe('pictures across a reload and lost replies', () => {
   it(
     'loses no queued picture over a reload, and stores each exactly once though every first reply is lost',
