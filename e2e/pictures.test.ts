@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import type { GpsFaultMode } from '../instance/src/server';
 import { expectAccessible } from './axe';
 import { startHarness, type Harness } from './harness';
-import { deviceContents, frontCard, listRows, messageBox, pressBoxButton, resetDevice, signIn } from './steps';
+import { deviceContents, frontCard, listRows, messageBox, openLeftMenu, pressBoxButton, resetDevice, signIn } from './steps';
 
 const CASE_MS = 120_000;
 const DEMO = 1;
@@ -344,6 +344,41 @@ describe('the profile picture', () => {
       await expect.poll(queuedIds).toEqual([]);
       expect(attempts(ASSETS)).toBe(0);
       expect(rows().map((r) => r.purpose)).toEqual(['profile']);
+    },
+    CASE_MS,
+  );
+});
+
+describe('a profile picture picked in the browser', () => {
+  it(
+    'reaches the user record on the first upload run after Save, with nothing the page policy refuses',
+    async () => {
+      fault('refuse');
+      const before = (h.instance.db.prepare('SELECT profile_image_url AS url FROM users WHERE id = ?').get(DEMO) as { url: string }).url;
+      const violations = h.policyViolations.length;
+      await openLeftMenu(h);
+      await page.locator('.x-menu-left.x-menu-visible [data-item-id="profileImage"]').click();
+      const profile = page.locator('.x-orvane-view-profile');
+      await expect.poll(() => profile.locator('[data-name="firstName"] input').inputValue()).not.toBe('');
+      const chooser = page.waitForEvent('filechooser');
+      await profile.locator('[data-item-id="editPicture"]').click();
+      await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: photo() });
+      await expect.poll(() => profile.locator('[data-item-id="profilePicture"]').getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/);
+      await profile.locator('[data-item-id="saveButton"]').click();
+      const box = await messageBox(page);
+      expect([box.title, box.text]).toEqual(['Success', 'Profile updated']);
+      await pressBoxButton(page, 'OK');
+      await page.locator('.x-msgbox').waitFor({ state: 'detached' });
+      fault('none');
+      await nextRun(`/api/v1/users/${DEMO}/update_profile_image`);
+      await expect.poll(queuedIds).toEqual([]);
+      const after = (h.instance.db.prepare('SELECT profile_image_url AS url FROM users WHERE id = ?').get(DEMO) as { url: string }).url;
+      expect(after).not.toBe(before);
+      expect(rows().map((r) => r.purpose)).toEqual(['profile']);
+      const stored = await fetch(after);
+      expect([stored.status, stored.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+      expect(h.policyViolations.slice(violations)).toEqual([]);
+      await noBox();
     },
     CASE_MS,
   );
