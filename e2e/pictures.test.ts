@@ -251,6 +251,43 @@ describe('the picture queue', () => {
   );
 });
 
+describe('a picture taken on this device', () => {
+  /** Opens the tile full size and returns the address the full-size picture loaded from. */
+  async function fullSizeSrc(tile: ReturnType<typeof tiles>): Promise<string> {
+    await tile.locator('button').dblclick();
+    const full = page.locator('.orvane-picture .orvane-picture-full');
+    await full.waitFor();
+    await expect.poll(() => full.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 5_000 }).toBe(true);
+    const src = await full.evaluate((img: HTMLImageElement) => img.currentSrc);
+    await page.click('.orvane-picture [data-item-id="back"]');
+    await page.locator('.orvane-picture').waitFor({ state: 'detached' });
+    await page.locator('.x-orvane-view-pictures.x-masked').waitFor({ state: 'detached' });
+    return src;
+  }
+
+  it(
+    'opens full size from the device while queued and from the instance once uploaded, and loses its Queued mark on the open screen',
+    async () => {
+      fault('refuse');
+      await openPictures();
+      await takePhoto();
+      expect(await pendingTiles().count()).toBe(1);
+      expect(await fullSizeSrc(tiles().first())).toMatch(/^blob:/);
+      fault('none');
+      // The screen stays open while the upload is acknowledged.
+      await nextRun();
+      await expect.poll(queuedIds).toEqual([]);
+      await expect.poll(() => pendingTiles().count()).toBe(0);
+      expect(await tiles().count()).toBe(1);
+      const [stored] = rows();
+      expect(await tiles().first().getAttribute('data-tile-id')).toBe(String(stored.id));
+      expect(await fullSizeSrc(tiles().first())).toMatch(new RegExp(`^${h.instance.url}${ASSETS}/files/`));
+      await h.screenshot('pictures-uploaded-tile');
+    },
+    CASE_MS,
+  );
+});
+
 describe('pictures while the browser is offline', () => {
   it(
     'opens the pictures screen with the "No Network Connection" box and no tiles, and tries no upload',

@@ -11,6 +11,8 @@ import './body';
 import { Pictures } from './controller';
 import type { PicturesField } from './field';
 import { queueImage } from './image-queue';
+import { ImageUpload } from './image-upload';
+import { FakeFileUpload } from '../platform/file-upload/fake';
 import { boxes, closeBoxes, settle, setUpPictures, type PicturesRig } from './test-kit';
 
 // Stand-ins for the module screens that hold a pictures field.
@@ -190,6 +192,39 @@ describe('the pictures screen', () => {
     rig.sent.at(-1)!.reply(200, { success: true, data: [{ id: 41, src: '/f/41.jpg' }] });
     await settle();
     expect(tileIds()).toEqual(['41']);
+  });
+
+  it('swaps a queued tile for its stored one once the upload is acknowledged, drops one of another record, and a list loaded again drops a stale one', async () => {
+    const here = await queueImage({ recordId: 5, recordType: 'work_order', fieldId: 3, imageUri: rig.fakes.files.put('file:///camera/here.jpg') });
+    const elsewhere = await queueImage({ recordId: 9, recordType: 'work_order', fieldId: 3, imageUri: rig.fakes.files.put('file:///camera/else.jpg') });
+    await open(fieldOn({ id: 5, record_type: 'work_order' }), { status: 200, body: { success: true, data: [{ id: 41, src: '/f/41.jpg' }] } });
+    const [hereId, elsewhereId] = [String(here.getId()), String(elsewhere.getId())];
+    expect(tileIds()).toEqual(['41', hereId, elsewhereId]);
+    const upload = new ImageUpload();
+    const run = async (body: unknown): Promise<void> => {
+      const pending = upload.syncServer();
+      await settle();
+      rig.fakes.fileUpload.answer(rig.fakes.fileUpload.calls.length - 1, FakeFileUpload.stored(JSON.stringify(body)));
+      await pending;
+      await settle();
+    };
+    await run({ success: true, data: { id: 42, src: '/f/42.jpg', thumbnail_src: '/t/42.jpg', pending_sync: false } });
+    expect(tileIds()).toEqual(['41', '42', elsewhereId]);
+    expect(screen().querySelector('[data-tile-id="42"] .orvane-pictures-pending')).toBeNull();
+    await settle();
+    expect(screen().querySelector('[data-tile-id="42"] img')?.getAttribute('src')).toBe('/t/42.jpg');
+    await run({ success: true, data: { id: 43, src: '/f/43.jpg' } });
+    expect(tileIds()).toEqual(['41', '42']);
+    // Full size, the stored picture comes from the instance.
+    tileButton('42').click();
+    tileButton('42').click();
+    await settle();
+    expect(document.querySelector('.orvane-picture img')?.getAttribute('src')).toBe('/f/42.jpg');
+    document.querySelector<HTMLElement>('.orvane-picture [data-item-id="back"]')!.click();
+    await settle();
+    rig.sent.at(-1)!.reply(200, { success: true, data: [{ id: 42, src: '/f/42.jpg' }] });
+    await settle();
+    expect(tileIds()).toEqual(['42']);
   });
 
   it('closes back to the module container, which comes to the front', async () => {
