@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../toolkit/theme.css';
 import { app } from '../config/app-state';
 import { Model, registerModel } from '../data/model';
@@ -38,6 +38,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   closeBoxes();
   viewport().destroy();
 });
@@ -225,6 +226,29 @@ describe('the pictures screen', () => {
     rig.sent.at(-1)!.reply(200, { success: true, data: [{ id: 42, src: '/f/42.jpg' }] });
     await settle();
     expect(tileIds()).toEqual(['42']);
+  });
+
+  it('opens a queued picture full size from the device file, and says so when that file is gone', async () => {
+    const kept = await queueImage({ recordId: 5, recordType: 'work_order', fieldId: 3, imageUri: rig.fakes.files.put('file:///camera/kept.jpg') });
+    const gone = await queueImage({ recordId: 5, recordType: 'work_order', fieldId: 3, imageUri: rig.fakes.files.put('file:///camera/gone.jpg') });
+    await open(fieldOn({ id: 5, record_type: 'work_order' }));
+    const fullSize = async (id: string): Promise<HTMLElement> => {
+      tileButton(id).click();
+      tileButton(id).click();
+      await settle();
+      return document.querySelector<HTMLElement>('.orvane-picture')!;
+    };
+    const full = await fullSize(String(kept.getId()));
+    expect(full.querySelector('img')?.getAttribute('src')).toBe(await rig.fakes.files.displaySrc('file:///camera/kept.jpg'));
+    full.querySelector<HTMLElement>('[data-item-id="back"]')!.click();
+    await settle();
+    rig.sent.at(-1)!.reply(200, { success: true, data: [] });
+    await settle();
+    // The browser's file store cannot show a file it no longer holds.
+    vi.spyOn(rig.fakes.files, 'displaySrc').mockRejectedValue(new Error('file does not exist'));
+    const missing = await fullSize(String(gone.getId()));
+    expect(missing.querySelector('img')).toBeNull();
+    expect(missing.querySelector('.orvane-picture-missing')?.textContent).toBe('This picture is no longer available.');
   });
 
   it('closes back to the module container, which comes to the front', async () => {
