@@ -155,7 +155,8 @@ export const Menu = {
     });
     app.currentMenu = menu;
     const vp = viewport();
-    vp.setMenu(menu, { side: 'left', width: '80%', translucent: true });
+    // Solid: the screen behind must never show through the entries' text.
+    vp.setMenu(menu, { side: 'left', width: '80%', translucent: false });
     const onShow = (side: unknown): void => {
       if (side === 'left' && !menu.isDestroyed) pinSignOut(menu);
     };
