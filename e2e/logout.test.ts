@@ -183,6 +183,9 @@ describe('signing out with GPS points queued', () => {
       await signOut();
       await logoutScreen().waitFor();
       await h.context.setOffline(true);
+      // From the moment the client itself knows; word of a request it began just before may still be on its way.
+      await expect.poll(() => page.evaluate(() => (window as unknown as { Orvane: { app: { deviceConnected(): boolean } } }).Orvane.app.deviceConnected())).toBe(false);
+      await page.waitForTimeout(300);
       const tried: string[] = [];
       const onRequest = (r: Request): void => void tried.push(new URL(r.url()).pathname);
       page.on('request', onRequest);
