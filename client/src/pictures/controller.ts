@@ -10,7 +10,7 @@ import { mask, unmask } from '../toolkit/mask';
 import { isConsent, MessageBox } from '../toolkit/messagebox';
 import { viewport } from '../toolkit/viewport';
 import { Controller } from '../shell/controllers';
-import { imageStore, queueImage, unqueueImage } from './image-queue';
+import { imageStore, queuedPictureUri, queueImage, unqueueImage } from './image-queue';
 import { FILE_ASSETS_PATH } from './image-upload';
 import { PicturesScreen } from './pictures-screen';
 import { PictureScreen } from './picture-screen';
@@ -99,7 +99,7 @@ export class PicturesController extends Controller {
     const queued = imageStore()
       .getRange()
       .map((e): Tile => {
-        const uri = String(e.get('imageUri') ?? '');
+        const uri = queuedPictureUri(e);
         return { id: String(e.getId()), src: uri, thumbnail_src: uri, pending_sync: true };
       });
     screen.setTiles([...stored, ...queued]);

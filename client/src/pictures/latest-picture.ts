@@ -7,7 +7,7 @@ import type { Model } from '../data/model';
 import { httpRequest } from '../net/http';
 import { platform } from '../platform';
 import type { Store } from '../data/store';
-import { imageStore, type ImageType } from './image-queue';
+import { imageStore, queuedPictureUri, type ImageType } from './image-queue';
 import { FILE_ASSETS_PATH } from './image-upload';
 import { tileOf, type Tile } from './tiles';
 
@@ -29,17 +29,11 @@ function belongs(entry: Model, owner: PictureOwner): boolean {
   );
 }
 
-/** A queued entry's picture as an image can show it: a signature is its own Base64 data. */
-export function queuedSrc(entry: Model): Promise<string> {
-  const uri = text(entry.get('imageUri'));
-  return text(entry.get('imageType')) === 'signature' ? Promise.resolve(`data:image/jpeg;base64,${uri}`) : platform.files.displaySrc(uri);
-}
-
 /** The address of the newest picture of the owner's field, or null when there is none to show. */
 export async function latestPicture(owner: PictureOwner, store: Store = imageStore()): Promise<string | null> {
   if (text(owner.recordId) === '') return null;
   const queued = store.getRange().filter((e) => belongs(e, owner));
-  if (queued.length > 0) return queuedSrc(queued[queued.length - 1]).catch(() => null);
+  if (queued.length > 0) return platform.files.displaySrc(queuedPictureUri(queued[queued.length - 1])).catch(() => null);
   if (!app.deviceConnected()) return null;
   const params: Record<string, unknown> = { fully_qualified: true, record_id: owner.recordId, record_type: owner.recordType };
   if (text(owner.fieldId) !== '') params.field_id = owner.fieldId;

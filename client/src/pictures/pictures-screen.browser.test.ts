@@ -79,6 +79,7 @@ describe('the pictures field', () => {
 describe('the pictures screen', () => {
   it("lists the record's stored pictures and every queued one, asking for the record's field", async () => {
     const other = await queueImage({ recordId: 99, recordType: 'site', fieldId: 8, imageUri: rig.fakes.files.put('file:///p/other.jpg') });
+    const signature = await queueImage({ recordId: 98, recordType: 'site', fieldId: 2, imageType: 'signature', imageUri: '/9j/2Q==' });
     await open(fieldOn({ id: 5, record_type: 'work_order' }), {
       status: 200,
       body: { success: true, data: [{ id: 41, src: 'http://instance.test/f/41.jpg', thumbnail_src: 'http://instance.test/t/41.jpg', pending_sync: false }] },
@@ -87,8 +88,11 @@ describe('the pictures screen', () => {
     expect([list.method, list.url.pathname]).toEqual(['GET', '/business_modules/fields/file_assets']);
     expect(Object.fromEntries(list.url.searchParams)).toMatchObject({ fully_qualified: 'true', record_id: '5', record_type: 'work_order', field_id: '3' });
     expect(app.activeView?.el).toBe(screen());
-    expect(tileIds()).toEqual(['41', String(other.getId())]);
+    expect(tileIds()).toEqual(['41', String(other.getId()), String(signature.getId())]);
+    await settle();
     expect(tileButton('41').querySelector('img')?.getAttribute('src')).toBe('http://instance.test/t/41.jpg');
+    // A queued signature is its own data, not a file.
+    expect(tileButton(String(signature.getId())).querySelector('img')?.getAttribute('src')).toBe('data:image/jpeg;base64,/9j/2Q==');
     expect(tileButton(String(other.getId())).getAttribute('aria-label')).toBe('Picture, Queued to upload');
   });
 
