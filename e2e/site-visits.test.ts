@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
 import { expectAccessible } from './axe';
-import { chooseOption, displayValue, frontCard, listRows, messageBox, openApplication, openLeftMenu, pressBoxButton, resetDevice, signIn } from './steps';
+import { chooseOption, displayValue, drawSignature, frontCard, listRows, messageBox, openApplication, openLeftMenu, pressBoxButton, resetDevice, signIn } from './steps';
 
 let h: Harness;
 let page: Page;
@@ -66,17 +66,6 @@ async function setSwitch(name: string, on: boolean): Promise<void> {
   const sw = (await control(name)).locator('[role="switch"]');
   if ((await sw.getAttribute('aria-checked')) !== String(on)) await sw.click();
   await expect.poll(() => sw.getAttribute('aria-checked')).toBe(String(on));
-}
-
-async function drawSignature(): Promise<void> {
-  await (await detail()).locator('.signature-btn').click();
-  const canvas = page.locator('.orvane-signature-layer:not([hidden]) canvas');
-  const box = (await canvas.boundingBox())!;
-  await page.mouse.move(box.x + 30, box.y + 120);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + 30 + i * 20, box.y + 120 - Math.sin(i / 2) * 50);
-  await page.mouse.up();
-  await page.locator('.orvane-signature-layer:not([hidden]) .x-picker-done').click();
 }
 
 // ---- the steps of each control ---------------------------------------------
@@ -325,7 +314,7 @@ describe('the field kit on a site visit', () => {
 
     await type('visit_number', 'SV-2001');
     for (const step of KIT_STEPS) await step.create();
-    await drawSignature();
+    await drawSignature(page, await detail());
     await (await detail()).locator('.site-visit-signature-preview').waitFor({ state: 'visible' });
     await (await control('follow_up')).evaluate((el) => el.scrollIntoView({ block: 'start' }));
     await h.screenshot('site-visit-values');
