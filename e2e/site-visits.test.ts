@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
 import { expectAccessible } from './axe';
-import { chooseOption, displayValue, frontCard, listRows, messageBox, openApplication, openLeftMenu, pressBoxButton, resetDevice, signIn } from './steps';
+import { chooseOption, displayValue, drawSignature, frontCard, listRows, messageBox, openApplication, openLeftMenu, pressBoxButton, resetDevice, signIn } from './steps';
 
 let h: Harness;
 let page: Page;
@@ -68,17 +68,6 @@ async function setSwitch(name: string, on: boolean): Promise<void> {
   await expect.poll(() => sw.getAttribute('aria-checked')).toBe(String(on));
 }
 
-async function drawSignature(): Promise<void> {
-  await (await detail()).locator('.signature-btn').click();
-  const canvas = page.locator('.orvane-signature-layer:not([hidden]) canvas');
-  const box = (await canvas.boundingBox())!;
-  await page.mouse.move(box.x + 30, box.y + 120);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + 30 + i * 20, box.y + 120 - Math.sin(i / 2) * 50);
-  await page.mouse.up();
-  await page.locator('.orvane-signature-layer:not([hidden]) .x-picker-done').click();
-}
-
 // ---- the steps of each control ---------------------------------------------
 
 interface KitStep {
@@ -125,7 +114,7 @@ const DATETIME_STEPS: KitStep[] = [
     create: () => withPicker('effort', [['value', '2'], ['unit', 'Day(s)']]),
     created: [{ value: 2, unit: 'd', description: '2 days' }, '2 days'],
     edit: () => withPicker('effort', [['value', '0'], ['unit', 'Hour(s)']]),
-    edited: [{ value: 0, unit: 'h', description: '0 hour' }, '0 hour'],
+    edited: [{ value: 0, unit: 'h', description: '0 hours' }, '0 hours'],
   },
 ];
 
@@ -199,10 +188,10 @@ const LOOKUP_STEPS: KitStep[] = [
   {
     name: 'site_location',
     create: () => locateBy('30.5083', '-97.6789'),
-    // Coordinates show as a map with directions, not as text.
-    created: [expect.objectContaining({ geo_locate_by: 'lat_lng', lat: 30.5083, lng: -97.6789 }), ''],
+    // Coordinates read as text, with a map and directions beside them.
+    created: [expect.objectContaining({ geo_locate_by: 'lat_lng', lat: 30.5083, lng: -97.6789 }), /^30\.5083, -97\.6789/],
     edit: () => locateBy('30.2672', '-97.7431'),
-    edited: [expect.objectContaining({ geo_locate_by: 'lat_lng', lat: 30.2672, lng: -97.7431 }), ''],
+    edited: [expect.objectContaining({ geo_locate_by: 'lat_lng', lat: 30.2672, lng: -97.7431 }), /^30\.2672, -97\.7431/],
   },
   {
     name: 'referred_by',
@@ -235,9 +224,9 @@ const LOOKUP_STEPS: KitStep[] = [
   {
     name: 'tags',
     create: () => pickOptions('tags', ['Ladder access', 'Hot-work permit']),
-    created: ['ladder,permit', 'ladder,permit'],
+    created: ['ladder,permit', 'Ladder access, Hot-work permit'],
     edit: () => pickOptions('tags', ['Ladder access']),
-    edited: ['permit', 'permit'],
+    edited: ['permit', 'Hot-work permit'],
   },
   {
     name: 'work_type',
@@ -325,7 +314,7 @@ describe('the field kit on a site visit', () => {
 
     await type('visit_number', 'SV-2001');
     for (const step of KIT_STEPS) await step.create();
-    await drawSignature();
+    await drawSignature(page, await detail());
     await (await detail()).locator('.site-visit-signature-preview').waitFor({ state: 'visible' });
     await (await control('follow_up')).evaluate((el) => el.scrollIntoView({ block: 'start' }));
     await h.screenshot('site-visit-values');
