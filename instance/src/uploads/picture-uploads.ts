@@ -2,7 +2,8 @@
 // scope that parses multipart bodies and answers to the upload fault switch,
 // the Idempotency-Key rule, and storing the bytes with their row.
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
-import { currentUserId } from '../auth/require-auth';
+import { currentUserId, signedInSession } from '../auth/require-auth';
+import { sessionIdleMs } from '../config';
 import type { InstanceContext } from '../context';
 import { badRequest, HttpError } from '../http/errors';
 import { fileAssetByKey, insertFileAsset, type AssetPurpose, type FileAssetRow, type NewFileAsset } from '../store/file-assets';
@@ -35,8 +36,9 @@ function idempotencyKey(request: FastifyRequest): string | null {
 /** Registers picture upload routes behind the token check of `app`. */
 export function registerUploads(app: FastifyInstance, ctx: InstanceContext, routes: UploadRoute[]): void {
   const { db, uploads, uploadFaults, settings } = ctx;
+  const idleMs = sessionIdleMs(settings);
   void app.register(async (scope) => {
-    await acceptMultipartPictures(scope, settings.maxUploadBytes);
+    acceptMultipartPictures(scope, { maxBytes: settings.maxUploadBytes, signedIn: (params) => signedInSession(db, params, idleMs) !== undefined });
     scope.addHook('preClose', async () => uploadFaults.closeAll());
     for (const route of routes) {
       const handler: RouteHandlerMethod = async (request: FastifyRequest, reply: FastifyReply) => {
