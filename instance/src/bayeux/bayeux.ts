@@ -9,9 +9,12 @@ import type { Server } from 'node:http';
 import type { Database } from 'better-sqlite3';
 import Faye, { type FayeClient, type FayeMessage } from 'faye';
 import { hashToken } from '../auth/tokens';
+import { MAX_JSON_DEPTH, withinDepth } from '../http/json-depth';
 import { channelSegment, notificationChannel, PRESENCE_CHANNEL } from './channels';
 
 export const BAYEUX_MOUNT = '/faye';
+/** Longest request or WebSocket frame taken; the client's messages are a few hundred bytes. */
+export const MAX_MESSAGE_BYTES = 64 * 1024;
 
 export interface ChatEvents {
   publish(channel: string, data: Record<string, unknown>): Promise<void>;
@@ -48,11 +51,15 @@ function mayListen(db: Database, user: { id: number; username: string }, channel
 
 export function createChatEvents(db: Database): ChatEvents {
   const secret = randomBytes(32).toString('hex');
-  const adapter = new Faye.NodeAdapter({ mount: BAYEUX_MOUNT });
+  const adapter = new Faye.NodeAdapter({ mount: BAYEUX_MOUNT, maxLength: MAX_MESSAGE_BYTES });
   adapter.addExtension({
     incoming(message: FayeMessage, _request: unknown, callback: Next): void {
       const channel = String(message.channel ?? '');
-      if (channel === '/meta/subscribe') {
+      if (!withinDepth(message)) {
+        message.error = `400::Nested more than ${MAX_JSON_DEPTH} levels deep`;
+        delete message.ext;
+        delete message.data;
+      } else if (channel === '/meta/subscribe') {
         const ext = message.ext ?? {};
         const user = messagingUser(db, ext.user_id, ext.token);
         const wanted = Array.isArray(message.subscription) ? message.subscription : [message.subscription];
