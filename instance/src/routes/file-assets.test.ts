@@ -3,7 +3,7 @@ import jpeg from 'jpeg-js';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningInstance } from '../server';
 import { freshInstance, getJson, sendForm, signInAs, type Credentials } from '../testing';
-import { PICTURE_BYTES, postPicture } from '../uploads/upload-testing';
+import { PICTURE_BYTES, pictureHeader, postPicture } from '../uploads/upload-testing';
 
 const PATH = '/business_modules/fields/file_assets';
 const WORK_ORDER = { record_id: '1', record_type: 'WorkOrder', field_id: '1' };
@@ -78,6 +78,8 @@ describe('picture uploads', () => {
   it.each([
     ['a text file named as a photo', () => upload({ ...demo, ...WORK_ORDER }, Buffer.from('not a picture at all')), 415, 'Only JPEG, PNG, WebP or GIF pictures can be uploaded.'],
     ['a picture over the size limit', () => upload({ ...demo, ...WORK_ORDER }, Buffer.concat([PICTURE_BYTES.jpeg, Buffer.alloc(4096)])), 413, 'The picture is too large: the limit is 2 KB.'],
+    ['a PNG of 400 megapixels', () => upload({ ...demo, ...WORK_ORDER }, pictureHeader('png', 20_000, 20_000)), 413, 'The picture is too large: the limit is 16 megapixels, this one has 400.'],
+    ['a JPEG of 17 megapixels', () => upload({ ...demo, ...WORK_ORDER }, pictureHeader('jpeg', 4_250, 4_000)), 413, 'The picture is too large: the limit is 16 megapixels, this one has 17.'],
     ['a record of another type', () => upload({ ...demo, ...WORK_ORDER, record_type: 'Customer' }), 404, 'Record not found'],
     ['a record the user may not edit', () => upload({ ...driver, ...SITE }), 403, 'You may not add pictures to records in Sites.'],
     ['a request without a file', () => sendForm(instance, 'POST', PATH, { ...demo, ...WORK_ORDER }), 400, '"data" must be a base64 data URL of the picture'],

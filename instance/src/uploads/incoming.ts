@@ -14,6 +14,7 @@ import type { Readable } from 'node:stream';
 import { INVALID_TOKEN_REPLY } from '../auth/require-auth';
 import { badRequest, HttpError } from '../http/errors';
 import { paramsOf, type Params } from '../http/params';
+import { imageSize, isTooLarge, MAX_MEGAPIXELS } from './image-size';
 import { sniffImage, type ImageType } from './image-type';
 
 export interface IncomingPicture {
@@ -177,5 +178,7 @@ export function pictureOf(request: FastifyRequest, params: Params, maxBytes: num
   if (bytes.length > maxBytes) throw tooLarge(maxBytes);
   const type = sniffImage(bytes);
   if (!type) throw new HttpError(415, NOT_A_PICTURE);
+  const size = imageSize(bytes, type);
+  if (size && isTooLarge(size)) throw new HttpError(413, `The picture is too large: the limit is ${MAX_MEGAPIXELS} megapixels, this one has ${Math.round((size.width * size.height) / 1e6)}.`);
   return { bytes, type };
 }
