@@ -70,6 +70,14 @@ describe('who may listen', () => {
     ["another user's notification channel", (d: Session) => asListener(d), '/notifications/alex'],
     ['a chat the user is not in', (d: Session) => asListener(d), '/message/night_shift'],
     ['a wildcard over every chat', (d: Session) => asListener(d), '/message/*'],
+    [
+      'a user with messaging off',
+      (d: Session) => {
+        instance.db.prepare('UPDATE users SET messaging_enabled = 0 WHERE id = ?').run(Number(d.current_user_id));
+        return asListener(d);
+      },
+      '/presence',
+    ],
   ])('%s is refused and delivers nothing', async (_name, make, channel) => {
     const demo = await signIn('demo');
     const alex = await signIn('alex');
@@ -77,8 +85,8 @@ describe('who may listen', () => {
     instance.db.prepare('INSERT INTO chat_members (chat_id, user_id) VALUES (9, 7)').run();
     const intruder = make(demo);
     expect(await intruder.subscribe(channel)).toBe('refused');
-    // A channel the real user may watch, to know when everything sent before has arrived.
-    const sentinel = asListener(demo);
+    // A channel another user may watch, to know when everything sent before has arrived.
+    const sentinel = asListener(alex);
     expect(await sentinel.subscribe('/presence')).toBe('ok');
     await say(alex, 'dispatch_team', 'for members');
     await say(alex, 'night_shift', 'secret');
@@ -88,11 +96,20 @@ describe('who may listen', () => {
     expect(intruder.got).toEqual([]);
   });
 
-  it('refuses every publish from a client, so only the server speaks', async () => {
+  it.each([
+    ['without a mark', undefined],
+    ['with a made-up publisher mark', 'f'.repeat(64)],
+  ])('refuses every publish from a client %s, so only the server speaks', async (_case, mark) => {
     const demo = await signIn('demo');
     const watcher = asListener(demo);
     expect(await watcher.subscribe('/message/dispatch_team')).toBe('ok');
     const publisher = asListener(demo);
+    publisher.client.addExtension({
+      outgoing(message: FayeMessage, callback: (m: FayeMessage) => void) {
+        if (mark !== undefined && !String(message.channel).startsWith('/meta/')) message.ext = { ...(message.ext ?? {}), publisher: mark };
+        callback(message);
+      },
+    });
     const outcome = await new Promise((resolve) => {
       publisher.client.publish('/message/dispatch_team', { id: 1, username: 'demo', message: 'forged' }).then(
         () => resolve('published'),
@@ -103,6 +120,35 @@ describe('who may listen', () => {
     await say(demo, 'dispatch_team', 'real');
     const got = await watcher.received(1);
     expect(got.map(([, d]) => (d as { message: string }).message)).toEqual(['real']);
+  });
+});
+
+describe('a subscription ends with its right', () => {
+  const DAY = 24 * 60 * 60_000;
+  it.each([
+    ['the session signs out', (demo: Session) => sendForm(instance, 'PUT', '/erp_app/mobile/logout', { ...creds(demo), user_id: demo.current_user_id })],
+    ['another device forces its way in', () => postForm(instance, '/erp_app/mobile/force_login', { username: 'demo', password: 'demo', device_id: 'phone-b' })],
+    ['the user leaves the chat', (demo: Session) => sendForm(instance, 'DELETE', '/api/v1/chats/dispatch_team/leave_chat', creds(demo))],
+    [
+      'the session runs out unused',
+      async (demo: Session) => {
+        instance.db.prepare('UPDATE sessions SET last_used_at = ? WHERE user_id = ?').run(new Date(Date.now() - 15 * DAY).toISOString(), Number(demo.current_user_id));
+      },
+    ],
+  ])('once %s, the old client hears nothing more and its token subscribes no more', async (_case, end) => {
+    const demo = await signIn('demo');
+    const alex = await signIn('alex');
+    const [old, sentinel] = [asListener(demo), asListener(alex)];
+    expect([await old.subscribe('/message/dispatch_team'), await sentinel.subscribe('/message/dispatch_team')]).toEqual(['ok', 'ok']);
+    await say(alex, 'dispatch_team', 'before');
+    await old.received(1);
+    await end(demo);
+    await say(alex, 'dispatch_team', 'after');
+    await sentinel.received(2);
+    // Delivered at once or never: a moment more shows nothing was on its way.
+    await new Promise((r) => setTimeout(r, 300));
+    expect(old.got.map(([, d]) => (d as { message: string }).message)).toEqual(['before']);
+    expect(await asListener(demo).subscribe('/message/dispatch_team')).toBe('refused');
   });
 });
 
