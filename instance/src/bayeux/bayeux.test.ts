@@ -1,5 +1,8 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import Faye, { type FayeClient, type FayeMessage } from 'faye';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { demoPage } from '../media/demo-pages';
 import type { RunningInstance } from '../server';
 import { freshInstance, getJson, postForm, sendForm, type Credentials } from '../testing';
 
@@ -268,11 +271,38 @@ describe('chat media', () => {
 });
 
 describe('link summaries', () => {
-  it('reads a page on an allowed host and sends its summary on the chat channel', async () => {
+  // A real web server beside the instance: its one page, and a redirect to the instance's own.
+  let pages: Server;
+  let pagesUrl = '';
+  beforeEach(async () => {
+    pages = createServer((request, response) => {
+      if (request.url === '/moved') response.writeHead(302, { location: `${instance.url}/demo/pages/depot-hours` }).end();
+      else response.writeHead(200, { 'content-type': 'text/html' }).end(demoPage('safety-briefing'));
+    });
+    await new Promise<void>((resolve) => pages.listen(0, '127.0.0.1', resolve));
+    const port = (pages.address() as AddressInfo).port;
+    pagesUrl = `http://127.0.0.1:${port}`;
+    await instance.close();
+    instance = await freshInstance({ linkSummaryHosts: `127.0.0.1:${port}` });
+  });
+  afterEach(async () => {
+    await new Promise((resolve) => pages.close(resolve));
+  });
+
+  const summarise = async (text: string, url: string) => {
+    const demo = await signIn('demo');
+    const sent = await say(demo, 'dispatch_team', text);
+    return { demo, sent, reply: await getJson(instance, `/api/v1/chats/dispatch_team/chat_messages/${String(sent.body.id)}/fetch_link_data`, { ...creds(demo), url }) };
+  };
+
+  it.each([
+    ['as the setting names it', (base: string) => base],
+    ['in another numeric form', (base: string) => base.replace('127.0.0.1', '0x7f000001')],
+  ])('reads a page on an allowed host and port, written %s, and sends its summary on the chat channel', async (_case, written) => {
     const demo = await signIn('demo');
     const watcher = asListener(demo);
     await watcher.subscribe('/message/dispatch_team');
-    const page = `${instance.url}/demo/pages/safety-briefing`;
+    const page = `${written(pagesUrl)}/briefing`;
     const sent = await say(demo, 'dispatch_team', `read ${page} today`);
     const res = await getJson(instance, `/api/v1/chats/dispatch_team/chat_messages/${String(sent.body.id)}/fetch_link_data`, { ...creds(demo), url: page });
     expect(res.status).toBe(200);
@@ -280,21 +310,33 @@ describe('link summaries', () => {
     expect(summary.id).toBe(sent.body.id);
     expect(summary.custom_data).toEqual({
       is_link_data: true,
-      link_url: page,
+      link_url: `${pagesUrl}/briefing`,
       link_title: 'Winter safety briefing',
       link_description: 'Chains, cones and cold-weather checks before every run.',
-      link_image_src: `${instance.url}/images/rtc/chat_user.png`,
+      link_image_src: `${pagesUrl}/images/rtc/chat_user.png`,
     });
   });
 
+  it('does not follow a redirect, not even to a page it could read', async () => {
+    const { reply } = await summarise(`see ${pagesUrl}/moved`, `${pagesUrl}/moved`);
+    expect(reply.status).toBe(502);
+    expect(instance.requestLog.filter((e) => e.path.startsWith('/demo/pages/'))).toEqual([]);
+  });
+
   it.each([
-    ['a host the setting does not name', 'http://example.com/x', 'http://example.com/x'],
-    ['a link that is not in the message', 'hello', 'http://127.0.0.1/demo/pages/depot-hours'],
-    ['a link that is not http or https', 'file:///etc/passwd', 'file:///etc/passwd'],
-  ])('refuses %s', async (_name, text, url) => {
-    const demo = await signIn('demo');
-    const sent = await say(demo, 'dispatch_team', text);
-    const res = await getJson(instance, `/api/v1/chats/dispatch_team/chat_messages/${String(sent.body.id)}/fetch_link_data`, { ...creds(demo), url });
-    expect(res.status).toBe(403);
+    ['a host the setting does not name', () => 'http://example.com/x'],
+    ['another port of the allowed host', () => `${instance.url}/demo/pages/depot-hours`],
+    ['a link that is not in the message', () => `${pagesUrl}/other`, 'hello'],
+    ['a link that is not http or https', () => 'file:///etc/passwd'],
+  ])('refuses %s', async (_name, url, text?: string) => {
+    const { reply } = await summarise(text ?? url(), url());
+    expect(reply.status).toBe(403);
+  });
+
+  it('reads no page at all by default', async () => {
+    await instance.close();
+    instance = await freshInstance();
+    const { reply } = await summarise(`see ${instance.url}/demo/pages/depot-hours`, `${instance.url}/demo/pages/depot-hours`);
+    expect(reply.status).toBe(403);
   });
 });
