@@ -3,6 +3,7 @@ import jpeg from 'jpeg-js';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningInstance } from '../server';
 import { freshInstance, getJson, sendForm, signInAs, type Credentials } from '../testing';
+import { REUSED_KEY } from '../uploads/picture-uploads';
 import { PICTURE_BYTES, pictureHeader, postPicture } from '../uploads/upload-testing';
 
 const PATH = '/business_modules/fields/file_assets';
@@ -109,11 +110,20 @@ describe('picture uploads', () => {
     expect(row).toEqual({ purpose: 'signature', content_type: 'image/jpeg' });
   });
 
-  it('stores one copy per Idempotency-Key and user', async () => {
+  it('stores one copy per Idempotency-Key and user, and refuses the key with another picture, record or field', async () => {
     const [rows, files] = [rowCount(), storedFiles().length];
     const first = await upload({ ...demo, ...WORK_ORDER }, PICTURE_BYTES.jpeg, { key: 'entry-1' });
-    const again = await upload({ ...demo, ...WORK_ORDER }, PICTURE_BYTES.png, { key: 'entry-1' });
+    const again = await upload({ ...demo, ...WORK_ORDER }, PICTURE_BYTES.jpeg, { key: 'entry-1' });
     expect(again.body).toEqual(first.body);
+    expect([rowCount(), storedFiles().length]).toEqual([rows + 1, files + 1]);
+    // The same key with anything else is a mistake, not a retry: it is refused, not answered as the first.
+    for (const [fields, bytes] of [
+      [WORK_ORDER, PICTURE_BYTES.png],
+      [{ ...WORK_ORDER, field_id: '2' }, PICTURE_BYTES.jpeg],
+      [{ ...WORK_ORDER, record_id: '2' }, PICTURE_BYTES.jpeg],
+    ] as const) {
+      expect(await upload({ ...demo, ...fields }, bytes, { key: 'entry-1' })).toEqual({ status: 422, body: { success: false, message: REUSED_KEY } });
+    }
     expect([rowCount(), storedFiles().length]).toEqual([rows + 1, files + 1]);
     // The key is the sender's own: another user's identical key is another picture.
     const driversOwn = await upload({ ...driver, ...WORK_ORDER }, PICTURE_BYTES.jpeg, { key: 'entry-1' });
