@@ -76,12 +76,14 @@ export function* repeated(chunk: Buffer, total: number): Generator<Buffer> {
   for (let sent = 0; sent < total; sent += chunk.length) yield sent + chunk.length <= total ? chunk : chunk.subarray(0, total - sent);
 }
 
-/** A multipart body of `count` text fields of `size` bytes each, made as it is sent. */
-export function* multipartFields(boundary: string, count: number, size: number): Generator<Buffer> {
+/** A multipart body of short text fields, then `count` parts of `size` bytes each (files when `fileName` is given), made as it is sent. */
+export function* multipartBody(boundary: string, parts: { fields?: Record<string, string>; count: number; size: number; fileName?: string }): Generator<Buffer> {
   const filler = Buffer.alloc(64 * 1024, 'a');
-  for (let i = 0; i < count; i++) {
-    yield Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="field${i}"\r\n\r\n`);
-    yield* repeated(filler, size);
+  for (const [name, value] of Object.entries(parts.fields ?? {})) yield Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`);
+  for (let i = 0; i < parts.count; i++) {
+    const disposition = parts.fileName ? `name="file"; filename="${parts.fileName}"\r\nContent-Type: image/jpeg` : `name="field${i}"`;
+    yield Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; ${disposition}\r\n\r\n`);
+    yield* repeated(filler, parts.size);
     yield Buffer.from('\r\n');
   }
   yield Buffer.from(`--${boundary}--\r\n`);
