@@ -63,7 +63,7 @@ export function createChatEvents(db: Database, idleMs: number): ChatEvents {
   const listeners = new Listeners(engineOf(adapter), { liveUser: (sessionId) => liveMessagingUser(db, sessionId, idleMs), mayListen: (user, channel) => mayListen(db, user, channel) });
   adapter.on('unsubscribe', (clientId, channel) => listeners.unsubscribed(String(clientId), String(channel)));
   adapter.on('disconnect', (clientId) => listeners.gone(String(clientId)));
-  const timer = setInterval(() => listeners.recheck(), RECHECK_EVERY_MS);
+  const timer = setInterval(() => listeners.sweep(), RECHECK_EVERY_MS);
   timer.unref();
   adapter.addExtension({
     incoming(message: FayeMessage, _request: unknown, callback: Next): void {

@@ -14,6 +14,7 @@ export interface ChannelUser {
 export interface ListenerEngine {
   destroyClient(clientId: string): void;
   unsubscribe(clientId: string, channel: string): void;
+  clientExists(clientId: string, callback: (exists: boolean) => void): void;
 }
 
 export interface ListenerRules {
@@ -53,6 +54,16 @@ export class Listeners {
 
   gone(clientId: string): void {
     this.byClient.delete(clientId);
+  }
+
+  /** Checks every listener, and forgets client ids the engine does not know (a subscribe may name any). */
+  sweep(): void {
+    for (const clientId of [...this.byClient.keys()]) {
+      this.engine.clientExists(clientId, (exists) => {
+        if (!exists) this.byClient.delete(clientId);
+      });
+    }
+    this.recheck();
   }
 
   /** Checks the listeners of `channel`, or of every channel. */
