@@ -114,6 +114,10 @@ function readMultipart(request: FastifyRequest, payload: Readable, rules: Multip
       if (file) received.set(request, Buffer.concat(file));
       resolve(fields);
     });
+    // A client that goes away mid-body leaves nothing waiting.
+    payload.once('close', () => {
+      if (!request.raw.complete) fail(badRequest('The upload was cut off'));
+    });
     payload.on('data', count);
     payload.pipe(parser);
   });
