@@ -85,22 +85,24 @@ const today = new Date();
 const todayIso = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
 const ISO_WITH_OFFSET = (day: string, time: string): RegExp => new RegExp(`^${day}T${time}:00[+-]\\d{2}:\\d{2}$`);
 const thisYear = today.getFullYear();
+const todayShown = `${todayIso.slice(5, 7)}/${todayIso.slice(8, 10)}/${todayIso.slice(0, 4)}`;
+const lastOfFebruary = new Date(thisYear, 2, 0).getDate();
 
 const DATETIME_STEPS: KitStep[] = [
   {
     name: 'arrival_time',
     create: () => withPicker('arrival_time', [['hour', '7'], ['minute', '45'], ['meridiem', 'AM']]),
-    created: [expect.stringMatching(ISO_WITH_OFFSET(todayIso, '07:45')), `${todayIso} 7:45 AM`],
+    created: [expect.stringMatching(ISO_WITH_OFFSET(todayIso, '07:45')), `${todayShown} 7:45 AM`],
     edit: () => withPicker('arrival_time', [['hour', '12'], ['minute', '30'], ['meridiem', 'PM']]),
-    edited: [expect.stringMatching(ISO_WITH_OFFSET(todayIso, '12:30')), `${todayIso} 12:30 PM`],
+    edited: [expect.stringMatching(ISO_WITH_OFFSET(todayIso, '12:30')), `${todayShown} 12:30 PM`],
   },
   {
     name: 'departed_at',
     create: () => withPicker('departed_at', [['month', 'Jan'], ['day', '31'], ['year', String(thisYear).slice(2)], ['hour', '04'], ['minute', '30'], ['ampm', 'PM']]),
-    created: [expect.stringMatching(ISO_WITH_OFFSET(`${thisYear}-01-31`, '16:30')), `${thisYear}-01-31 4:30 PM`],
+    created: [expect.stringMatching(ISO_WITH_OFFSET(`${thisYear}-01-31`, '16:30')), `01/31/${thisYear} 4:30 PM`],
     // From 31 January to February: the day wheel holds February's days and the value its last one.
     edit: () => withPicker('departed_at', [['month', 'Feb'], ['hour', '12'], ['minute', '00'], ['ampm', 'AM']]),
-    edited: [expect.stringMatching(ISO_WITH_OFFSET(`${thisYear}-02-${new Date(thisYear, 2, 0).getDate()}`, '00:00')), `${thisYear}-02-${new Date(thisYear, 2, 0).getDate()} 12:00 AM`],
+    edited: [expect.stringMatching(ISO_WITH_OFFSET(`${thisYear}-02-${lastOfFebruary}`, '00:00')), `02/${lastOfFebruary}/${thisYear} 12:00 AM`],
   },
   {
     name: 'travel_time',
@@ -120,7 +122,7 @@ const DATETIME_STEPS: KitStep[] = [
 
 const VALUE_STEPS: KitStep[] = [
   { name: 'mileage', create: () => type('mileage', '18.5'), created: [18.5, '18.5'], edit: () => type('mileage', '100,9'), edited: [100.9, '100.9'] },
-  { name: 'charge', create: () => type('charge', '185'), created: ['185.00', '185.00'], edit: () => type('charge', '99.5'), edited: ['99.50', '99.50'] },
+  { name: 'charge', create: () => type('charge', '185'), created: ['185.00', '$185.00'], edit: () => type('charge', '99.5'), edited: ['99.50', '$99.50'] },
   { name: 'completion', create: () => type('completion', '40'), created: [40, '40 %'], edit: () => type('completion', '100'), edited: [100, '100 %'] },
   { name: 'follow_up', create: () => setSwitch('follow_up', true), created: [true, 'Yes'], edit: () => setSwitch('follow_up', false), edited: [false, 'No'] },
   { name: 'site_phone', create: () => type('site_phone', '(212) 555-1234'), created: ['(212) 555-1234', '(212) 555-1234'], edit: () => type('site_phone', '212.555.1234 x12'), edited: ['212.555.1234 x12', '212.555.1234 x12'] },
