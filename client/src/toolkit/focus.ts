@@ -37,10 +37,12 @@ export function firstFocusable(el: HTMLElement): HTMLElement | null {
 export function focusFirstField(screen: HTMLElement, fields: () => HTMLElement[], still: () => boolean = () => true, tries = READY_TRIES): void {
   const attempt = (left: number): void => {
     // The screen moved on (closed, another mode) before its widgets had drawn.
-    if (!still() || !screen.isConnected || screen.closest('[inert]')) return;
+    if (!still()) return;
     const active = deepActiveElement();
     if (active && screen.contains(active)) return;
-    const first = fields().find((f) => f.isConnected && !f.closest('[hidden]') && f.getClientRects().length > 0);
+    // A screen not yet added, or not yet in front, is waited for like its widgets.
+    const ready = screen.isConnected && !screen.closest('[inert]');
+    const first = ready ? fields().find((f) => f.isConnected && !f.closest('[hidden]') && f.getClientRects().length > 0) : undefined;
     const target = first ? firstFocusable(first) : null;
     if (target) target.focus();
     else if (left > 0) after(READY_STEP_MS, () => attempt(left - 1));
