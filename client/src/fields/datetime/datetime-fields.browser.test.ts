@@ -377,10 +377,21 @@ describe('a wheel the user did not turn', () => {
     const t = make<TimeField>('timefield', { name: 't', label: 'Arrived', value: off });
     t.el.click();
     const p = t.getPicker();
-    expect(p.getValues().minute).toBe(15);
-    p.el.querySelector<HTMLElement>('ion-picker-column[data-slot="minute"] ion-picker-column-option:nth-of-type(4)')!.click();
+    expect(p.getValues().minute).toBe(20);
+    p.el.querySelector<HTMLElement>('ion-picker-column[data-slot="minute"] ion-picker-column-option:nth-of-type(5)')!.click();
     done(p);
-    expect(t.getValue()).toEqual(new Date(2025, 2, 7, 4, 15));
+    expect(t.getValue()).toEqual(new Date(2025, 2, 7, 4, 20));
+  });
+
+  it.each([
+    ['timepicker', new Date(2025, 2, 7, 4, 19), 20],
+    ['timepicker', new Date(2025, 2, 7, 4, 57), 55],
+    ['datetimepicker', new Date(2025, 2, 7, 4, 19), 30],
+    ['datetimepicker', new Date(2025, 2, 7, 4, 15), 0],
+  ])('%s shows %s on the nearest step, minute %i', (alias, value, minute) => {
+    const p = make<TimePicker | DateTimePicker>(alias);
+    p.setValue(value);
+    expect(p.getValues().minute).toBe(minute);
   });
 
   it('keeps the parts of the wheels not turned when another is', () => {
