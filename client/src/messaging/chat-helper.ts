@@ -220,9 +220,10 @@ export class ChatHelperService {
 
   // ---- what the user says ----------------------------------------------------
 
-  publishToPresence(status: string): void {
+  /** Fire and forget for most callers; logout waits for it. */
+  publishToPresence(status: string): Promise<void> {
     const user = this.deps.user();
-    if (user) void this.deps.api.setPresence(user.getId(), status);
+    return user ? this.deps.api.setPresence(user.getId(), status) : Promise.resolve();
   }
 
   publishMessage(chatId: string, params: Params, success?: Done, failure?: Done): void {

@@ -78,7 +78,7 @@ export function startMessaging(user: UserRecord): void {
   ChatHelper.subscribeToNotifications();
   ChatHelper.loadExistingChats();
   ChatHelper.subscribeToPresence();
-  ChatHelper.publishToPresence('available');
+  void ChatHelper.publishToPresence('available');
 }
 
 /** The menu's "Chats". */
@@ -86,14 +86,18 @@ export function showChats(): void {
   screens.showChats();
 }
 
-/** Messaging's part of the last logout step: presence "offline", then every channel cancelled. */
+/** Presence "offline"; resolves once the instance answered (or the call failed). */
+export function publishOffline(): Promise<void> {
+  return ChatHelper.publishToPresence('offline');
+}
+
+/** Messaging's part of the last logout step, after the logout request: every channel cancelled. */
 export function stopMessaging(): void {
-  ChatHelper.publishToPresence('offline');
   ChatHelper.unsubscribeToAll();
 }
 
 export function publishPresence(status: string): void {
-  ChatHelper.publishToPresence(status);
+  void ChatHelper.publishToPresence(status);
 }
 
 export { chatApi, type ChatApi } from './chat-api';
