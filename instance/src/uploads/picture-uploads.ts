@@ -24,7 +24,7 @@ export interface UploadRoute {
 const KEY = /^[\x21-\x7e]{1,200}$/;
 
 /** The request's Idempotency-Key, if it sent one. */
-function idempotencyKey(request: FastifyRequest): string | null {
+export function idempotencyKey(request: FastifyRequest): string | null {
   const raw = request.headers['idempotency-key'];
   if (raw === undefined) return null;
   const key = Array.isArray(raw) ? raw[raw.length - 1] : raw;
