@@ -91,6 +91,8 @@ describe('Idempotency-Key on a chat message', () => {
     const other = await listen(alex);
     instance.setChatSendFault('lostreply');
     await expect(say(demo, 'lost reply', 'k-lost')).rejects.toThrow();
+    // A retry (the browser's own, on a dropped connection) while replies are still lost.
+    await expect(say(demo, 'lost reply', 'k-lost')).rejects.toThrow();
     instance.setChatSendFault('none');
     const again = await say(demo, 'lost reply', 'k-lost');
     await say(demo, 'lost reply (after)');

@@ -105,12 +105,13 @@ function routes(app: FastifyInstance, ctx: InstanceContext): void {
     const text = messageText(request);
     const key = idempotencyKey(request);
     // A send repeated after a lost reply gets the first answer: stored and fanned out once.
-    const earlier = key === null ? undefined : messageIdByKey(db, chat.id, user.id, key);
-    if (earlier !== undefined) return { success: true, id: earlier };
-    const m = addMessage(db, chat.id, user.id, text, key);
-    await toChat(chat, messageEvent(chat, m, user));
-    const answer = { success: true, id: m.id };
-    return ctx.chatSendFaults.loseReply(request, reply, 1) ? reply : answer;
+    let id = key === null ? undefined : messageIdByKey(db, chat.id, user.id, key);
+    if (id === undefined) {
+      const m = addMessage(db, chat.id, user.id, text, key);
+      await toChat(chat, messageEvent(chat, m, user));
+      id = m.id;
+    }
+    return ctx.chatSendFaults.loseReply(request, reply, 1) ? reply : { success: true, id };
   });
 
   app.put('/api/v1/chats/:chat/chat_messages/:message', async (request) => {
