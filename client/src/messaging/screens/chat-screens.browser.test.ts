@@ -98,6 +98,12 @@ describe('message items', () => {
     expect(order).toEqual(expected);
   });
 
+  it('names the sender by display name, by username only when there is none', () => {
+    open();
+    messages.add([message(1, { username: 'alex', sender_name: 'Alex Rivera' }), message(2, { username: 'jo' })]);
+    expect([1, 2].map((id) => bubble(id).closest('.orvane-chat-item')?.querySelector('.chat-username')?.textContent)).toEqual(['Alex Rivera', 'jo']);
+  });
+
   it('shows markup as text and opens only web, e-mail and phone links, through openUrl', async () => {
     open();
     messages.add(message(5, { username: 'alex', message: '<img src=x onerror=alert(1)> see https://example.com/a?b=1 or mail ops@example.com, not javascript:alert(1)' }));
