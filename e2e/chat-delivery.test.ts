@@ -4,8 +4,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { postForm } from '../instance/src/testing';
-import { startHarness, type Harness } from './harness';
-import { frontCard, listRows, messageBox, openApplication, openLeftMenu, pressBoxButton, signIn } from './steps';
+import { signInTwoChatters } from './chat-steps';
+import type { Harness } from './harness';
+import { frontCard, listRows, messageBox, openApplication, openLeftMenu, pressBoxButton } from './steps';
 
 const CASE_MS = 120_000;
 const DISPATCH = '/api/v1/chats/dispatch_team/publish';
@@ -64,16 +65,7 @@ async function openDispatchTeam(page: Page): Promise<void> {
 }
 
 beforeAll(async () => {
-  h = await startHarness();
-  dana = h.page;
-  alexContext = await h.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  alex = await alexContext.newPage();
-  for (const page of [dana, alex]) await countSounds(page);
-  await h.open();
-  await signIn(dana, 'demo', 'demo');
-  await alex.goto(h.instance.url + '/');
-  await alex.waitForSelector('.x-orvane-view-login');
-  await signIn(alex, 'alex', 'alex');
+  ({ h, dana, alexContext, alex } = await signInTwoChatters(countSounds));
 }, CASE_MS);
 
 afterAll(async () => {
