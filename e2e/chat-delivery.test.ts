@@ -169,6 +169,32 @@ describe('the connection', () => {
     expect(posted.length).toBeGreaterThan(4);
   }, CASE_MS);
 
+  it('a dialog opened while its keyboard chunk cannot load fails no promise, and loads it when the field is focused again', async () => {
+    // A fresh page, so nothing of the dialog's own loads is in yet; the chat screens are.
+    await dana.reload();
+    await dana.waitForSelector('.x-orvane-view-applications');
+    await openLeftMenu({ page: dana, screenshot: (n) => h.screenshot(n) });
+    await dana.locator('.x-menu-left.x-menu-visible [data-item-id="chats"]').click();
+    const row = dana.locator('.x-orvaneviewchatlist .x-list-item', { hasText: 'Dispatch Team' });
+    await row.waitFor();
+    const errors: string[] = [];
+    dana.on('pageerror', (e) => errors.push(e.message));
+    const cut: string[] = [];
+    await dana.route('**/assets/**', (route) => {
+      cut.push(new URL(route.request().url()).pathname);
+      return route.abort('internetdisconnected');
+    });
+    await row.locator('.x-list-disclosure').click();
+    await dialog(dana).locator('.x-title', { hasText: 'Dispatch Team' }).waitFor();
+    await expect.poll(() => cut.length).toBeGreaterThan(0);
+    await dana.unroute('**/assets/**');
+    const loaded: string[] = [];
+    dana.on('requestfinished', (r) => loaded.push(new URL(r.url()).pathname));
+    await messageField(dana).focus();
+    await expect.poll(() => cut.every((path) => loaded.includes(path))).toBe(true);
+    expect(errors).toEqual([]);
+  }, CASE_MS);
+
   it('signing out sends presence "offline" while the session still stands, before the logout request', async () => {
     h.instance.clearLog();
     await dismissPrompts(alex);
