@@ -119,6 +119,23 @@ function pinSignOut(menu: Component): void {
 }
 
 export const Menu = {
+  /** Takes the left menu off, not destroyed, while a screen that will go back to it is in front. */
+  setAside(): Component | null {
+    const menu = app.currentMenu;
+    if (!menu || menu.isDestroyed) return null;
+    viewport().removeMenu('left');
+    app.currentMenu = null;
+    return menu;
+  },
+
+  /** Puts a menu set aside back in place of the current one. */
+  restore(menu: Component): void {
+    if (menu.isDestroyed) return;
+    if (app.currentMenu && app.currentMenu !== menu) app.currentMenu.destroy();
+    app.currentMenu = menu;
+    viewport().setMenu(menu, { side: 'left', width: '80%', translucent: true });
+  },
+
   /** Builds and installs the left slide menu. */
   setMenu(entries: MenuEntry[] = [], furtherEntries?: MenuEntry[]): Component {
     if (app.currentMenu) {
