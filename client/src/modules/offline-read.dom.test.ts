@@ -4,7 +4,7 @@
 // the bar goes.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../config/app-state';
-import { startKeepingReplies, keptReplies } from '../data/kept';
+import { keptCopiesSettled, startKeepingReplies } from '../data/kept';
 import { addBeforeRequestHook } from '../net/http';
 import { setReplyKeeper } from '../net/reply-keeper';
 import { installFakePlatform, type FakeNetwork } from '../platform/fakes';
@@ -34,7 +34,7 @@ async function openList(): Promise<ModuleListView> {
   screens.push(list);
   await list.loadFields();
   await settle();
-  await keptReplies.settled();
+  await keptCopiesSettled();
   return list;
 }
 
@@ -98,7 +98,7 @@ describe('reading offline', () => {
   it('opens a kept record under the bar and refreshes it when the instance answers', async () => {
     const online = await openList();
     await online.selectItem(online.getStore()!.getAt(3)!);
-    await keptReplies.settled();
+    await keptCopiesSettled();
     goOffline();
     const list = await openList();
     await list.selectItem(list.getStore()!.getAt(3)!);

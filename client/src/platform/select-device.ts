@@ -19,7 +19,7 @@ import { createDeviceCamera } from './camera/device';
 import { createDeviceFileSystem } from './files/device';
 import { createDeviceFileUpload } from './file-upload/device';
 import { createDevicePush } from './push/device';
-import { IdbKeptCopyStore } from './keptstore/device';
+import { LazyKeptCopyStore } from './keptstore/device';
 
 /** Starts the plugin services (a plugin that fails to start is logged, never fatal) and installs them. */
 export async function selectDevicePlatform(kv: KeyValueStore, log: ConsoleLog): Promise<Platform> {
@@ -51,6 +51,6 @@ export async function selectDevicePlatform(kv: KeyValueStore, log: ConsoleLog): 
     files,
     fileUpload: createDeviceFileUpload(files),
     push: createDevicePush(),
-    kept: new IdbKeptCopyStore(),
+    kept: new LazyKeptCopyStore(),
   });
 }

@@ -1,2 +1,2 @@
 // The container's web view has IndexedDB too, kept in the app's own data.
-export { IdbKeptCopyStore, KEPT_DATABASE } from './web';
+export { LazyKeptCopyStore } from './lazy';
