@@ -13,6 +13,8 @@ import { viewport } from '../toolkit/viewport';
 import './screens';
 import type { ModuleListView } from './index';
 import { closeBoxes, FakeInstance, fieldsReply, rowsReply, settle, shownBoxes } from './test-kit';
+import { keepFirstPages } from './keep-first-pages';
+import { Application } from '../data/models/application';
 
 const LIST = 'orvane-view-businessmodules-listview';
 const FIELDS = '/erp_app/mobile/business_modules/3/fields';
@@ -112,6 +114,27 @@ describe('reading offline', () => {
     await settle();
     expect(barText(detail)).toBeUndefined();
     expect((detail.get('record') as { get(n: string): unknown }).get('name')).toBe('Fresh 4');
+  });
+
+  it('opens a module never opened from the first page kept after sign-in; stops keeping at the first unreachable request', async () => {
+    server.on('/erp_app/mobile/business_modules', { body: { success: true, business_modules: [{ id: 3 }, { id: 9 }] } });
+    server.on('/erp_app/mobile/business_modules/3/js_resources', { body: '// module 3' });
+    server.on('/erp_app/mobile/business_modules/9/js_resources', 'fail');
+    const apps = [Application.fromJson({ internal_id: 2, has_custom_app: true }), Application.fromJson({ internal_id: 5, has_custom_app: false })];
+    expect(await keepFirstPages(apps)).toBe(false);
+    await keptCopiesSettled();
+    expect(server.requests.map((r) => `${r.path}?${[...r.params].filter(([k]) => k !== 'current_user_id').map(([k, v]) => `${k}=${v}`).join('&')}`)).toEqual([
+      '/erp_app/mobile/business_modules?application_id=5',
+      '/erp_app/mobile/business_modules/3/js_resources?',
+      `${FIELDS}?`,
+      `${ROWS}?business_module_id=3&page=1&start=0&limit=10`,
+      '/erp_app/mobile/business_modules/9/js_resources?',
+    ]);
+    goOffline();
+    const list = await openList();
+    expect(shownBoxes()).toEqual([]);
+    expect(barText(list)).toMatch(BAR);
+    expect(list.getStore()!.getCount()).toBe(10);
   });
 
   it('shows the usual failure box for a record never kept', async () => {
