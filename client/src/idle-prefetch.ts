@@ -7,6 +7,7 @@ import { viewport } from './toolkit/viewport';
 import { loadAll } from './util/lazy-chunks';
 import { after } from './util/scheduler';
 import { StoreManager } from './data/registry';
+import { Logger } from './sync';
 import type { Model } from './data/model';
 import type { Store } from './data/store';
 
@@ -46,7 +47,7 @@ async function shownApplications(): Promise<Model[]> {
 export async function prefetchForOffline(): Promise<void> {
   await loadAll();
   const applications = await shownApplications();
-  if (applications.length === 0) return;
   const { keepFirstPages } = await import('./modules/keep-first-pages');
-  await keepFirstPages(applications);
+  const { modules, complete } = await keepFirstPages(applications);
+  Logger.info(`Kept the first pages of ${modules} modules for reading offline${complete ? '' : '; the instance stopped answering'}`);
 }

@@ -7,6 +7,7 @@
 import { MODULE_LIST_PAGE_SIZE } from '../data/stores/business-module-data-store';
 import type { Model } from '../data/model';
 import { httpRequest, type HttpResult } from '../net/http';
+import { now } from '../util/scheduler';
 import { listRequestParams } from './list-request-params';
 import { resourcePath } from './module-loader';
 import { fieldsPath, MODULE_REQUEST_TIMEOUT } from './requests';
@@ -24,23 +25,33 @@ async function fetchLive(url: string, params: Record<string, unknown>): Promise<
   return result.keptAt === undefined && result.status !== 0 ? result : null;
 }
 
-/** Keeps every module's first page of the given applications; false when the instance stopped answering. */
-export async function keepFirstPages(applications: readonly Model[]): Promise<boolean> {
+export interface KeptPages {
+  /** Modules whose first page is now kept. */
+  modules: number;
+  /** Every request was answered by the instance. */
+  complete: boolean;
+}
+
+/** Keeps every module's first page of the given applications, stopping when the instance stops answering. */
+export async function keepFirstPages(applications: readonly Model[]): Promise<KeptPages> {
+  let kept = 0;
   for (const application of applications) {
     if (application.get('hasCustomApp') === true) continue;
     const reply = await fetchLive(MODULES_PATH, { application_id: application.get('internalId') });
-    if (!reply) return false;
+    if (!reply) return { modules: kept, complete: false };
     const modules = isObject(reply.json) && Array.isArray(reply.json.business_modules) ? reply.json.business_modules.filter(isObject) : [];
     for (const module of modules) {
       const id = module.id;
       for (const [url, params] of [
         [resourcePath(id), {}],
         [fieldsPath(id), {}],
-        [LIST_PATH, { ...listRequestParams({ businessModuleId: id }), page: 1, start: 0, limit: MODULE_LIST_PAGE_SIZE }],
+        // As the list's store asks, cache buster included.
+        [LIST_PATH, { ...listRequestParams({ businessModuleId: id }), page: 1, start: 0, limit: MODULE_LIST_PAGE_SIZE, _dc: now() }],
       ] as const) {
-        if (!(await fetchLive(url, params))) return false;
+        if (!(await fetchLive(url, params))) return { modules: kept, complete: false };
       }
+      kept++;
     }
   }
-  return true;
+  return { modules: kept, complete: true };
 }

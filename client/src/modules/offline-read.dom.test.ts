@@ -121,9 +121,9 @@ describe('reading offline', () => {
     server.on('/erp_app/mobile/business_modules/3/js_resources', { body: '// module 3' });
     server.on('/erp_app/mobile/business_modules/9/js_resources', 'fail');
     const apps = [Application.fromJson({ internal_id: 2, has_custom_app: true }), Application.fromJson({ internal_id: 5, has_custom_app: false })];
-    expect(await keepFirstPages(apps)).toBe(false);
+    expect(await keepFirstPages(apps)).toEqual({ modules: 1, complete: false });
     await keptCopiesSettled();
-    expect(server.requests.map((r) => `${r.path}?${[...r.params].filter(([k]) => k !== 'current_user_id').map(([k, v]) => `${k}=${v}`).join('&')}`)).toEqual([
+    expect(server.requests.map((r) => `${r.path}?${[...r.params].filter(([k]) => k !== 'current_user_id' && k !== '_dc').map(([k, v]) => `${k}=${v}`).join('&')}`)).toEqual([
       '/erp_app/mobile/business_modules?application_id=5',
       '/erp_app/mobile/business_modules/3/js_resources?',
       `${FIELDS}?`,
