@@ -125,7 +125,7 @@ const DATETIME_STEPS: KitStep[] = [
     create: () => withPicker('effort', [['value', '2'], ['unit', 'Day(s)']]),
     created: [{ value: 2, unit: 'd', description: '2 days' }, '2 days'],
     edit: () => withPicker('effort', [['value', '0'], ['unit', 'Hour(s)']]),
-    edited: [{ value: 0, unit: 'h', description: '0 hour' }, '0 hour'],
+    edited: [{ value: 0, unit: 'h', description: '0 hours' }, '0 hours'],
   },
 ];
 
@@ -199,10 +199,10 @@ const LOOKUP_STEPS: KitStep[] = [
   {
     name: 'site_location',
     create: () => locateBy('30.5083', '-97.6789'),
-    // Coordinates show as a map with directions, not as text.
-    created: [expect.objectContaining({ geo_locate_by: 'lat_lng', lat: 30.5083, lng: -97.6789 }), ''],
+    // Coordinates read as text, with a map and directions beside them.
+    created: [expect.objectContaining({ geo_locate_by: 'lat_lng', lat: 30.5083, lng: -97.6789 }), /^30\.5083, -97\.6789/],
     edit: () => locateBy('30.2672', '-97.7431'),
-    edited: [expect.objectContaining({ geo_locate_by: 'lat_lng', lat: 30.2672, lng: -97.7431 }), ''],
+    edited: [expect.objectContaining({ geo_locate_by: 'lat_lng', lat: 30.2672, lng: -97.7431 }), /^30\.2672, -97\.7431/],
   },
   {
     name: 'referred_by',
