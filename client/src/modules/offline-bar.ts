@@ -1,9 +1,32 @@
 // A screen showing a copy kept on the device (the instance could not be reached)
 // says so right under its title bar, with the time the copy was fetched. While
 // the bar shows, the screen is told whenever the instance may answer again, so
-// it can fetch afresh; a fresh reply takes the bar away.
-import { whenMayAnswer } from '../net/reachability';
+// it can fetch afresh; a fresh reply takes the bar away. It may answer again
+// when another request is answered, when the platform reports a connection, and
+// every little while as long as the last request could not reach it (an
+// instance that was down comes back without the network changing).
+import { lastRequestUnreachable, whenAnsweredAgain } from '../net/reachability';
+import { platform } from '../platform';
 import type { Component } from '../toolkit/component';
+import { every } from '../util/scheduler';
+
+export const RETRY_INTERVAL_MS = 20_000;
+
+/** Calls `refresh` whenever the instance may answer again; returns the remover. */
+function whenMayAnswer(refresh: () => void): () => void {
+  const offAnswer = whenAnsweredAgain(refresh);
+  const offNetwork = platform.network?.onChange((type) => {
+    if (type !== 'none') refresh();
+  });
+  const timer = every(RETRY_INTERVAL_MS, () => {
+    if (lastRequestUnreachable()) refresh();
+  });
+  return () => {
+    offAnswer();
+    offNetwork?.();
+    timer.cancel();
+  };
+}
 
 export const OFFLINE_BAR_ID = 'offlineBar';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/fakes';
 import { httpRequest, setBaseUrlSource } from './http';
-import { whenMayAnswer } from './reachability';
+import { whenAnsweredAgain } from './reachability';
 import { keptTimeOf, setReplyKeeper, type RecalledReply, type ReplyKeeper, type SentRequest } from './reply-keeper';
 
 class RecordingKeeper implements ReplyKeeper {
@@ -90,7 +90,7 @@ describe('the HTTP layer and the kept copies', () => {
 
   it('tells the screens showing copies when the instance answers again', async () => {
     const heard = vi.fn();
-    const stop = whenMayAnswer(heard);
+    const stop = whenAnsweredAgain(heard);
     unreachable();
     await httpRequest({ url: RECORD });
     expect(heard).not.toHaveBeenCalled();
