@@ -68,7 +68,10 @@ describe('reading offline', () => {
     await expect.poll(() => keptCount('lists')).toBeGreaterThan(0);
 
     await h.context.setOffline(true);
-    await page.reload();
+    const reloaded = await page.reload();
+    // The page came from the service worker's copy of the build, with its security policy.
+    expect(reloaded?.fromServiceWorker()).toBe(true);
+    expect(reloaded?.headers()['content-security-policy']).toContain("script-src 'self' 'unsafe-eval'");
     await page.waitForSelector('.x-orvane-view-applications');
     await openApplication(page, 'Field Service');
     const list = await frontCard(page, '.x-orvane-view-businessmodules-listview');
@@ -81,6 +84,7 @@ describe('reading offline', () => {
     await expect(offlineBar(detail).textContent()).resolves.toMatch(BAR);
     await expect(detail.locator('.orvane-display-field').count()).resolves.toBeGreaterThan(0);
     await expectAccessible(page, 'offline record');
+    expect(h.policyViolations).toEqual([]);
   });
 
   it('shows the failure box for a record that was never kept', async () => {

@@ -14,6 +14,7 @@ import './screens';
 import type { ModuleListView } from './index';
 import { closeBoxes, FakeInstance, fieldsReply, rowsReply, settle, shownBoxes } from './test-kit';
 import { keepFirstPages } from './keep-first-pages';
+import { RETRY_INTERVAL_MS } from './offline-bar';
 import { Application } from '../data/models/application';
 
 const LIST = 'orvane-view-businessmodules-listview';
@@ -95,6 +96,28 @@ describe('reading offline', () => {
     await settle();
     expect(barText(list)).toBeUndefined();
     expect(list.getStore()!.getAt(0)!.get('name')).toBe('Fresh 1');
+  });
+
+  it('tries again every little while when the instance was down and the network never changed', async () => {
+    await openList();
+    for (const path of [FIELDS, ROWS]) server.on(path, 'fail');
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const list = await openList();
+      expect(barText(list)).toMatch(BAR);
+      const asked = server.to(ROWS).length;
+      vi.advanceTimersByTime(RETRY_INTERVAL_MS);
+      await settle();
+      expect(server.to(ROWS).length).toBe(asked + 1);
+      expect(barText(list)).toMatch(BAR);
+      answerOnline('Back');
+      vi.advanceTimersByTime(RETRY_INTERVAL_MS);
+      await settle();
+      expect(barText(list)).toBeUndefined();
+      expect(list.getStore()!.getAt(0)!.get('name')).toBe('Back 1');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('opens a kept record under the bar and refreshes it when the instance answers', async () => {
