@@ -84,6 +84,7 @@ describe('reading offline', () => {
     await expect(offlineBar(detail).textContent()).resolves.toMatch(BAR);
     await expect(detail.locator('.orvane-display-field').count()).resolves.toBeGreaterThan(0);
     await expectAccessible(page, 'offline record');
+    await h.screenshot('offline-record');
     expect(h.policyViolations).toEqual([]);
   });
 
