@@ -1,6 +1,6 @@
 // The service worker that keeps the built files (vite.config.ts), so a desktop
 // browser that loaded the client once starts it again without a network. It is
-// registered once the page has loaded (main.ts loads this then), so it never
+// registered once the page has loaded, so it never
 // competes with the start. A
 // new build it fetches during a session waits: the page keeps running the build
 // it started with. At the next start that build is taken before the user does

@@ -10,11 +10,11 @@ import { onDevice } from './start-reads';
 import { readKeptList } from './shell/main/kept-list';
 import { paintStartScreen, startTiles } from './shell/main/start-screen';
 import { showStartFailure } from './start-failure';
+import { startBuildCache } from './build-cache';
 
 const kept = readKeptList();
 const tiles = startTiles(kept);
 if (tiles) paintStartScreen(tiles);
 
 void import('./boot').then((m) => m.boot(kept), showStartFailure);
-// The service worker keeping the built files: its code loads once the page has, never on a device.
-if (!onDevice) addEventListener('load', () => void import('./build-cache').then((m) => m.startBuildCache(false), () => undefined), { once: true });
+startBuildCache(onDevice);
