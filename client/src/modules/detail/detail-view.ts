@@ -18,6 +18,7 @@ import type { TitleBar } from '../../toolkit/titlebar';
 import { viewport } from '../../toolkit/viewport';
 import { backButtonConfig } from '../../toolkit/back-navigation';
 import { toast } from '../../toolkit/toast';
+import { focusFirstField, hasFinePointer } from '../../toolkit/focus';
 import '../../toolkit/widgets';
 import { createFieldControl, isDisplayField, type FieldDefinition, type ScreenMode } from '../../fields';
 import { menuButtonConfig } from '../../shell';
@@ -31,6 +32,7 @@ import { keptTimeOf } from '../../net/reply-keeper';
 import { showContextScreen, showMenu, moduleContainerOf, type MenuItem } from './context-screens';
 import { createRecord, deleteRecord, updateRecord } from './detail-requests';
 import { DateOffers } from './date-offers';
+import { UnsavedInput } from './unsaved-input';
 import { attachDynamicHandlers } from './dynamic-events';
 import {
   COMPOSITE_EDITORS,
@@ -106,6 +108,7 @@ export class ModuleDetailView extends FormPanel {
   declare private dateOffers: DateOffers;
   /** A fetch of the record after the instance may answer again is under way. */
   declare private refreshing: boolean;
+  declare private unsaved: UnsavedInput;
 
   override initialize(): void {
     this.screenHandlerAttached = false;
@@ -135,6 +138,14 @@ export class ModuleDetailView extends FormPanel {
       if (this.ownMenu && !this.ownMenu.isDestroyed) this.ownMenu.destroy();
       this.ownMenu = null;
     });
+    // Leaving an edit with changes asks first; discarding an update goes back to the display.
+    this.unsaved = new UnsavedInput(
+      this,
+      () => [this.formValues(), editorValues(this.fieldGroupCmp)],
+      () => {
+        if (this.isUpdateMode()) this.cancelHandler();
+      },
+    );
   }
 
   override afterInitialize(): void {
@@ -157,6 +168,8 @@ export class ModuleDetailView extends FormPanel {
       this.fireEvent('editfieldsrendered', this);
       this.setDefaults();
       this.attachOnce();
+      this.unsaved.start();
+      this.focusFirstField();
     }
   }
 
@@ -282,6 +295,7 @@ export class ModuleDetailView extends FormPanel {
       this.set('dynamicScripts', chosen.dynamic_scripts);
       this.setupEditFields(chosen.view_fields ?? []);
       this.attachOnce();
+      this.unsaved.start();
     });
   }
 
@@ -332,11 +346,30 @@ export class ModuleDetailView extends FormPanel {
     this.set('isUpdate', true);
     this.setupSubmitBtn();
     this.attachOnce();
+    this.unsaved.start();
+    this.focusFirstField();
+  }
+
+  /**
+   * Editing starts at the first field (the definition chooser of a new record
+   * first). Not with touch alone, where a focused input would raise the keyboard.
+   */
+  private focusFirstField(): void {
+    if (!hasFinePointer()) return;
+    focusFirstField(
+      this.el,
+      () => {
+        const chooser = this.getComponent(CHOOSER_ID);
+        return [...(chooser ? [chooser.el] : []), ...this.fieldGroupCmp.items.map((c) => c.el)];
+      },
+      () => !this.isDestroyed && (this.isCreateMode() || this.isUpdateMode()),
+    );
   }
 
   /** Cancel: a new record's screen closes; an edit goes back to the display of the unchanged record. */
   cancelHandler(button?: Button): void {
     button?.setDisabled(true);
+    this.unsaved.stop();
     if (this.isCreateMode()) {
       const container = app.businessModuleContainer && !app.businessModuleContainer.isDestroyed ? app.businessModuleContainer : null;
       if (container) viewport().setActiveItem(container);
@@ -425,6 +458,7 @@ export class ModuleDetailView extends FormPanel {
     unmask(this);
     if (this.isDestroyed) return;
     if (outcome.kind === 'saved') {
+      this.unsaved.stop();
       toast('Created');
       this.fireEvent('recordcreated', this, outcome.data);
       return;
@@ -451,6 +485,7 @@ export class ModuleDetailView extends FormPanel {
     record.set(outcome.data);
     record.commit();
     this.beforeEdit = null;
+    this.unsaved.stop();
     toast('Saved');
     this.fireEvent('recordupdated', this, outcome.data);
     if (this.isDestroyed) return;

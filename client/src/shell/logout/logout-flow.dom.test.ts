@@ -73,8 +73,17 @@ function recordFinalSteps(): void {
     order.push('kept copies');
     await wipeKept();
   });
-  registerSignInHooks({ messagingLogout: () => order.push('messaging') });
+  registerSignInHooks({
+    messagingOffline: async () => {
+      order.push('presence offline');
+      await presenceAnswered;
+    },
+    messagingLogout: () => order.push('messaging'),
+  });
 }
+
+/** When the presence call of the final step answers; at once unless a case holds it. */
+let presenceAnswered: Promise<void> = Promise.resolve();
 
 beforeEach(async () => {
   rig = setUpLogout();
@@ -114,6 +123,8 @@ afterEach(() => {
   setRestart(null);
   delete g.RoadkinOrders;
   delete signInHooks.messagingLogout;
+  delete signInHooks.messagingOffline;
+  presenceAnswered = Promise.resolve();
   GeoCoords.running = false;
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
@@ -148,11 +159,13 @@ describe('the final step', () => {
     const sent = server.last();
     expect([sent.method, sent.path, sent.params.get('user_id')]).toEqual(['PUT', '/erp_app/mobile/logout', '7']);
     // The position service stops as the final step begins: nothing joins the queues counted empty.
-    expect(order).toEqual(['position service', 'request /erp_app/mobile/logout']);
+    // Presence goes while the session still stands.
+    expect(order).toEqual(['position service', 'presence offline', 'request /erp_app/mobile/logout']);
     answer(server);
     await settle();
     expect(order).toEqual([
       'position service',
+      'presence offline',
       'request /erp_app/mobile/logout',
       'messaging',
       'services',
@@ -177,6 +190,20 @@ describe('the final step', () => {
     server.last().reply(200, { success: true });
     await settle();
     expect(order).toEqual(['position service', 'request /erp_app/mobile/logout', 'services', 'stores', 'key-value store', 'secure store', 'kept copies', 'cache api', 'restart']);
+  });
+
+  it('sends the logout request only once presence "offline" has been answered', async () => {
+    app.user = fakeUser(7, { messagingEnabled: true });
+    let answerPresence = (): void => undefined;
+    presenceAnswered = new Promise<void>((resolve) => (answerPresence = resolve));
+    signOut();
+    press('yes');
+    await settle();
+    expect(order).toEqual(['position service', 'presence offline']);
+    expect(server.to('/erp_app/mobile/logout')).toHaveLength(0);
+    answerPresence();
+    await settle();
+    expect(server.to('/erp_app/mobile/logout')).toHaveLength(1);
   });
 
   it('runs once even when the watcher and the menu call again while the request is under way', async () => {
