@@ -27,6 +27,8 @@ import { stepsBehindScreen } from '../module-container';
 import { joinValidations, type DetailViewDefinition } from '../detail-definitions';
 import { DETAIL_VIEW_ALIAS } from '../names';
 import { requestData, recordPath } from '../requests';
+import { syncOfflineBar } from '../offline-bar';
+import { keptTimeOf } from '../../net/reply-keeper';
 import { showContextScreen, showMenu, moduleContainerOf, type MenuItem } from './context-screens';
 import { createRecord, deleteRecord, updateRecord } from './detail-requests';
 import { DateOffers } from './date-offers';
@@ -104,10 +106,13 @@ export class ModuleDetailView extends FormPanel {
   /** The screen's own dynamic handler is attached once for the screen's life. */
   declare private screenHandlerAttached: boolean;
   declare private dateOffers: DateOffers;
+  /** A fetch of the record after the instance may answer again is under way. */
+  declare private refreshing: boolean;
   declare private unsaved: UnsavedInput;
 
   override initialize(): void {
     this.screenHandlerAttached = false;
+    this.refreshing = false;
     this.dateOffers = new DateOffers();
     this.initialDefinitions = [];
     this.beforeEdit = null;
@@ -155,6 +160,8 @@ export class ModuleDetailView extends FormPanel {
     if (this.get('isDisplay') === true) this.setupDisplayButtons();
     else this.setupSubmitBtn();
     if (this.initialDefinitions.length > 0) this.buildControls(this.initialDefinitions, this.currentMode());
+    const keptAt = this.get('keptAt');
+    if (typeof keptAt === 'number') syncOfflineBar(this, keptAt, () => void this.refreshFromInstance());
     if (this.isCreateMode()) {
       const now = new Date();
       for (const control of controlsOf(this.fieldGroupCmp, DATE_CONTROLS)) this.dateOffers.offer(control, new Date(now.getTime()));
@@ -521,6 +528,29 @@ export class ModuleDetailView extends FormPanel {
     const left = container.items[container.items.indexOf(card) - 1];
     if (left) container.setActiveItem(left);
     destroyCardAndRightOf(container, card);
+  }
+
+  /**
+   * The record shows from the device's copy and the instance may answer again:
+   * fetched quietly, and shown when it came from the instance. A screen being
+   * edited is left alone (the next chance tries again).
+   */
+  private async refreshFromInstance(): Promise<void> {
+    if (this.refreshing || this.isDestroyed || this.get('isDisplay') !== true || this.isUpdateMode()) return;
+    this.refreshing = true;
+    try {
+      const data = await requestData(recordPath(this.getRecord().get('id')), { business_module_id: this.get('businessModuleId') });
+      if (!data || this.isDestroyed || this.isUpdateMode()) return;
+      const keptAt = keptTimeOf(data);
+      this.config.keptAt = keptAt;
+      if (keptAt !== undefined) return;
+      this.getRecord().set(data);
+      this.getRecord().commit();
+      this.setupDisplayFields();
+      syncOfflineBar(this, undefined, () => undefined);
+    } finally {
+      this.refreshing = false;
+    }
   }
 
   /** Fetches the record again and rebuilds the display. */
