@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
-import { frontCard, messageBox, motionDone, openLeftMenu, pressBoxButton, resetDevice, restartClient, signIn } from './steps';
+import { forgetKeptCopies, frontCard, messageBox, motionDone, openLeftMenu, pressBoxButton, resetDevice, restartClient, signIn } from './steps';
 import { timeLeft } from './test-time';
 
 let h: Harness;
@@ -192,6 +192,8 @@ describe('a module application', () => {
     ['field definitions', '**/erp_app/mobile/business_modules/2/fields*', 'Could not load fields'],
   ])('reports a failed %s request and stays usable', async (_what, pattern, text) => {
     await openFieldService();
+    // Nothing kept from an earlier opening answers in its place.
+    await forgetKeptCopies(page);
     await page.route(pattern, (route) => route.abort());
     try {
       await openMenu();
@@ -213,6 +215,8 @@ describe('a module application', () => {
     await openMenu();
     await page.locator('[data-item-id="businessModule3"]').click();
     await (await frontCard(page, '.x-orvane-view-businessmodules-listview')).locator('.orvane-list-row').first().waitFor();
+    // Nothing kept from an earlier opening answers in its place.
+    await forgetKeptCopies(page);
     await page.route('**/erp_app/mobile/data_managers/20*', (route) => route.abort());
     try {
       await rows().first().dblclick();

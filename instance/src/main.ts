@@ -15,7 +15,10 @@ const gpsPort = port('GPS_PORT', 8081);
 const dbFile = resolve(process.env.INSTANCE_DB || join('data', 'instance.sqlite'));
 const clientDir = resolve('dist', 'client');
 
-const instance = await startInstance({ port: httpPort, gpsPort, host: '127.0.0.1', dbFile, clientDir, log: (line, level) => (level === 'warn' ? process.stderr : process.stdout).write(`${line}\n`) });
+// The demo summarises its own pages (/demo/pages/) unless told otherwise.
+const linkSummaryHosts = process.env.LINK_SUMMARY_HOSTS ?? `127.0.0.1:${httpPort},localhost:${httpPort}`;
+
+const instance = await startInstance({ port: httpPort, gpsPort, host: '127.0.0.1', dbFile, clientDir, settings: { linkSummaryHosts }, log: (line, level) => (level === 'warn' ? process.stderr : process.stdout).write(`${line}\n`) });
 const settings = loadSettings();
 const shown = (value: string, fallback: string) => (value === fallback ? value : '(from the environment)');
 
@@ -24,7 +27,7 @@ process.stdout.write(
     `Orvane reference instance on ${instance.url}`,
     `  GPS host: ${instance.gpsUrl}`,
     `  database: ${dbFile}`,
-    ...(process.env.INSTANCE_FAULTS === '1' ? ['  test fault control on: POST /test/gps_fault, POST /test/upload_fault'] : []),
+    ...(process.env.INSTANCE_FAULTS === '1' ? ['  test fault control on: POST /test/gps_fault, POST /test/upload_fault, POST /test/chat_send_fault'] : []),
     `  sign in as demo / ${shown(settings.demoPassword, DEFAULT_SETTINGS.demoPassword)} or driver / ${shown(settings.driverPassword, DEFAULT_SETTINGS.driverPassword)}`,
     '',
   ].join('\n'),

@@ -14,6 +14,7 @@ import { prepareApiApp } from './http/api-app';
 import { serveClientFiles } from './http/client-files';
 import { RequestLog, type RequestLogEntry } from './http/request-log';
 import { serverLog, type LogSink } from './http/server-log';
+import { limitConnections, INSTANCE_MAX_CONNECTIONS, SLOW_CLIENT_LIMITS } from './http/server-limits';
 import { GpsFaults, type GpsFaultMode } from './gps/faults';
 import { buildGpsHost, GPS_PATH } from './gps/gps-host';
 import { applicationRoutes } from './routes/applications';
@@ -82,6 +83,7 @@ export interface RunningInstance {
   setGpsFault(mode: GpsFaultMode): void;
   /** Makes the picture uploads misbehave the same ways. */
   setUploadFault(mode: GpsFaultMode): void;
+  setChatSendFault(mode: GpsFaultMode): void;
   close(): Promise<void>;
 }
 
@@ -112,16 +114,18 @@ export async function startInstance(opts: StartOptions): Promise<RunningInstance
   const host = opts.host ?? '127.0.0.1';
   const faults = new GpsFaults();
   const uploadFaults = new GpsFaults();
+  const chatSendFaults = new GpsFaults();
   const faultsEnabled = opts.faults ?? process.env.INSTANCE_FAULTS === '1';
   const ports = { http: 0, gps: 0 };
   const api = { log: serverLog(opts.log), requestLines: settings.logRequests ? opts.log : undefined };
   const uploads = UploadDir.forDatabase(opts.dbFile ?? ':memory:');
-  const ctx: InstanceContext = { db, settings, gpsPort: () => ports.gps, gpsFaults: faultsEnabled ? faults : undefined, uploadFaults, uploads, log: api.log };
+  const ctx: InstanceContext = { db, settings, gpsPort: () => ports.gps, gpsFaults: faultsEnabled ? faults : undefined, uploadFaults, chatSendFaults, uploads, log: api.log };
   const recorder = opts.recordRequests ? new RequestLog() : undefined;
   const gpsRecorder = opts.recordRequests ? new RequestLog() : undefined;
   const idleMs = sessionIdleMs(settings);
   // Long-polling pub/sub clients reconnect at once; closing must not wait for the ones that came back.
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const app = Fastify({ logger: false, forceCloseConnections: true, ...SLOW_CLIENT_LIMITS });
+  limitConnections(app, INSTANCE_MAX_CONNECTIONS);
   const tally = { duplicates: 0 };
   const gps = buildGpsHost({ db, api: { ...api, recorder: gpsRecorder }, faults, tally, instancePort: () => ports.http, sessionIdleMs: idleMs });
   try {
@@ -169,6 +173,7 @@ export async function startInstance(opts: StartOptions): Promise<RunningInstance
     },
     setGpsFault: (mode) => faults.set(mode),
     setUploadFault: (mode) => uploadFaults.set(mode),
+    setChatSendFault: (mode) => chatSendFaults.set(mode),
     async close() {
       await gps.close();
       await app.close();

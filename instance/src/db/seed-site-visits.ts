@@ -75,7 +75,7 @@ const visitDetail: DetailViewSeed = {
     { xtype: 'phonenumberfield', name: 'site_phone', label: 'Site Phone', internalIdentifier: 'phone_number' },
     { xtype: 'emailfield', name: 'contact_email', label: 'Contact E-mail', internalIdentifier: 'email' },
     { xtype: 'urlfield', name: 'report_url', label: 'Report Link', internalIdentifier: 'url' },
-    { xtype: 'signaturefield', name: 'signature', label: 'Customer Signature', internalIdentifier: 'signature' },
+    { xtype: 'signaturefield', name: 'signature', label: 'Customer Signature', internalIdentifier: 'signature', fieldId: 2 },
     { xtype: 'textareafield', name: 'notes', label: 'Notes', internalIdentifier: 'text' },
   ],
   meta_data: {},
