@@ -84,8 +84,11 @@ export async function resetDevice(h: { page: Page; instance: { url: string }; op
  */
 export async function restartClient(h: { page: Page; open(): Promise<void> }): Promise<void> {
   await h.page.goto('about:blank');
+  // A start keeps the first pages again at idle, as a sign-in does: those requests must not mix with the test's.
+  const kept = h.page.waitForEvent('console', { predicate: (m) => KEPT_FIRST_PAGES.test(m.text()), timeout: 20_000 }).catch(() => undefined);
   await h.open();
   await h.page.locator('.x-orvane-view-applications').waitFor({ timeout: timeLeft() });
+  await kept;
 }
 
 export interface AcceptedReading {
