@@ -58,6 +58,20 @@ function recordBayeux(page: Page): void {
   });
 }
 
+/** The channels the instance confirmed a subscription to since its last confirmed handshake with the page. */
+function subscribedSinceHandshake(page: Page): string[] {
+  const replies = received.get(page)!;
+  let from = -1;
+  replies.forEach((m, i) => {
+    if (m.channel === '/meta/handshake' && m.successful === true) from = i;
+  });
+  if (from < 0) return [];
+  return replies
+    .slice(from)
+    .filter((m) => m.channel === '/meta/subscribe' && m.successful === true)
+    .map((m) => String(m.subscription));
+}
+
 const sounds = (page: Page) => page.evaluate(() => (window as unknown as { chatSounds: string[] }).chatSounds.length);
 const dialog = (page: Page) => page.locator('.x-orvaneviewchatdialog');
 const bubbles = (page: Page) => dialog(page).locator('[id^="msg-"]');
@@ -252,6 +266,8 @@ describe('the connection', () => {
   it('signing out publishes "offline" and cancels every subscription before the client restarts', async () => {
     // The messages posted meanwhile asked Alex to look at them.
     while ((await alex.locator('.x-msgbox').count()) > 0) await pressBoxButton(alex, 'No');
+    // Alex's client is back on the restarted instance with its subscriptions: only then has it anything to cancel.
+    await expect.poll(() => subscribedSinceHandshake(alex), { timeout: timeLeft() }).toEqual(expect.arrayContaining(['/notifications/alex', '/presence', '/message/dispatch_team']));
     const before = sent.get(alex)!.length;
     await openLeftMenu({ page: alex, screenshot: (n) => h.screenshot(n) });
     await alex.locator('.x-menu-left.x-menu-visible .x-button:has-text("Sign out")').click();
