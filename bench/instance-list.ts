@@ -7,11 +7,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startInstance } from '../instance/src/server';
 import { signInAs } from '../instance/src/testing';
 import { closeAgent, throughput, timeBatch, type ListTarget } from './instance-list/load';
 import { addBenchModule } from './instance-list/modules';
 import { isMain, median } from './lib/measure';
+import { startBenchInstance } from './lib/ports';
 
 export const LIMIT = 1.5;
 const BIG = { id: 9001, records: 20000 };
@@ -34,7 +34,7 @@ export interface InstanceListResult {
 
 export async function run(): Promise<InstanceListResult> {
   const dir = mkdtempSync(join(tmpdir(), 'orvane-bench-list-'));
-  const instance = await startInstance({ port: 0, gpsPort: 0, dbFile: join(dir, 'db.sqlite') });
+  const instance = await startBenchInstance({ dbFile: join(dir, 'db.sqlite') });
   try {
     addBenchModule(instance.db, BIG.id, BIG.records);
     addBenchModule(instance.db, SMALL.id, SMALL.records);

@@ -11,9 +11,8 @@ import { createServer } from 'node:http';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { AddressInfo } from 'node:net';
 import { chromium, type Browser } from 'playwright-core';
-import { startInstance } from '../instance/src/server';
+import { listenOnBenchPort, startBenchInstance } from './lib/ports';
 import { BASELINE_HTML } from './startup/pages';
 import { median, timeToShown, timesToShown, watchedPage, weightBeforeShown, type Weight } from './startup/measure';
 
@@ -117,7 +116,7 @@ async function weights(browser: Browser, clientUrl: string): Promise<StartupResu
 export async function run(): Promise<StartupResult[]> {
   if (!existsSync(join(CLIENT_DIR, 'index.html'))) throw new Error('build the client first: npm run build');
   const dir = mkdtempSync(join(tmpdir(), 'orvane-bench-startup-'));
-  const instance = await startInstance({ port: 0, dbFile: join(dir, 'db.sqlite'), clientDir: CLIENT_DIR });
+  const instance = await startBenchInstance({ dbFile: join(dir, 'db.sqlite'), clientDir: CLIENT_DIR });
   // The baseline gets the same reply, fetched once with a session of its own.
   const signIn = (await (
     await fetch(`${instance.url}/erp_app/mobile/validate_account`, {
@@ -131,8 +130,7 @@ export async function run(): Promise<StartupResult[]> {
     if (req.url === '/apps.json') res.writeHead(200, { 'content-type': 'application/json' }).end(appsJson);
     else res.writeHead(200, { 'content-type': 'text/html' }).end(BASELINE_HTML);
   });
-  await new Promise<void>((resolve) => baseline.listen(0, '127.0.0.1', resolve));
-  const baselineUrl = `http://127.0.0.1:${(baseline.address() as AddressInfo).port}/`;
+  const baselineUrl = `http://127.0.0.1:${await listenOnBenchPort(baseline)}/`;
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ARGS });
   try {
     const results = [await ratioRun(browser, instance.url, baselineUrl, THROTTLE), await ratioRun(browser, instance.url, baselineUrl, 1)];
