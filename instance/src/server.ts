@@ -16,6 +16,7 @@ import { RequestLog, type RequestLogEntry } from './http/request-log';
 import { serverLog, type LogSink } from './http/server-log';
 import { GpsFaults, type GpsFaultMode } from './gps/faults';
 import { buildGpsHost, GPS_PATH } from './gps/gps-host';
+import { listQueries } from './store/list-queries';
 import { applicationRoutes } from './routes/applications';
 import { authRoutes } from './routes/auth';
 import { businessModuleRoutes } from './routes/business-modules';
@@ -116,7 +117,8 @@ export async function startInstance(opts: StartOptions): Promise<RunningInstance
   const ports = { http: 0, gps: 0 };
   const api = { log: serverLog(opts.log), requestLines: settings.logRequests ? opts.log : undefined };
   const uploads = UploadDir.forDatabase(opts.dbFile ?? ':memory:');
-  const ctx: InstanceContext = { db, settings, gpsPort: () => ports.gps, gpsFaults: faultsEnabled ? faults : undefined, uploadFaults, uploads, log: api.log };
+  const lists = listQueries(db, opts.dbFile ?? ':memory:');
+  const ctx: InstanceContext = { db, settings, gpsPort: () => ports.gps, gpsFaults: faultsEnabled ? faults : undefined, uploadFaults, uploads, log: api.log, lists };
   const recorder = opts.recordRequests ? new RequestLog() : undefined;
   const gpsRecorder = opts.recordRequests ? new RequestLog() : undefined;
   const idleMs = sessionIdleMs(settings);
@@ -146,6 +148,7 @@ export async function startInstance(opts: StartOptions): Promise<RunningInstance
   } catch (err) {
     await app.close().catch(() => undefined);
     await gps.close().catch(() => undefined);
+    await lists.close();
     db.close();
     uploads.dispose();
     throw err;
@@ -172,6 +175,7 @@ export async function startInstance(opts: StartOptions): Promise<RunningInstance
     async close() {
       await gps.close();
       await app.close();
+      await lists.close();
       db.close();
       uploads.dispose();
     },
