@@ -3,7 +3,8 @@
 // a statement, but a worker can be ended: a job that runs past its limit ends
 // its worker (a fresh one takes its place) and fails with a QueryTimeout.
 import { availableParallelism } from 'node:os';
-import { Worker } from 'node:worker_threads';
+import type { Worker } from 'node:worker_threads';
+import { startTsWorker } from './ts-worker';
 
 /** A job ran past the pool's limit and was stopped. */
 export class QueryTimeout extends Error {
@@ -13,7 +14,7 @@ export class QueryTimeout extends Error {
 }
 
 export interface QueryPoolOptions {
-  /** The worker's module (see worker-host.ts): it answers the jobs. */
+  /** The worker's module (see worker-host.ts): its `serve` answers the jobs. */
   entry: URL;
   /** Given to the worker's module as its set-up, e.g. the database file. */
   setup: unknown;
@@ -35,15 +36,6 @@ interface Reply {
   error?: string;
 }
 
-// Workers load the entry as TypeScript themselves: a worker thread does not share the loader of the thread that made it.
-const BOOT = `
-const { workerData, parentPort } = require('node:worker_threads');
-import('tsx/esm/api')
-  .then((api) => { api.register(); return import(workerData.entry); })
-  .then((m) => m.serve(parentPort, workerData.setup))
-  .catch((e) => parentPort.postMessage({ ready: false, error: String(e && e.stack || e) }));
-`;
-
 class Slot {
   private worker: Worker;
   private ready: Promise<void>;
@@ -58,7 +50,7 @@ class Slot {
   }
 
   private spawn(): { worker: Worker; ready: Promise<void> } {
-    const worker = new Worker(BOOT, { eval: true, execArgv: [], workerData: { entry: this.opts.entry.href, setup: this.opts.setup } });
+    const worker = startTsWorker(this.opts.entry, this.opts.setup);
     const ready = new Promise<void>((resolve, reject) => {
       worker.once('message', (m: { ready: boolean; error?: string }) => (m.ready ? resolve() : reject(new Error(m.error ?? 'the query worker did not start'))));
       worker.once('error', reject);
