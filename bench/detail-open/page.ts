@@ -37,13 +37,11 @@ declare global {
     benchKitFirstOpen(): Promise<FirstOpen>;
     benchKit(plan: DetailPlan): Promise<DetailSamples>;
     benchKitInputs(): number;
-    benchKitSnapshot(): Promise<void>;
   }
 }
 
 installPlatform({ log: { write: () => undefined } });
-// "?look=ios" shows the iOS look, for a look at the screens.
-setupIonic({ animated: false, mode: new URLSearchParams(location.search).get('look') === 'ios' ? 'ios' : 'md' });
+setupIonic({ animated: false });
 
 const KINDS: Array<{ type: string; value: (i: number) => unknown }> = [
   { type: 'text', value: (i) => `Value number ${i} <b>as text</b>` },
@@ -285,9 +283,4 @@ window.benchKitFirstOpen = async (): Promise<FirstOpen> => {
 window.benchKit = async (plan: DetailPlan): Promise<DetailSamples> => {
   const loaded = await kitCode();
   return interleave(plan, () => editWithClient(loaded, KIT_REPLY), () => editWithDom(KIT_REPLY));
-};
-
-/** Leaves the kit's edit screen on the page, for a look at it. */
-window.benchKitSnapshot = async (): Promise<void> => {
-  editWithClient(await kitCode(), KIT_REPLY);
 };

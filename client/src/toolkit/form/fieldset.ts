@@ -1,6 +1,6 @@
-// A group of fields under a title, with instructions below it. The body is a
-// plain list element in ion-list's look (theme.css): an Ionic list would draw
-// itself a frame after the screen, and every form and detail screen has one.
+// A group of fields under a title, with instructions below it.
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineOnce } from '../ion-elements';
 import { Container, register, type Component } from '../component';
 
 export class FieldSet extends Container {
@@ -11,9 +11,9 @@ export class FieldSet extends Container {
     const el = document.createElement('div');
     this.titleEl = document.createElement('div');
     this.titleEl.className = 'x-fieldset-title';
-    this.bodyEl = document.createElement('div');
+    defineOnce('ion-list', defineList);
+    this.bodyEl = document.createElement('ion-list');
     this.bodyEl.className = 'x-body x-fieldset-body';
-    this.bodyEl.setAttribute('role', 'list');
     this.instructionsEl = document.createElement('div');
     this.instructionsEl.className = 'x-fieldset-instructions';
     el.append(this.titleEl, this.bodyEl, this.instructionsEl);
