@@ -1,12 +1,13 @@
 import { defineConfig } from 'vite';
 import { chunkReport } from './scripts/chunk-report.ts';
+import { lazyChunkList } from './scripts/lazy-chunk-list.ts';
 import { preloadBoot } from './scripts/preload-boot.ts';
 
 export default defineConfig({
   root: 'client',
   base: './',
   define: { global: 'globalThis' },
-  plugins: [chunkReport(), preloadBoot()],
+  plugins: [chunkReport(), preloadBoot(), lazyChunkList()],
   // The manifest and the chunk report let scripts/check-chunks.ts hold the start-up chunk to its budget.
   build: {
     outDir: '../dist/client',

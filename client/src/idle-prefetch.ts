@@ -1,9 +1,10 @@
 // Once the main screen is in front and the page is idle, every chunk that loads on
-// first use is fetched, so a browser that loses its connection later still opens
-// every screen and the first open of a record does not wait on the network.
+// first use is fetched (not run: see chunk-prefetch.ts), so a browser that loses
+// its connection later still opens every screen and the first open of a record
+// does not wait on the network.
+import { prefetchChunks } from './chunk-prefetch';
 import { app } from './config/app-state';
 import { viewport } from './toolkit/viewport';
-import { loadAll } from './util/lazy-chunks';
 import { after } from './util/scheduler';
 
 type IdleWindow = { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number };
@@ -15,7 +16,7 @@ function whenIdle(fn: () => void): void {
 }
 
 /** Starts the prefetch after the main screen has come to the front (now, when it already has). */
-export function prefetchAfterMainScreen(prefetch: () => Promise<void> = loadAll): void {
+export function prefetchAfterMainScreen(prefetch: () => Promise<void> = prefetchChunks): void {
   const start = (): void => whenIdle(() => void prefetch());
   const vp = viewport();
   if (app.mainView && vp.getActiveItem() === app.mainView) {
