@@ -16,6 +16,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
+import { applicationReplies } from './lib/app-replies';
 import { listenOnBenchPort, startBenchInstance } from './lib/ports';
 import { BASELINE_HTML, TAP_INDEX } from './startup/pages';
 import { median, timeToShown, timesToShown, watchedPage, weightBeforeShown, type Weight } from './startup/measure';
@@ -133,27 +134,6 @@ async function weights(browser: Browser, clientUrl: string): Promise<StartupResu
   const main = await cold(MAIN_TILE);
   await stored.close();
   return [weightLine('the sign-in screen', signIn), weightLine("a stored user's first screen (the kept tiles)", first), weightLine("a stored user's main screen in place", main)];
-}
-
-/** The replies the plain page serves: the application list, and the four replies of opening the first application. */
-async function applicationReplies(url: string, user: { id: number; auth_token: string }): Promise<Map<string, string>> {
-  const session = `auth_token=${user.auth_token}&current_user_id=${user.id}`;
-  const text = async (path: string): Promise<string> => {
-    const reply = await fetch(`${url}${path}${path.includes('?') ? '&' : '?'}${session}`);
-    if (!reply.ok) throw new Error(`${path} answered ${reply.status}`);
-    return reply.text();
-  };
-  const apps = await text('/erp_app/mobile/applications');
-  const app = (JSON.parse(apps) as { applications: Array<{ internal_id: number }> }).applications[0];
-  const modules = await text(`/erp_app/mobile/business_modules?application_id=${app.internal_id}`);
-  const module = (JSON.parse(modules) as { business_modules: Array<{ id: number }> }).business_modules[0];
-  return new Map([
-    ['/apps.json', apps],
-    ['/modules.json', modules],
-    ['/scripts.json', await text(`/erp_app/mobile/business_modules/${module.id}/js_resources`)],
-    ['/fields.json', await text(`/erp_app/mobile/business_modules/${module.id}/fields`)],
-    ['/list.json', await text(`/erp_app/mobile/data_managers?business_module_id=${module.id}&page=1&start=0&limit=10`)],
-  ]);
 }
 
 export async function run(): Promise<StartupResult[]> {

@@ -23,7 +23,7 @@ async function serve(dir: string, replies?: BenchPageOptions['replies']): Promis
   const server = createServer((req, res) => {
     const reply = replies?.(new URL(req.url ?? '/', 'http://x').pathname);
     if (reply !== undefined) {
-      res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(reply));
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end(typeof reply === 'string' ? reply : JSON.stringify(reply));
       return;
     }
     const path = normalize(join(dir, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)));
@@ -43,7 +43,7 @@ async function serve(dir: string, replies?: BenchPageOptions['replies']): Promis
 
 export interface BenchPageOptions {
   viewport?: { width: number; height: number };
-  /** JSON replies of the instance the page's code calls, by path; undefined: a file of the page. */
+  /** Replies of the instance the page's code calls, by path (JSON text, or a value to send as JSON); undefined: a file of the page. */
   replies?: (path: string) => unknown;
 }
 
