@@ -33,7 +33,7 @@ afterEach(() => {
 });
 
 describe('prefetchChunks', () => {
-  it('fetches the scripts as module preloads and the styles as preloads, a few per idle period, running none of them', async () => {
+  it('fetches the scripts as module preloads, running none of them, and applies their styles, a few per idle period', async () => {
     const files = ['assets/a.js', 'assets/b.js', 'assets/c.js', 'assets/d.css'];
     let done = false;
     void prefetchChunks({ files: async () => files }).then(() => (done = true));
@@ -48,7 +48,7 @@ describe('prefetchChunks', () => {
     await idlePeriod();
     expect(links().slice(2)).toEqual([
       ['modulepreload', '/assets/c.js'],
-      ['preload', '/assets/d.css'],
+      ['stylesheet', '/assets/d.css'],
     ]);
     expect(done).toBe(true);
     expect(document.querySelectorAll('script')).toHaveLength(0);

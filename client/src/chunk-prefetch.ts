@@ -1,8 +1,10 @@
 // Fetches the chunks that load on first use into the page without running
-// them: `modulepreload` links (scripts, fetched and compiled) and `preload`
-// links (their styles), a few at a time while the page is idle. An import of
-// a chunk later finds it in the module map, so a screen opens without the
-// network. Input pauses the prefetch, so a tap's own work is served first.
+// them: `modulepreload` links (scripts, fetched and compiled), a few at a time
+// while the page is idle. An import of a chunk later finds it in the module
+// map, so a screen opens without the network. Their styles are applied here
+// already: a style sheet added on the first open of a screen would restyle the
+// whole page right when the user waits. Input pauses the prefetch, so a tap's
+// own work is served first.
 import { after, now } from './util/scheduler';
 
 export const LAZY_CHUNKS_URL = './lazy-chunks.json';
@@ -31,10 +33,9 @@ function preloadLink(file: string): Promise<void> {
   const href = new URL(file, document.baseURI).href;
   if (document.head.querySelector(`link[href="${CSS.escape(href)}"]`)) return Promise.resolve();
   const link = document.createElement('link');
-  if (file.endsWith('.css')) {
-    link.rel = 'preload';
-    link.as = 'style';
-  } else {
+  // The chunk's own loader finds the style sheet in place and does not add it again.
+  if (file.endsWith('.css')) link.rel = 'stylesheet';
+  else {
     link.rel = 'modulepreload';
     link.crossOrigin = '';
   }
