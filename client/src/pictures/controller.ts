@@ -10,11 +10,12 @@ import { mask, unmask } from '../toolkit/mask';
 import { isConsent, MessageBox } from '../toolkit/messagebox';
 import { viewport } from '../toolkit/viewport';
 import { Controller } from '../shell/controllers';
-import { imageStore, queueImage, unqueueImage } from './image-queue';
+import { imageStore, queuedPictureUri, queueImage, unqueueImage } from './image-queue';
 import { FILE_ASSETS_PATH } from './image-upload';
 import { PicturesScreen } from './pictures-screen';
 import { PictureScreen } from './picture-screen';
 import { tileOf, type Tile } from './tiles';
+import { onPictureUploaded, type UploadedPicture } from './uploaded';
 
 export const PLACEHOLDER_PICTURE = '/images/icons/default.png';
 export const NO_NETWORK_TITLE = 'Alert: No Network Connection';
@@ -56,7 +57,9 @@ export class PicturesController extends Controller {
     screen.on('itemtaphold', (_s: unknown, tile: unknown) => void this.pictureHold(tile as Tile));
     screen.on('itemdoubletap', (_s: unknown, tile: unknown) => this.pictureDoubleTap(tile as Tile));
     screen.on('cancel', () => this.closePictures());
+    const stopListening = onPictureUploaded((picture) => this.pictureUploaded(screen, picture));
     screen.on('destroy', () => {
+      stopListening();
       if (this.screen === screen) this.screen = null;
     });
     app.activeView = screen;
@@ -96,10 +99,20 @@ export class PicturesController extends Controller {
     const queued = imageStore()
       .getRange()
       .map((e): Tile => {
-        const uri = String(e.get('imageUri') ?? '');
+        const uri = queuedPictureUri(e);
         return { id: String(e.getId()), src: uri, thumbnail_src: uri, pending_sync: true };
       });
-    screen.addTiles([...stored, ...queued]);
+    screen.setTiles([...stored, ...queued]);
+  }
+
+  /** A queued tile of the open screen whose picture the instance acknowledged: its stored tile takes its place. */
+  pictureUploaded(screen: PicturesScreen, picture: UploadedPicture): void {
+    if (screen.isDestroyed || !screen.tiles.get(picture.id)) return;
+    const { id, recordType } = this.record();
+    const here = String(id ?? '') === picture.recordId && String(recordType ?? '') === picture.recordType && String(this.field?.getFieldId() ?? '') === picture.fieldId;
+    if (here && picture.stored) screen.replaceTile(picture.id, picture.stored);
+    else if (here && screen === this.screen) void this.loadCurrentPictures();
+    else screen.removeTile(picture.id);
   }
 
   async takePicture(): Promise<void> {
