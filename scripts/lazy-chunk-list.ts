@@ -2,22 +2,13 @@
 // lazily loaded chunks and their styles) in "lazy-chunks.json" beside the page,
 // so the idle prefetch can fetch them without running them.
 import type { Plugin } from 'vite';
+import { builtFrom, chunksOf, type ChunkInfo } from './preload-boot.ts';
 
 export const LAZY_CHUNKS_FILE = 'lazy-chunks.json';
 
-interface ChunkInfo {
-  type: 'chunk';
-  fileName: string;
-  facadeModuleId: string | null;
-  imports: string[];
-  isEntry: boolean;
-  viteMetadata?: { importedCss: Set<string> };
-}
-
 /** Files of the chunks that neither the entry nor the start-up chunk (`startSuffix`) bring in, scripts first. */
 export function lazyFiles(bundle: Record<string, { type: string }>, startSuffix: string): string[] {
-  const chunks = new Map<string, ChunkInfo>();
-  for (const [name, item] of Object.entries(bundle)) if (item.type === 'chunk') chunks.set(name, item as ChunkInfo);
+  const chunks = chunksOf(bundle);
   const atStart = new Set<string>();
   const visit = (chunk: ChunkInfo): void => {
     if (atStart.has(chunk.fileName)) return;
@@ -27,7 +18,7 @@ export function lazyFiles(bundle: Record<string, { type: string }>, startSuffix:
       if (next) visit(next);
     }
   };
-  for (const c of chunks.values()) if (c.isEntry || c.facadeModuleId?.replace(/\\/g, '/').endsWith(startSuffix)) visit(c);
+  for (const c of chunks.values()) if (c.isEntry || builtFrom(c, startSuffix)) visit(c);
   const startCss = new Set([...atStart].flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])]));
   const lazy = [...chunks.values()].filter((c) => !atStart.has(c.fileName));
   const css = new Set(lazy.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]).filter((f) => !startCss.has(f)));
