@@ -8,23 +8,26 @@
 // with Chromium's CPU slowed down 4x (a mid-range phone), where the limits hold
 // (1.3x, 1.5x, 1.5x), and at full speed for information. Both pages carry the
 // same in-page watch and are timed from outside the same way. Also weighs the
-// JavaScript and CSS that arrive before the sign-in screen and before a stored
-// user's main screen (100 KB of gzip JavaScript each at most).
+// JavaScript and CSS that arrive before the sign-in screen, before a stored
+// user's main screen and until it takes a tap (100 KB of gzip JavaScript each
+// at most), and prints the whole build's JavaScript (300 KB at most).
 //   npx tsx bench/startup.ts      (builds the client first with `npm run build`)
 import { createServer } from 'node:http';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { applicationReplies } from './lib/app-replies';
 import { listenOnBenchPort, startBenchInstance } from './lib/ports';
-import { BASELINE_HTML, TAP_INDEX } from './startup/pages';
+import { BASELINE_HTML, IDLE_INDEX, TAP_INDEX } from './startup/pages';
 import { median, timeToShown, timesToShown, watchedPage, weightBeforeShown, type Weight } from './startup/measure';
 
 const ROUNDS = 11;
 const THROTTLE = 4;
 const LIMITS = { tiles: 1.3, main: 1.5, tap: 1.5 };
 const JS_LIMIT_KB = 100;
+const BUILD_LIMIT_KB = 300;
 const CLIENT_DIR = join(process.cwd(), 'dist/client');
 const TILE = '.orvane-app-tile';
 /** The main screen itself in place, with its tiles (the first screen's taken over, or its own). */
@@ -122,18 +125,36 @@ async function weights(browser: Browser, clientUrl: string): Promise<StartupResu
   const signIn = await weightBeforeShown(await watchedPage(fresh, SIGN_IN, 1), clientUrl);
   await fresh.close();
   const stored = await signInOnce(browser, clientUrl);
-  const cold = async (selector: string): Promise<Weight> => {
-    const page = await watchedPage(stored, selector, 1);
+  const cold = async (selector: string, untilTap = false): Promise<Weight> => {
+    const page = await watchedPage(stored, selector, 1, undefined, untilTap ? { after: 0 } : undefined);
     // Nothing from an earlier run's cache: a cold start of the stored user.
     await (await stored.newCDPSession(page)).send('Network.clearBrowserCache');
-    const weight = await weightBeforeShown(page, clientUrl);
+    const weight = await weightBeforeShown(page, clientUrl, untilTap ? IDLE_INDEX : 0);
     await page.close();
     return weight;
   };
   const first = await cold(TILE);
   const main = await cold(MAIN_TILE);
+  const takesTap = await cold(MAIN_TILE, true);
   await stored.close();
-  return [weightLine('the sign-in screen', signIn), weightLine("a stored user's first screen (the kept tiles)", first), weightLine("a stored user's main screen in place", main)];
+  return [
+    weightLine('the sign-in screen', signIn),
+    weightLine("a stored user's first screen (the kept tiles)", first),
+    weightLine("a stored user's main screen in place", main),
+    weightLine("a stored user's main screen taking a tap (painted, then idle)", takesTap),
+    buildWeight(),
+  ];
+}
+
+/** The gzip JavaScript of the whole build, every chunk counted once. */
+function buildWeight(): StartupResult {
+  const dir = join(CLIENT_DIR, 'assets');
+  const bytes = readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f))).length, 0);
+  const ok = bytes <= BUILD_LIMIT_KB * 1024;
+  process.stdout.write(`  the whole build: JavaScript ${kb(bytes)} gzip (limit ${BUILD_LIMIT_KB} KB) ${ok ? 'OK' : 'OVER'}\n`);
+  return { name: 'JavaScript of the whole build', ratio: bytes / (BUILD_LIMIT_KB * 1024), limit: 1, ok };
 }
 
 export async function run(): Promise<StartupResult[]> {

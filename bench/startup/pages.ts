@@ -9,19 +9,27 @@
 export const SHOWN_PREFIX = 'orvane-bench-shown ';
 /** The index the tap's own moment is reported under. */
 export const TAP_INDEX = 99;
+/** The index of the first idle moment after a painted selector: from then on a tap would be served. */
+export const IDLE_INDEX = 98;
 
 export interface WatchTap {
   /** Index of the selector whose first element is tapped once painted. */
   on: number;
 }
 
+export interface WatchIdle {
+  /** Index of the selector after whose painting the first idle moment is reported. */
+  after: number;
+}
+
 /** The init script: reports `performance.now()` when each of `selectors` is first painted, as "<index> <time>". */
-export function watchScript(selectors: readonly string[], tap?: WatchTap): string {
+export function watchScript(selectors: readonly string[], tap?: WatchTap, idle?: WatchIdle): string {
   return `(() => {
     const report = (i) => console.log(${JSON.stringify(SHOWN_PREFIX)} + i + ' ' + performance.now());
     // The frame that shows what is in place now has been produced once a task after its animation frame runs.
     const painted = (fn) => requestAnimationFrame(() => setTimeout(fn, 0));
     const tapOn = ${tap ? tap.on : -1};
+    const idleAfter = ${idle ? idle.after : -1};
     const waiting = new Map(${JSON.stringify(selectors)}.map((sel, i) => [i, sel]));
     const look = () => {
       for (const [i, sel] of waiting) {
@@ -34,6 +42,7 @@ export function watchScript(selectors: readonly string[], tap?: WatchTap): strin
             report(${TAP_INDEX});
             el.click();
           }
+          if (i === idleAfter) requestIdleCallback(() => report(${IDLE_INDEX}));
         });
       }
       if (waiting.size === 0) o.disconnect();
