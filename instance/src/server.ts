@@ -84,6 +84,7 @@ export interface RunningInstance {
   setGpsFault(mode: GpsFaultMode): void;
   /** Makes the picture uploads misbehave the same ways. */
   setUploadFault(mode: GpsFaultMode): void;
+  setChatSendFault(mode: GpsFaultMode): void;
   close(): Promise<void>;
 }
 
@@ -114,12 +115,13 @@ export async function startInstance(opts: StartOptions): Promise<RunningInstance
   const host = opts.host ?? '127.0.0.1';
   const faults = new GpsFaults();
   const uploadFaults = new GpsFaults();
+  const chatSendFaults = new GpsFaults();
   const faultsEnabled = opts.faults ?? process.env.INSTANCE_FAULTS === '1';
   const ports = { http: 0, gps: 0 };
   const api = { log: serverLog(opts.log), requestLines: settings.logRequests ? opts.log : undefined };
   const uploads = UploadDir.forDatabase(opts.dbFile ?? ':memory:');
   const lists = listQueries(db, opts.dbFile ?? ':memory:');
-  const ctx: InstanceContext = { db, settings, gpsPort: () => ports.gps, gpsFaults: faultsEnabled ? faults : undefined, uploadFaults, uploads, log: api.log, lists };
+  const ctx: InstanceContext = { db, settings, gpsPort: () => ports.gps, gpsFaults: faultsEnabled ? faults : undefined, uploadFaults, chatSendFaults, uploads, log: api.log, lists };
   const recorder = opts.recordRequests ? new RequestLog() : undefined;
   const gpsRecorder = opts.recordRequests ? new RequestLog() : undefined;
   const idleMs = sessionIdleMs(settings);
@@ -174,6 +176,7 @@ export async function startInstance(opts: StartOptions): Promise<RunningInstance
     },
     setGpsFault: (mode) => faults.set(mode),
     setUploadFault: (mode) => uploadFaults.set(mode),
+    setChatSendFault: (mode) => chatSendFaults.set(mode),
     async close() {
       await gps.close();
       await app.close();

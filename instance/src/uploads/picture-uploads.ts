@@ -34,7 +34,7 @@ function isRepeat(row: FileAssetRow, asset: PreparedAsset, bytes: Buffer, upload
 }
 
 /** The request's Idempotency-Key, if it sent one. */
-function idempotencyKey(request: FastifyRequest): string | null {
+export function idempotencyKey(request: FastifyRequest): string | null {
   const raw = request.headers['idempotency-key'];
   if (raw === undefined) return null;
   const key = Array.isArray(raw) ? raw[raw.length - 1] : raw;
