@@ -402,10 +402,7 @@ describe('a profile picture picked in the browser', () => {
       await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: photo() });
       await expect.poll(() => profile.locator('[data-item-id="profilePicture"]').getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/);
       await profile.locator('[data-item-id="saveButton"]').click();
-      const box = await messageBox(page);
-      expect([box.title, box.text]).toEqual(['Success', 'Profile updated']);
-      await pressBoxButton(page, 'OK');
-      await page.locator('.x-msgbox').waitFor({ state: 'detached' });
+      expect(await page.locator('.x-toast').textContent()).toBe('Profile updated');
       fault('none');
       await nextRun(`/api/v1/users/${DEMO}/update_profile_image`);
       await expect.poll(queuedIds).toEqual([]);
