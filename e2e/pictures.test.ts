@@ -251,6 +251,38 @@ describe('the picture queue', () => {
   );
 });
 
+describe("the browser's Back on the pictures screens", () => {
+  it(
+    'closes the full-size picture, then the pictures screen, and stays in the client',
+    async () => {
+      const url = page.url();
+      await openPictures();
+      await takePhoto();
+      await expectAccessible(page, 'pictures screen');
+      await tiles().first().locator('button').dblclick();
+      await page.locator('.orvane-picture .orvane-picture-full').waitFor();
+      await expectAccessible(page, 'full-size picture');
+      await page.goBack();
+      await page.locator('.orvane-picture').waitFor({ state: 'detached' });
+      await page.locator('.x-orvane-view-pictures').waitFor();
+      await page.locator('.x-orvane-view-pictures.x-masked').waitFor({ state: 'detached' });
+      expect(await tiles().count()).toBe(1);
+      await expectAccessible(page, 'pictures screen after the full-size picture');
+      await page.goBack();
+      await page.locator('.x-orvane-view-pictures').waitFor({ state: 'detached' });
+      const detail = await frontCard(page, '.orvane-module-detail');
+      await detail.locator('.orvane-pictures-button').waitFor();
+      await expectAccessible(page, 'record after its pictures');
+      // One more Back is the card's own step, to the list: the client never left.
+      await page.goBack();
+      await expect.poll(async () => (await frontCard(page, '.x-orvane-view-businessmodules-listview')).locator('.orvane-list-row').count()).toBeGreaterThan(0);
+      expect(page.url()).toBe(url);
+      expect(await page.locator('.x-orvane-view-businessmodules-container').count()).toBe(1);
+    },
+    CASE_MS,
+  );
+});
+
 describe('a picture taken on this device', () => {
   /** Opens the tile full size and returns the address the full-size picture loaded from. */
   async function fullSizeSrc(tile: ReturnType<typeof tiles>): Promise<string> {
