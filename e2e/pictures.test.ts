@@ -472,6 +472,11 @@ describe('signing out with pictures queued', () => {
       await logout.waitFor();
       const imagesCount = logout.locator('.orvane-logout-images-count');
       expect(await imagesCount.textContent()).toBe('2');
+      // Its Check Connection answers a success with a note, leaving nothing to answer.
+      await logout.locator('[data-item-id="checkConnectionButton"]').click();
+      await expect.poll(() => page.locator('.x-toast').textContent()).toBe('Connection Successful');
+      await noBox();
+      await expectAccessible(page, 'logout screen with its note');
       fault('none');
       const seen = new Set<string>();
       await expect
