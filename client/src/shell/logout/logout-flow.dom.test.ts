@@ -67,6 +67,12 @@ function recordFinalSteps(): void {
     order.push('secure store');
     await clear();
   });
+  const kept = rig.fakes.kept;
+  const wipeKept = kept.clearAll.bind(kept);
+  vi.spyOn(kept, 'clearAll').mockImplementation(async () => {
+    order.push('kept copies');
+    await wipeKept();
+  });
   registerSignInHooks({
     messagingOffline: async () => {
       order.push('presence offline');
@@ -146,6 +152,7 @@ describe('the final step', () => {
   ])('with nothing queued, tells the server and after %s stops, wipes and restarts in order', async (_case, answer) => {
     app.user = fakeUser(7, { messagingEnabled: true });
     installRoadkin();
+    await rig.fakes.kept.put('records', '7', 'https://instance.test/erp_app/mobile/data_managers/1', { text: '{}', fetchedAt: 1, openedAt: 1, weight: 1 });
     signOut();
     press('yes');
     await settle();
@@ -167,11 +174,13 @@ describe('the final step', () => {
       'roadkin stores',
       'key-value store',
       'secure store',
+      'kept copies',
       'cache api',
       'restart',
     ]);
     expect(rig.fakes.kv.namespaces()).toEqual([]);
     expect(rig.fakes.secure.values.size).toBe(0);
+    expect(rig.fakes.kept.copies.size).toBe(0);
   });
 
   it('leaves out messaging and the server-supplied application when the user has neither', async () => {
@@ -180,7 +189,7 @@ describe('the final step', () => {
     await settle();
     server.last().reply(200, { success: true });
     await settle();
-    expect(order).toEqual(['position service', 'request /erp_app/mobile/logout', 'services', 'stores', 'key-value store', 'secure store', 'cache api', 'restart']);
+    expect(order).toEqual(['position service', 'request /erp_app/mobile/logout', 'services', 'stores', 'key-value store', 'secure store', 'kept copies', 'cache api', 'restart']);
   });
 
   it('sends the logout request only once presence "offline" has been answered', async () => {
@@ -225,7 +234,7 @@ describe('the final step', () => {
     await settle();
     server.last().reply(200, { success: true });
     await settle();
-    expect(order.slice(-4)).toEqual(['key-value store', 'secure store', 'cache api', 'restart']);
+    expect(order.slice(-5)).toEqual(['key-value store', 'secure store', 'kept copies', 'cache api', 'restart']);
     expect(rig.fakes.kv.namespaces()).toEqual([]);
   });
 });

@@ -10,6 +10,7 @@ import { viewport } from '../../toolkit/viewport';
 import { runHook } from '../signin-hooks';
 import { Authentication } from '../authentication';
 import { MenuDropDown, type DropDownEntry } from './menu-dropdown';
+import { askBeforeLeaving } from './leave-first';
 import { presenceDot, setDotStatus } from './presence';
 import { SYNC_COUNTS_ALIAS } from '../sync-counts';
 
@@ -169,6 +170,8 @@ export const Menu = {
       nameCmp.el.setAttribute('aria-haspopup', 'menu');
     }
     wireProfileBlock(menu, messaging);
+    // The presence control changes the presence only; every other entry leads somewhere.
+    askBeforeLeaving(menu, (el) => messaging && !!nameCmp && nameCmp.el.contains(el));
     followUserRecord(menu, () => {
       if (nameCmp) dot = renderName(nameCmp, messaging);
     });
