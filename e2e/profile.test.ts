@@ -38,6 +38,16 @@ async function save(): Promise<{ title: string; text: string; lines: string[] }>
   return box;
 }
 
+/** Save with valid values: the success is a note, not a box to answer. */
+async function saveNote(): Promise<string> {
+  const note = page.locator('.x-toast');
+  await note.waitFor({ state: 'detached' });
+  await profile().locator('[data-item-id="saveButton"]').click();
+  await note.waitFor();
+  expect(await page.locator('.x-msgbox').count()).toBe(0);
+  return (await note.textContent()) ?? '';
+}
+
 async function switchTracking(on: boolean): Promise<void> {
   if ((await toggle().evaluate((t) => (t as HTMLElement & { checked: boolean }).checked)) !== on) await toggle().click();
   await expect.poll(() => toggle().evaluate((t) => (t as HTMLElement & { checked: boolean }).checked)).toBe(on);
@@ -103,8 +113,8 @@ describe('the profile screen', () => {
       await input('firstName').fill(name);
       await input('lastName').fill('Morgan <b>Jr</b>');
       await input('password').fill('');
-      const box = await save();
-      expect([box.title, box.text]).toEqual(['Success', 'Profile updated']);
+      expect(await saveNote()).toBe('Profile updated');
+      await expectAccessible(page, 'profile screen with its note');
       expect(demoRow()).toMatchObject({ first_name: name, last_name: 'Morgan <b>Jr</b>', email: 'dee@example.com', display_name: `${name} Morgan <b>Jr</b>` });
       const sent = profilePuts().at(-1)?.params ?? {};
       expect(sent).toMatchObject({ first_name: name, last_name: 'Morgan <b>Jr</b>', email: 'dee@example.com', geo_location_enabled: 'true' });
@@ -133,7 +143,7 @@ describe('the profile screen', () => {
       await openProfileFromMenu();
       await clock.until(() => accepted.readings.length > 0, 'a reading');
       await switchTracking(false);
-      expect((await save()).text).toBe('Profile updated');
+      expect(await saveNote()).toBe('Profile updated');
       expect(demoRow().geo_location_enabled).toBe(0);
       accepted.clear();
       // Near enough that the reading filter would take it at the next poll, were the service still running.
@@ -144,7 +154,7 @@ describe('the profile screen', () => {
       expect(accepted.readings).toEqual([]);
 
       await switchTracking(true);
-      expect((await save()).text).toBe('Profile updated');
+      expect(await saveNote()).toBe('Profile updated');
       expect(demoRow().geo_location_enabled).toBe(1);
       await clock.until(() => accepted.readings.some((r) => Math.abs(r.lat - away.latitude) < 1e-5), 'a reading at the new place');
     },
