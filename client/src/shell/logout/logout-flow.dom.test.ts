@@ -159,15 +159,15 @@ describe('the final step', () => {
     const sent = server.last();
     expect([sent.method, sent.path, sent.params.get('user_id')]).toEqual(['PUT', '/erp_app/mobile/logout', '7']);
     // The position service stops as the final step begins: nothing joins the queues counted empty.
-    // Presence goes while the session still stands.
-    expect(order).toEqual(['position service', 'presence offline', 'request /erp_app/mobile/logout']);
+    // Presence and the subscriptions go while the session still stands.
+    expect(order).toEqual(['position service', 'presence offline', 'messaging', 'request /erp_app/mobile/logout']);
     answer(server);
     await settle();
     expect(order).toEqual([
       'position service',
       'presence offline',
-      'request /erp_app/mobile/logout',
       'messaging',
+      'request /erp_app/mobile/logout',
       'services',
       'stores',
       'roadkin services',
