@@ -4,7 +4,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
 import { currentUserId } from '../auth/require-auth';
 import type { InstanceContext } from '../context';
-import { badRequest, HttpError } from '../http/errors';
+import { HttpError } from '../http/errors';
+import { idempotencyKey } from '../http/idempotency-key';
 import { fileAssetByKey, insertFileAsset, type AssetPurpose, type FileAssetRow, type NewFileAsset } from '../store/file-assets';
 import { acceptMultipartPictures, formBodyLimit, type IncomingPicture } from './incoming';
 import { makeThumbnail } from './thumbnail';
@@ -19,17 +20,6 @@ export interface UploadRoute {
   answer(request: FastifyRequest, row: FileAssetRow): Record<string, unknown>;
   /** Runs once, right after a new row is stored. */
   stored?(request: FastifyRequest, row: FileAssetRow): void;
-}
-
-const KEY = /^[\x21-\x7e]{1,200}$/;
-
-/** The request's Idempotency-Key, if it sent one. */
-function idempotencyKey(request: FastifyRequest): string | null {
-  const raw = request.headers['idempotency-key'];
-  if (raw === undefined) return null;
-  const key = Array.isArray(raw) ? raw[raw.length - 1] : raw;
-  if (!KEY.test(key)) throw badRequest('"Idempotency-Key" must be 1 to 200 visible characters');
-  return key;
 }
 
 /** Registers picture upload routes behind the token check of `app`. */
