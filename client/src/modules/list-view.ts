@@ -27,6 +27,8 @@ import { hasRight } from './module-info';
 import { buildClass, FILTER_PANEL_ALIAS, LIST_VIEW_ALIAS } from './names';
 import { addQueryFilters, isQueryFilter, queryFilterParam, removeQueryFilters, type QueryFilter } from './query-filter';
 import { recordPath, requestData, requestFields, type Json } from './requests';
+import { hasQueuedChanges, isLocalId, withQueuedChanges } from '../outbox';
+import { applyOutbox, followOutboxInList, withOutboxMarks } from './list-outbox';
 
 type StoreClass = new (config: Record<string, unknown>) => Store;
 
@@ -159,12 +161,22 @@ export class ModuleListView extends Panel {
     this.set('associatedModules', Array.isArray(data.associated_modules) ? data.associated_modules : []);
     this.set('detailViews', data.detail_views);
     this.set('validations', Array.isArray(data.validations) ? data.validations : []);
-    this.list.setItemTpl(this.buildItemTpl());
+    this.list.setItemTpl(withOutboxMarks(this.buildItemTpl()));
     this.useRowFields();
     const store = this.createStore();
     this.store = store;
     this.list.setStore(store);
     store.on('load', (_s: unknown, records: unknown) => this.onStoreLoad(store, Array.isArray(records) ? (records as Model[]) : []));
+    followOutboxInList(
+      {
+        list: this.list,
+        store: () => this.store,
+        listModuleId: () => this.get('businessModuleId'),
+        firstPage: () => this.showsFirstPage(),
+        reload: () => void this.reloadFirstPage(),
+      },
+      this,
+    );
     void store.loadPage(1);
     this.fireEvent('listviewready', this);
   }
@@ -195,6 +207,7 @@ export class ModuleListView extends Panel {
 
   private onStoreLoad(store: Store, records: Model[]): void {
     if (this.isDestroyed) return;
+    applyOutbox(store, this.get('businessModuleId'), store.currentPage === 1);
     const wanted = this.get('dataRecordId');
     if (isSet(wanted)) {
       const row = records.find((r) => String(rowValue(r, 'id')) === String(wanted));
@@ -210,7 +223,10 @@ export class ModuleListView extends Panel {
     if (!row) return;
     mask(null, 'Please wait...');
     const sub = rowValue(row, 'sub_module_id');
-    const data: Json | null = await requestData(recordPath(rowValue(row, 'id')), { business_module_id: isSet(sub) ? sub : this.get('businessModuleId') });
+    const id = rowValue(row, 'id');
+    // A record created offline is only on the device; one with changes waiting shows them.
+    const fetched: Json | null = isLocalId(id) ? {} : await requestData(recordPath(id), { business_module_id: isSet(sub) ? sub : this.get('businessModuleId') });
+    const data = fetched && hasQueuedChanges(id) ? withQueuedChanges(id, fetched) : fetched;
     unmask(null);
     if (!data) {
       void MessageBox.alert('Error', 'Could not load details');

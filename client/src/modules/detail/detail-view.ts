@@ -26,7 +26,8 @@ import { joinValidations, type DetailViewDefinition } from '../detail-definition
 import { DETAIL_VIEW_ALIAS } from '../names';
 import { requestData, recordPath } from '../requests';
 import { showContextScreen, showMenu, moduleContainerOf, type MenuItem } from './context-screens';
-import { createRecord, deleteRecord, updateRecord } from './detail-requests';
+import { discardChanges, isLocalId, saveChange, type ChangeOutcome } from '../../outbox';
+import { followOutbox } from './outbox-mark';
 import { DateOffers } from './date-offers';
 import { attachDynamicHandlers } from './dynamic-events';
 import {
@@ -101,6 +102,7 @@ export class ModuleDetailView extends FormPanel {
   /** The screen's own dynamic handler is attached once for the screen's life. */
   declare private screenHandlerAttached: boolean;
   declare private dateOffers: DateOffers;
+  declare private outboxMark: { refresh(): void } | null;
 
   override initialize(): void {
     this.screenHandlerAttached = false;
@@ -108,6 +110,7 @@ export class ModuleDetailView extends FormPanel {
     this.initialDefinitions = [];
     this.beforeEdit = null;
     this.ownMenu = null;
+    this.outboxMark = null;
     // The group's definitions name controls of the field kit; they are built by
     // the screen (with stand-ins for missing controls), not by the group itself.
     const items = Array.isArray(this.config.items) ? this.config.items : [];
@@ -143,6 +146,7 @@ export class ModuleDetailView extends FormPanel {
     if (this.get('isDisplay') === true) this.setupDisplayButtons();
     else this.setupSubmitBtn();
     if (this.initialDefinitions.length > 0) this.buildControls(this.initialDefinitions, this.currentMode());
+    if (!this.isCreateMode()) this.followOutbox();
     if (this.isCreateMode()) {
       const now = new Date();
       for (const control of controlsOf(this.fieldGroupCmp, DATE_CONTROLS)) this.dateOffers.offer(control, new Date(now.getTime()));
@@ -239,6 +243,7 @@ export class ModuleDetailView extends FormPanel {
     });
     this.buildControls(definitions, 'display', (group) => fillControls(group, data, (control) => !(isDisplayField(control) && control.parent === group)));
     this.fireEvent('displayfieldsrendered', this);
+    this.outboxMark?.refresh();
   }
 
   /** Builds edit controls from the definitions as they are and fills them. */
@@ -412,12 +417,18 @@ export class ModuleDetailView extends FormPanel {
           : undefined,
     });
     mask(this, 'Creating...');
-    const outcome = await createRecord(params);
+    const outcome = await saveChange({ action: 'create', businessModuleId: this.moduleIdToSubmit(), listModuleId: this.get('businessModuleId'), params });
     unmask(this);
     if (this.isDestroyed) return;
     if (outcome.kind === 'saved') {
       toast('Created');
       this.fireEvent('recordcreated', this, outcome.data);
+      return;
+    }
+    if (outcome.kind === 'queued') {
+      // The list shows the new record with its mark; the outbox creates it once the instance answers.
+      toast('Waiting to send', 'time');
+      this.cancelHandler();
       return;
     }
     this.report(outcome.kind === 'refused' ? (outcome.message ?? 'Network Error') : 'Could not create', button);
@@ -432,9 +443,19 @@ export class ModuleDetailView extends FormPanel {
     if (!this.checkValues(values, button)) return;
     const params = updateParams(values, { editors: editorValues(this.fieldGroupCmp), additional: this.additional(), businessModuleId: this.moduleIdToSubmit() });
     mask(this, 'Saving...');
-    const outcome = await updateRecord(record.get('id'), params);
+    const outcome = await saveChange({ action: 'update', businessModuleId: this.moduleIdToSubmit(), listModuleId: this.get('businessModuleId'), recordId: record.get('id'), params, baseVersion: this.baseVersion() });
     unmask(this);
     if (this.isDestroyed) return;
+    if (outcome.kind === 'queued' || outcome.kind === 'conflict') {
+      // The record shows the user's values with the mark of the change; nothing is lost.
+      record.commit();
+      this.beforeEdit = null;
+      if (outcome.kind === 'queued') toast('Waiting to send', 'time');
+      this.set('isUpdate', false);
+      this.setupDisplayFields();
+      this.setupDisplayButtons();
+      return;
+    }
     if (outcome.kind !== 'saved') {
       this.report('Could not update', button);
       return;
@@ -448,6 +469,28 @@ export class ModuleDetailView extends FormPanel {
     this.set('isUpdate', false);
     this.setupDisplayFields();
     this.setupDisplayButtons();
+  }
+
+  /** The version of the record the screen shows, which an update or delete is based on. */
+  private baseVersion(): unknown {
+    return this.getRecord().get('lock_version');
+  }
+
+  /** The mark of the record's change waiting in the outbox, kept up to date. */
+  private followOutbox(): void {
+    this.outboxMark = followOutbox({
+      screen: this,
+      record: () => this.getRecord(),
+      anchor: () => this.fieldGroupCmp.el,
+      redisplay: () => {
+        if (!this.isUpdateMode()) this.setupDisplayFields();
+      },
+      discarded: () => {
+        const id = this.getRecord().get('id');
+        if (isLocalId(id)) this.closeOwnCard();
+        else void this.reload();
+      },
+    });
   }
 
   private report(text: string, button?: Button): void {
@@ -464,14 +507,28 @@ export class ModuleDetailView extends FormPanel {
       return;
     }
     const record = this.getRecord();
-    const done = await deleteRecord(record.get('id'), { business_module_id: this.moduleIdToSubmit() });
+    const outcome: ChangeOutcome = await saveChange({
+      action: 'delete',
+      businessModuleId: this.moduleIdToSubmit(),
+      listModuleId: this.get('businessModuleId'),
+      recordId: record.get('id'),
+      params: { business_module_id: this.moduleIdToSubmit() },
+      baseVersion: this.baseVersion(),
+    });
     if (this.isDestroyed) return;
-    if (!done) {
+    if (outcome.kind === 'conflict') {
+      button?.setDisabled(false);
+      return;
+    }
+    if (outcome.kind !== 'saved' && outcome.kind !== 'queued' && outcome.kind !== 'dropped') {
       this.report('Could not delete', button);
       return;
     }
     const openedFromList = Boolean(this.get('listViewId'));
-    toast('Deleted');
+    if (outcome.kind === 'queued') {
+      const entry = outcome.entry;
+      toast('Deleted — waiting to send', 'time', { text: 'Undo', handler: () => void discardChanges([entry]) });
+    } else toast('Deleted');
     this.fireEvent('recorddeleted', this, record);
     if (!openedFromList && !this.isDestroyed) this.closeOwnCard();
   }

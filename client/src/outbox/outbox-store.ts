@@ -1,0 +1,139 @@
+// The outbox, the device store "OrvaneOutboxStore": creates, updates and
+// deletes of module records that could not reach the instance wait here, in
+// the order they were made, until the instance has taken them. Each entry is on
+// the device before it joins, so a reload or a closed browser keeps it.
+import { app } from '../config/app-state';
+import type { Model } from '../data/model';
+import { OutboxEntry } from '../data/models/outbox-entry';
+import { Store } from '../data/store';
+import { register, type DefinableClass } from '../util/classes';
+import { Logger } from '../sync';
+
+export const OUTBOX_STORE_ID = 'OrvaneOutboxStore';
+export const LOCAL_ID_PREFIX = 'local-';
+/** Fired with the entries taken out unsent (undone or discarded). */
+export const DISCARDED_EVENT = 'changesdiscarded';
+
+export type OutboxAction = 'create' | 'update' | 'delete';
+export type OutboxState = 'waiting' | 'conflict' | 'refused';
+export type Values = Record<string, unknown>;
+
+export interface NewChange {
+  /** Given when the change was already tried online under this id (its Idempotency-Key). */
+  id?: string;
+  action: OutboxAction;
+  businessModuleId: unknown;
+  /** The module whose list shows the record. */
+  listModuleId?: unknown;
+  /** For a create, empty: the entry makes the record's local id. */
+  recordId?: unknown;
+  params: Values;
+  baseVersion?: unknown;
+  state?: OutboxState;
+  message?: string;
+  serverData?: Values;
+}
+
+export const isLocalId = (id: unknown): boolean => typeof id === 'string' && id.startsWith(LOCAL_ID_PREFIX);
+
+/** A version the instance gave, as a whole number; null when there is none. */
+export function versionOf(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isInteger(n) && n >= 0 ? n : null;
+}
+
+const currentUserId = (): string => (app.user ? String(app.user.getId()) : '');
+
+export class OutboxStore extends Store {
+  static override className = 'Orvane.store.OutboxStore';
+
+  /** Adds a change, written to the device first; an entry the device refused still joins in memory. */
+  async accept(change: NewChange): Promise<Model> {
+    const entry = new OutboxEntry({
+      userId: currentUserId(),
+      action: change.action,
+      businessModuleId: change.businessModuleId,
+      listModuleId: String(change.listModuleId ?? change.businessModuleId ?? ''),
+      params: { ...change.params },
+      baseVersion: versionOf(change.baseVersion),
+      state: change.state ?? 'waiting',
+      message: change.message ?? '',
+      serverData: change.serverData ?? null,
+      ...(change.id ? { id: change.id } : {}),
+    });
+    entry.set('recordId', change.action === 'create' ? LOCAL_ID_PREFIX + String(entry.getId()) : String(change.recordId ?? ''));
+    entry.commit();
+    if (!(await this.addWritten([entry])) && this.getById(entry.getId()) === null) this.add(entry);
+    return this.getById(entry.getId()) ?? entry;
+  }
+
+  /** The signed-in user's entries, oldest first. */
+  mine(): Model[] {
+    const user = currentUserId();
+    return this.getRange().filter((e) => e.get('userId') === user);
+  }
+
+  /** The user's entries of one record, oldest first. */
+  entriesOf(recordId: unknown): Model[] {
+    const id = String(recordId);
+    return this.mine().filter((e) => e.get('recordId') === id);
+  }
+
+  /**
+   * The oldest entry that may go now: waiting, the signed-in user's, and not
+   * about a record created offline whose create has not been taken yet.
+   * Refused and conflicting entries do not hold back the ones behind them.
+   */
+  next(): Model | null {
+    const user = currentUserId();
+    const count = this.getCount();
+    for (let i = 0; i < count; i++) {
+      const e = this.getAt(i)!;
+      if (e.get('userId') !== user || e.get('state') !== 'waiting') continue;
+      if (e.get('action') !== 'create' && isLocalId(e.get('recordId'))) continue;
+      return e;
+    }
+    return null;
+  }
+
+  /**
+   * Takes a sent entry out. A create hands the id the instance gave to the
+   * entries behind it; any write hands its new version on to the record's
+   * later changes, which were made on top of it.
+   */
+  async acknowledge(entry: Model, data: Values = {}): Promise<void> {
+    const recordId = String(entry.get('recordId'));
+    const realId = entry.get('action') === 'create' && data.id !== undefined && data.id !== null ? String(data.id) : recordId;
+    const version = versionOf(data.lock_version);
+    this.remove(entry);
+    for (const later of this.entriesOf(recordId)) {
+      if (realId !== recordId) later.set('recordId', realId);
+      if (version !== null && later.get('action') !== 'create') later.set('baseVersion', version);
+    }
+    await this.sync();
+  }
+
+  /** Changes an entry's fields and writes it. */
+  async change(entry: Model, values: Values): Promise<void> {
+    entry.set(values);
+    await this.sync();
+  }
+
+  /** Starts sending what may go now and returns at once (the sync scheduler calls it before the pictures). */
+  syncServer(): void {
+    if (!app.deviceConnected() || this.next() === null) return;
+    import('./sender').then(
+      (m) => m.sendOutbox(this),
+      (e: unknown) => Logger.error(`The outbox sender could not load: ${e instanceof Error ? e.message : String(e)}`),
+    );
+  }
+
+  /** Takes entries out without sending them (discarded or undone). */
+  async discard(entries: Model[]): Promise<void> {
+    if (entries.length === 0) return;
+    this.remove(entries);
+    this.fireEvent(DISCARDED_EVENT, this, entries);
+    await this.sync();
+  }
+}
+register(OutboxStore as unknown as DefinableClass, 'Orvane.store.OutboxStore');

@@ -1,0 +1,60 @@
+// How a record looks with the changes still in the outbox: a list shows the
+// records created offline and hides the ones deleted offline; a detail shows
+// the user's values and the mark of what became of them.
+import type { Model } from '../data/model';
+import { outboxStore } from './outbox-access';
+import { isLocalId, type Values } from './outbox-store';
+
+export type MarkState = 'waiting' | 'refused' | 'conflict';
+
+export interface Mark {
+  state: MarkState;
+  text: string;
+  entry: Model;
+}
+
+export const WAITING_TEXT = 'Waiting to send';
+export const CONFLICT_TEXT = 'Changed on the server';
+export const notSentText = (message: string): string => `Not sent: ${message}`;
+
+const paramsOf = (e: Model): Values => (e.get('params') as Values | null) ?? {};
+
+/** The record's values with the user's queued changes on top; a record created offline from its create alone. */
+export function withQueuedChanges(recordId: unknown, data: Values = {}): Values {
+  let values: Values = { ...data };
+  for (const e of outboxStore().entriesOf(recordId)) {
+    if (e.get('action') === 'delete') continue;
+    values = { ...values, ...paramsOf(e) };
+  }
+  if (isLocalId(recordId)) values.id = String(recordId);
+  return values;
+}
+
+/** The mark a record carries: the first entry that is not waiting decides, else "Waiting to send". */
+export function markOf(recordId: unknown): Mark | null {
+  const entries = outboxStore().entriesOf(recordId);
+  if (entries.length === 0) return null;
+  const held = entries.find((e) => e.get('state') !== 'waiting');
+  if (!held) return { state: 'waiting', text: WAITING_TEXT, entry: entries[0] };
+  if (held.get('state') === 'conflict') return { state: 'conflict', text: CONFLICT_TEXT, entry: held };
+  return { state: 'refused', text: notSentText(String(held.get('message') ?? '')), entry: held };
+}
+
+/** Rows of records created offline for the list of this module, newest last. */
+export function queuedCreates(listModuleId: unknown): Values[] {
+  const id = String(listModuleId ?? '');
+  return outboxStore()
+    .mine()
+    .filter((e) => e.get('action') === 'create' && e.get('listModuleId') === id)
+    .map((e) => withQueuedChanges(e.get('recordId')));
+}
+
+/** Ids of records deleted offline, not yet sent. */
+export function queuedDeletes(): Set<string> {
+  return new Set(
+    outboxStore()
+      .mine()
+      .filter((e) => e.get('action') === 'delete')
+      .map((e) => String(e.get('recordId'))),
+  );
+}
