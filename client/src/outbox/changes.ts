@@ -2,11 +2,10 @@
 // straight to the instance, as always; when the request gets no answer, or the
 // device is offline, or earlier changes of the record still wait, it joins
 // the outbox under the same Idempotency-Key instead of failing.
-import { app } from '../config/app-state';
 import { randomUuid } from '../data/identity';
 import type { Model } from '../data/model';
 import { outboxStore } from './outbox-access';
-import { isLocalId, type OutboxAction, type Values } from './outbox-store';
+import { isLocalId, knownOffline, type OutboxAction, type Values } from './outbox-store';
 import { sendWrite, type WriteOutcome } from './record-writes';
 import { tellUser } from './sender';
 
@@ -45,7 +44,7 @@ export async function saveChange(change: Change): Promise<ChangeOutcome> {
     return { kind: 'dropped' };
   }
   const queue = (id?: string): Promise<Model> => store.accept({ ...change, id, recordId });
-  if (!app.deviceConnected() || isLocalId(recordId) || store.entriesOf(recordId).length > 0) return { kind: 'queued', entry: await queue() };
+  if (knownOffline() || isLocalId(recordId) || store.entriesOf(recordId).length > 0) return { kind: 'queued', entry: await queue() };
   const key = randomUuid();
   const outcome = await sendWrite({ ...change, recordId, key });
   if (outcome.kind === 'offline') return { kind: 'queued', entry: await queue(key) };

@@ -42,6 +42,18 @@ export function versionOf(value: unknown): number | null {
   return Number.isInteger(n) && n >= 0 ? n : null;
 }
 
+/**
+ * True only when the device says it has no connection; before the platform
+ * answers, a change is tried and its request decides.
+ */
+export function knownOffline(): boolean {
+  try {
+    return app.deviceConnected() === false;
+  } catch {
+    return false;
+  }
+}
+
 const currentUserId = (): string => (app.user ? String(app.user.getId()) : '');
 
 export class OutboxStore extends Store {
@@ -121,7 +133,7 @@ export class OutboxStore extends Store {
 
   /** Starts sending what may go now and returns at once (the sync scheduler calls it before the pictures). */
   syncServer(): void {
-    if (!app.deviceConnected() || this.next() === null) return;
+    if (knownOffline() || this.next() === null) return;
     import('./sender').then(
       (m) => m.sendOutbox(this),
       (e: unknown) => Logger.error(`The outbox sender could not load: ${e instanceof Error ? e.message : String(e)}`),

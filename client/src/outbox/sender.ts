@@ -2,12 +2,11 @@
 // answers. A refused or conflicting entry stays on its record for the user and
 // does not hold back the entries behind it; one that got no answer waits for
 // the next run of the sync scheduler.
-import { app } from '../config/app-state';
 import type { Model } from '../data/model';
 import { Logger } from '../sync';
 import { askConflict, tellRefused } from './boxes';
 import type { OutboxStore, Values } from './outbox-store';
-import { versionOf } from './outbox-store';
+import { knownOffline, versionOf } from './outbox-store';
 import { sendWrite } from './record-writes';
 
 /** Tries of an entry that the instance answers with neither success nor an explanation. */
@@ -25,7 +24,7 @@ export async function sendOutbox(store: OutboxStore): Promise<void> {
   if (sending.has(store)) return;
   sending.add(store);
   try {
-    for (let entry = store.next(); entry && app.deviceConnected(); entry = store.next()) {
+    for (let entry = store.next(); entry && !knownOffline(); entry = store.next()) {
       if (!(await sendOne(store, entry))) break;
     }
   } finally {

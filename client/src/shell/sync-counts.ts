@@ -67,7 +67,7 @@ export class SyncCounts extends Component {
     const gps = count(QUEUES.gps);
     const pictures = count(QUEUES.pictures);
     const changes = count(QUEUES.changes);
-    this.changesEl.textContent = plural(changes, 'change', 'changes');
+    this.changesEl.textContent = changes === 0 ? '' : plural(changes, 'change', 'changes');
     this.changesEl.hidden = changes === 0;
     this.gpsEl.textContent = `${gps} GPS`;
     this.gpsEl.hidden = gps === 0;

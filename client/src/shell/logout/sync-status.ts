@@ -47,7 +47,9 @@ export interface StatusOptions {
 export function renderSyncStatus(el: HTMLElement, options: StatusOptions): void {
   const lines: HTMLElement[] = [line([options.intro, PLEASE_WAIT], 'orvane-sync-status-intro')];
   if (options.withOwnImages) {
-    lines.push(line([count(queueCount(OUTBOX_ID), CHANGES_COUNT_CLS), ' record changes to sync.'], 'orvane-sync-status-changes'));
+    // Record changes made offline are named only when there are some, so the usual status reads as it always has.
+    const changes = queueCount(OUTBOX_ID);
+    if (changes > 0) lines.push(line([count(changes, CHANGES_COUNT_CLS), ' record changes to sync.'], 'orvane-sync-status-changes'));
     lines.push(line([count(queueCount(IMAGE_QUEUE_ID), IMAGES_COUNT_CLS), ' images to sync.'], 'orvane-sync-status-images'));
   }
   lines.push(line([count(Roadkin.imageCount(), ORDER_IMAGES_COUNT_CLS), ' Order images to sync.'], 'orvane-sync-status-order-images'));
