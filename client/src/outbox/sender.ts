@@ -7,6 +7,7 @@ import { Logger } from '../sync';
 import { askConflict, tellRefused } from './boxes';
 import type { OutboxStore, Values } from './outbox-store';
 import { knownOffline, versionOf } from './outbox-store';
+import { handOverId } from './id-handover';
 import { sendWrite } from './record-writes';
 
 /** Tries of an entry that the instance answers with neither success nor an explanation. */
@@ -49,6 +50,7 @@ async function sendOne(store: OutboxStore, entry: Model): Promise<boolean> {
     case 'saved': {
       const before = String(entry.get('recordId'));
       await store.acknowledge(entry, outcome.data);
+      if (entry.get('action') === 'create' && outcome.data.id !== undefined) await handOverId(before, outcome.data.id);
       store.fireEvent(SENT_EVENT, store, entry, before, outcome.data);
       return true;
     }

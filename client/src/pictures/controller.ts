@@ -10,6 +10,7 @@ import { mask, unmask } from '../toolkit/mask';
 import { isConsent, MessageBox } from '../toolkit/messagebox';
 import { viewport } from '../toolkit/viewport';
 import { Controller } from '../shell/controllers';
+import { isLocalId } from '../outbox';
 import { imageStore, queueImage, unqueueImage } from './image-queue';
 import { FILE_ASSETS_PATH } from './image-upload';
 import { PicturesScreen } from './pictures-screen';
@@ -75,6 +76,12 @@ export class PicturesController extends Controller {
     if (!screen) return;
     mask(screen, 'loading...');
     const { id, recordType } = this.record();
+    if (isLocalId(id)) {
+      // A record created offline has no pictures on the instance yet: only the queued ones.
+      unmask(screen);
+      screen.addTiles(this.queuedTiles());
+      return;
+    }
     const result = await httpRequest({
       url: FILE_ASSETS_PATH,
       method: 'GET',
@@ -93,13 +100,16 @@ export class PicturesController extends Controller {
       return;
     }
     const stored = (Array.isArray(reply.data) ? reply.data : []).map(tileOf).filter((t): t is Tile => t !== null);
-    const queued = imageStore()
+    screen.addTiles([...stored, ...this.queuedTiles()]);
+  }
+
+  private queuedTiles(): Tile[] {
+    return imageStore()
       .getRange()
       .map((e): Tile => {
         const uri = String(e.get('imageUri') ?? '');
         return { id: String(e.getId()), src: uri, thumbnail_src: uri, pending_sync: true };
       });
-    screen.addTiles([...stored, ...queued]);
   }
 
   async takePicture(): Promise<void> {
@@ -118,7 +128,7 @@ export class PicturesController extends Controller {
     }
     const { id, recordType } = this.record();
     const entry = await queueImage({
-      recordId: numberOrNull(id),
+      recordId: isLocalId(id) ? String(id) : numberOrNull(id),
       recordType: recordType === undefined || recordType === null ? '' : String(recordType),
       imageUri: uri,
       fieldId: numberOrNull(this.field?.getFieldId()),
