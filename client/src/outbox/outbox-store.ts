@@ -5,12 +5,15 @@
 import { app } from '../config/app-state';
 import type { Model } from '../data/model';
 import { OutboxEntry } from '../data/models/outbox-entry';
-import { Store } from '../data/store';
+import { Store, type LoadCallback, type LoadOperation, type LoadOptions } from '../data/store';
+import { platform } from '../platform';
 import { register, type DefinableClass } from '../util/classes';
 import { Logger } from '../sync';
 
 export const OUTBOX_STORE_ID = 'OrvaneOutboxStore';
 export const LOCAL_ID_PREFIX = 'local-';
+/** Where the ids and versions the instance gave to the records of sent entries are kept. */
+export const HANDED_OVER_ID = 'orvane-outbox-handed-over';
 /** Fired with the entries taken out unsent (undone or discarded). */
 export const DISCARDED_EVENT = 'changesdiscarded';
 
@@ -56,8 +59,52 @@ export function knownOffline(): boolean {
 
 const currentUserId = (): string => (app.user ? String(app.user.getId()) : '');
 
+interface HandedOver {
+  /** The id the instance gave a record created offline. */
+  id?: string;
+  /** The record's version after this client's last change was taken. */
+  version?: number;
+}
+
 export class OutboxStore extends Store {
   static override className = 'Orvane.store.OutboxStore';
+
+  /**
+   * What sent entries handed on to the later changes of their record, by the
+   * record's id as those changes name it: kept beside the entries (one device
+   * write per sent entry, however many wait), and read as each entry goes.
+   */
+  private handedOver = new Map<string, HandedOver>();
+
+  override async load(options: LoadOptions | LoadCallback = {}): Promise<LoadOperation> {
+    try {
+      const rows = await platform.kv.entries<HandedOver>(HANDED_OVER_ID);
+      this.handedOver = new Map(rows.filter(([, v]) => v && typeof v === 'object'));
+    } catch (e) {
+      Logger.error(`The outbox's record ids could not be read: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    return super.load(options);
+  }
+
+  override async clearPersisted(): Promise<boolean> {
+    this.handedOver.clear();
+    const [own] = await Promise.all([super.clearPersisted(), platform.kv.clear(HANDED_OVER_ID).then(() => true, () => false)]);
+    return own;
+  }
+
+  /** The id the entry's record has now: a record created offline has the instance's once its create is in. */
+  recordIdOf(entry: Model): string {
+    const named = String(entry.get('recordId') ?? '');
+    return this.handedOver.get(named)?.id ?? named;
+  }
+
+  /** The version an update or delete goes on: the one it was made on, or the one this client's earlier change of the record left. */
+  baseVersionOf(entry: Model): number | null {
+    const own = versionOf(entry.get('baseVersion'));
+    const handed = this.handedOver.get(String(entry.get('recordId') ?? ''))?.version;
+    if (handed === undefined) return own;
+    return own === null ? handed : Math.max(own, handed);
+  }
 
   /** Adds a change, written to the device first; an entry the device refused still joins in memory. */
   async accept(change: NewChange): Promise<Model> {
@@ -85,10 +132,10 @@ export class OutboxStore extends Store {
     return this.getRange().filter((e) => e.get('userId') === user);
   }
 
-  /** The user's entries of one record, oldest first. */
+  /** The user's entries of one record (by its local or its given id), oldest first. */
   entriesOf(recordId: unknown): Model[] {
     const id = String(recordId);
-    return this.mine().filter((e) => e.get('recordId') === id);
+    return this.mine().filter((e) => e.get('recordId') === id || this.recordIdOf(e) === id);
   }
 
   /**
@@ -102,7 +149,7 @@ export class OutboxStore extends Store {
     for (let i = 0; i < count; i++) {
       const e = this.getAt(i)!;
       if (e.get('userId') !== user || e.get('state') !== 'waiting') continue;
-      if (e.get('action') !== 'create' && isLocalId(e.get('recordId'))) continue;
+      if (e.get('action') !== 'create' && isLocalId(this.recordIdOf(e))) continue;
       return e;
     }
     return null;
@@ -114,15 +161,25 @@ export class OutboxStore extends Store {
    * later changes, which were made on top of it.
    */
   async acknowledge(entry: Model, data: Values = {}): Promise<void> {
-    const recordId = String(entry.get('recordId'));
-    const realId = entry.get('action') === 'create' && data.id !== undefined && data.id !== null ? String(data.id) : recordId;
+    const named = String(entry.get('recordId') ?? '');
+    const given = entry.get('action') === 'create' && data.id !== undefined && data.id !== null ? String(data.id) : undefined;
     const version = versionOf(data.lock_version);
     this.remove(entry);
-    for (const later of this.entriesOf(recordId)) {
-      if (realId !== recordId) later.set('recordId', realId);
-      if (version !== null && later.get('action') !== 'create') later.set('baseVersion', version);
+    const writes: Array<Promise<unknown>> = [this.sync()];
+    if (this.getCount() === 0) {
+      // Nothing left that could name a record by an older id or version.
+      this.handedOver.clear();
+      writes.push(platform.kv.clear(HANDED_OVER_ID));
+    } else if (given !== undefined || version !== null) {
+      const handed: HandedOver = { ...this.handedOver.get(named), ...(given !== undefined ? { id: given } : {}), ...(version !== null ? { version } : {}) };
+      this.handedOver.set(named, handed);
+      const keys = given !== undefined && given !== named ? [named, given] : [named];
+      // Later changes may name the record by its local id or, made after the create was in, by the given one.
+      if (given !== undefined && given !== named) this.handedOver.set(given, { version: handed.version });
+      writes.push(platform.kv.putMany(HANDED_OVER_ID, keys.map((k) => [k, this.handedOver.get(k)])));
     }
-    await this.sync();
+    const results = await Promise.allSettled(writes);
+    if (results.some((r) => r.status === 'rejected')) Logger.error('The outbox could not write a sent change to the device');
   }
 
   /** Changes an entry's fields and writes it. */

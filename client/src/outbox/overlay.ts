@@ -51,10 +51,11 @@ export function queuedCreates(listModuleId: unknown): Values[] {
 
 /** Ids of records deleted offline, not yet sent. */
 export function queuedDeletes(): Set<string> {
+  const store = outboxStore();
   return new Set(
-    outboxStore()
+    store
       .mine()
       .filter((e) => e.get('action') === 'delete')
-      .map((e) => String(e.get('recordId'))),
+      .map((e) => store.recordIdOf(e)),
   );
 }

@@ -38,10 +38,10 @@ export async function sendOutbox(store: OutboxStore): Promise<void> {
 async function sendOne(store: OutboxStore, entry: Model): Promise<boolean> {
   const outcome = await sendWrite({
     action: entry.get('action') as 'create' | 'update' | 'delete',
-    recordId: entry.get('recordId'),
+    recordId: store.recordIdOf(entry),
     params: (entry.get('params') as Values | null) ?? {},
     key: String(entry.getId()),
-    baseVersion: entry.get('baseVersion'),
+    baseVersion: store.baseVersionOf(entry),
   });
   if (store.isDestroyed || store.indexOf(entry) < 0) return false;
   switch (outcome.kind) {
