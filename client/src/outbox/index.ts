@@ -7,4 +7,8 @@ export { sendWrite, type WriteOutcome } from './record-writes';
 export { markOf, withQueuedChanges, queuedCreates, queuedDeletes, WAITING_TEXT, CONFLICT_TEXT, notSentText, type Mark } from './overlay';
 export { markElement, rowMarkElement, MARK_CLS } from './marks';
 export { tellUser, resolveConflict, sendOutbox, SENT_EVENT, SETTLED_EVENT } from './sender';
+import { installSender } from './outbox-store';
+import { sendOutbox } from './sender';
+
+installSender(sendOutbox);
 export { askConflict, CONFLICT_TITLE, KEEP_MINE, USE_SERVERS } from './boxes';

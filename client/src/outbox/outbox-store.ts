@@ -57,6 +57,14 @@ export function knownOffline(): boolean {
   }
 }
 
+type Sender = (store: OutboxStore) => Promise<void>;
+let sender: Sender | null = null;
+
+/** The sending of the outbox, installed by the folder's face (the store itself stays free of the screens it may open). */
+export function installSender(send: Sender): void {
+  sender = send;
+}
+
 const currentUserId = (): string => (app.user ? String(app.user.getId()) : '');
 
 interface HandedOver {
@@ -191,10 +199,11 @@ export class OutboxStore extends Store {
   /** Starts sending what may go now and returns at once (the sync scheduler calls it before the pictures). */
   syncServer(): void {
     if (knownOffline() || this.next() === null) return;
-    import('./sender').then(
-      (m) => m.sendOutbox(this),
-      (e: unknown) => Logger.error(`The outbox sender could not load: ${e instanceof Error ? e.message : String(e)}`),
-    );
+    if (!sender) {
+      Logger.debug('The outbox sender is not installed');
+      return;
+    }
+    sender(this).catch((e: unknown) => Logger.error(`The outbox could not be sent: ${e instanceof Error ? e.message : String(e)}`));
   }
 
   /** Takes entries out without sending them (discarded or undone). */
