@@ -28,8 +28,16 @@ export function applyOutbox(store: Store, listModuleId: unknown, firstPage: bool
   if (gone.length) store.remove(gone);
   if (!firstPage) return;
   const shown = new Set(store.getRange().map((r) => String(r.get('id'))));
-  const fresh = queuedCreates(listModuleId).filter((row) => !shown.has(String(row.id)) && !deleted.has(String(row.id)));
-  if (fresh.length) store.add(fresh);
+  const fresh = queuedCreates(listModuleId)
+    .filter((row) => !shown.has(String(row.id)) && !deleted.has(String(row.id)))
+    .map((row) => {
+      const record = store.model.fromJson(row);
+      // The local id is text where the module's rows declare a number: kept as it is, it finds the record's changes.
+      record.data.id = row.id;
+      return record;
+    });
+  // At the top, where the user who just made them looks.
+  if (fresh.length) store.insert(0, fresh);
 }
 
 export interface OutboxListHost {

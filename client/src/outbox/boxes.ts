@@ -23,16 +23,14 @@ const shownText = (v: unknown): string => {
   return String(v);
 };
 
-/** The values the user changed that the server holds differently, one line each. */
-export function differences(mine: Values, server: Values, limit = 5): string[] {
-  const lines: string[] = [];
-  for (const [name, value] of Object.entries(mine)) {
-    if (!(name in server) || name === 'id' || name === 'lock_version') continue;
-    if (shownText(value) === shownText(server[name])) continue;
-    lines.push(`${name}: yours "${shownText(value)}", the server's "${shownText(server[name])}"`);
-    if (lines.length === limit) break;
-  }
-  return lines;
+export interface ChangedField {
+  name: string;
+  label: string;
+}
+
+/** The fields the user changed, each with the user's value and the server's, one line each. */
+export function differences(changed: readonly ChangedField[], mine: Values, server: Values, limit = 5): string[] {
+  return changed.slice(0, limit).map((f) => `${f.label}: yours "${shownText(mine[f.name])}", the server's "${shownText(server[f.name])}"`);
 }
 
 /** Asks which version wins; true for "Keep Mine". */
@@ -40,7 +38,8 @@ export async function askConflict(entry: Model): Promise<boolean> {
   const server = (entry.get('serverData') as Values | null) ?? {};
   const mine = (entry.get('params') as Values | null) ?? {};
   const intro = entry.get('action') === 'delete' ? 'You deleted this record while it was changed on the server.' : 'Someone changed this record on the server while you changed it here.';
-  const lines = [intro, ...differences(mine, server), `${KEEP_MINE} sends your change on top of the server's; ${USE_SERVERS} drops your change.`];
+  const changed = Array.isArray(entry.get('changed')) ? (entry.get('changed') as ChangedField[]) : [];
+  const lines = [intro, ...differences(changed, mine, server), `${KEEP_MINE} sends your change on top of the server's; ${USE_SERVERS} drops your change.`];
   const answer = await MessageBox.show({ title: CONFLICT_TITLE, message: lines.join('<br/>'), buttons: CONFLICT_BUTTONS, icon: 'warning' });
   return answer === 'ok';
 }

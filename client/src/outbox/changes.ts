@@ -17,6 +17,8 @@ export interface Change {
   params: Values;
   /** The record's lock_version the change was made on. */
   baseVersion?: unknown;
+  /** The fields the user changed, with their labels. */
+  changed?: Array<{ name: string; label: string }>;
 }
 
 export type ChangeOutcome =

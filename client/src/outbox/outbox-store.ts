@@ -32,6 +32,8 @@ export interface NewChange {
   recordId?: unknown;
   params: Values;
   baseVersion?: unknown;
+  /** The fields the user changed, with their labels. */
+  changed?: Array<{ name: string; label: string }>;
   state?: OutboxState;
   message?: string;
   serverData?: Values;
@@ -122,6 +124,7 @@ export class OutboxStore extends Store {
       businessModuleId: change.businessModuleId,
       listModuleId: String(change.listModuleId ?? change.businessModuleId ?? ''),
       params: { ...change.params },
+      changed: change.changed ?? [],
       baseVersion: versionOf(change.baseVersion),
       state: change.state ?? 'waiting',
       message: change.message ?? '',

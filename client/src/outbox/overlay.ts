@@ -21,10 +21,14 @@ const paramsOf = (e: Model): Values => (e.get('params') as Values | null) ?? {};
 
 /** The record's values with the user's queued changes on top; a record created offline from its create alone. */
 export function withQueuedChanges(recordId: unknown, data: Values = {}): Values {
-  let values: Values = { ...data };
+  const values: Values = { ...data };
   for (const e of outboxStore().entriesOf(recordId)) {
     if (e.get('action') === 'delete') continue;
-    values = { ...values, ...paramsOf(e) };
+    const params = paramsOf(e);
+    const changed = e.get('changed');
+    // An update names the fields the user changed; the others stay as the instance sent them.
+    const names = e.get('action') === 'update' && Array.isArray(changed) && changed.length > 0 ? (changed as Array<{ name: string }>).map((f) => f.name) : Object.keys(params);
+    for (const name of names) if (name in params) values[name] = params[name];
   }
   if (isLocalId(recordId)) values.id = String(recordId);
   return values;

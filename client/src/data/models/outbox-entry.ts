@@ -19,6 +19,8 @@ registerModel(OutboxEntry, 'Orvane.model.OutboxEntry', {
     { name: 'recordId', type: 'string' },
     // The request's parameters as the detail screen built them.
     { name: 'params', type: 'auto' },
+    // The fields the user changed ({ name, label }), named when the server's copy overtook the change.
+    { name: 'changed', type: 'auto' },
     // The record's lock_version the change was based on; empty when the record had none.
     { name: 'baseVersion', type: 'auto' },
     // "waiting", "conflict" (the instance has a newer version) or "refused".

@@ -145,7 +145,9 @@ describe('a change refused as stale', () => {
     const screen = displayScreen({}, recordData({ lock_version: 3 }));
     await edit(screen, 'Mine');
     expect(shownBoxes().map((b) => b.title)).toEqual(['This record was changed on the server']);
-    expect(shownBoxes()[0].text).toContain('title: yours "Mine", the server\'s "Changed elsewhere"');
+    // Only what the user changed is named.
+    expect(shownBoxes()[0].text).toContain('Title: yours "Mine", the server\'s "Changed elsewhere"');
+    expect(shownBoxes()[0].text).not.toContain('Due');
     expect(markText(screen)).toBe('Changed on the server');
     expect(entries()).toEqual([expect.objectContaining({ state: 'conflict' })]);
     pressBox('ok');

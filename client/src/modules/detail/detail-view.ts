@@ -103,6 +103,8 @@ export class ModuleDetailView extends FormPanel {
   declare private screenHandlerAttached: boolean;
   declare private dateOffers: DateOffers;
   declare private outboxMark: { refresh(): void } | null;
+  /** The form's values as editing began, to tell which fields the user changed. */
+  declare private editStart: Values | null;
 
   override initialize(): void {
     this.screenHandlerAttached = false;
@@ -111,6 +113,7 @@ export class ModuleDetailView extends FormPanel {
     this.beforeEdit = null;
     this.ownMenu = null;
     this.outboxMark = null;
+    this.editStart = null;
     // The group's definitions name controls of the field kit; they are built by
     // the screen (with stand-ins for missing controls), not by the group itself.
     const items = Array.isArray(this.config.items) ? this.config.items : [];
@@ -326,6 +329,7 @@ export class ModuleDetailView extends FormPanel {
     const record = this.getRecord();
     this.beforeEdit = record.getData();
     this.setupEditFields(this.get('detailViewFields'), record.getData());
+    this.editStart = encodeUpdateValues(this.formValues());
     this.set('isUpdate', true);
     this.setupSubmitBtn();
     this.attachOnce();
@@ -442,12 +446,22 @@ export class ModuleDetailView extends FormPanel {
     values.id = record.get('id');
     if (!this.checkValues(values, button)) return;
     const params = updateParams(values, { editors: editorValues(this.fieldGroupCmp), additional: this.additional(), businessModuleId: this.moduleIdToSubmit() });
+    const changed = this.changedFields(values);
     mask(this, 'Saving...');
-    const outcome = await saveChange({ action: 'update', businessModuleId: this.moduleIdToSubmit(), listModuleId: this.get('businessModuleId'), recordId: record.get('id'), params, baseVersion: this.baseVersion() });
+    const outcome = await saveChange({
+      action: 'update',
+      businessModuleId: this.moduleIdToSubmit(),
+      listModuleId: this.get('businessModuleId'),
+      recordId: record.get('id'),
+      params,
+      baseVersion: this.baseVersion(),
+      changed,
+    });
     unmask(this);
     if (this.isDestroyed) return;
     if (outcome.kind === 'queued' || outcome.kind === 'conflict') {
-      // The record shows the user's values with the mark of the change; nothing is lost.
+      // The record shows what the user changed, with the mark of the change, and the rest as it was read.
+      if (this.beforeEdit) record.set({ ...this.beforeEdit, ...Object.fromEntries(changed.map((f) => [f.name, values[f.name]])) });
       record.commit();
       this.beforeEdit = null;
       if (outcome.kind === 'queued') toast('Waiting to send', 'time');
@@ -469,6 +483,19 @@ export class ModuleDetailView extends FormPanel {
     this.set('isUpdate', false);
     this.setupDisplayFields();
     this.setupDisplayButtons();
+  }
+
+  /** The fields whose values differ from those the form had as editing began, with their labels. */
+  private changedFields(values: Values): Array<{ name: string; label: string }> {
+    const start = this.editStart ?? {};
+    const record = this.beforeEdit ?? {};
+    const empty = (v: unknown): boolean => v === null || v === undefined || v === '';
+    const same = (a: unknown, b: unknown): boolean => JSON.stringify(a ?? '') === JSON.stringify(b ?? '');
+    // A field left empty that the record had empty is no change, whatever the form offered meanwhile (a date).
+    const changed = (name: string): boolean => !same(values[name], start[name]) && !(empty(values[name]) && empty(record[name]));
+    return definitionsOf(this.get('detailViewFields'))
+      .filter((d) => typeof d.name === 'string' && d.name in values && changed(d.name))
+      .map((d) => ({ name: String(d.name), label: typeof d.label === 'string' && d.label !== '' ? d.label : String(d.name) }));
   }
 
   /** The version of the record the screen shows, which an update or delete is based on. */
