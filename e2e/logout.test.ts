@@ -176,7 +176,7 @@ describe('signing out with GPS points queued', () => {
   );
 
   it(
-    'keeps the logout screen while offline and finishes without asking again once online',
+    'says it cannot sign out while offline, and finishes without asking again once online',
     async () => {
       await queuePoints(2);
       await h.context.setOffline(true);
@@ -193,16 +193,21 @@ describe('signing out with GPS points queued', () => {
         page.off('requestfailed', onFailed);
       };
       await signOut();
-      await logoutScreen().waitFor();
-      expect(await gpsCount().textContent()).toBe(String(accepted.readings.length));
-      // Sync runs fail and exit-status runs come and go; the client cannot send and stays.
+      // The browser knows it is offline: the queued points cannot go, and the user is told so.
+      const box = await messageBox(page);
+      expect([box.title, box.text]).toEqual([
+        'Alert: No Network Connection',
+        'Roadkin cannot log out until all data can be transmitted to the server. Please try logging out later.',
+      ]);
+      await pressBoxButton(page, 'OK');
+      // Sync runs fail and exit-status runs come and go; the client cannot send and stays signed in.
       const attempts = h.instance.gpsLog.length;
       const failedBefore = failedUploads.length;
       for (let i = 0; i < 3; i++) await page.clock.fastForward(11_000);
       await expect.poll(() => failedUploads.length - failedBefore).toBeGreaterThanOrEqual(2);
       expect(tried).not.toContain('/erp_app/mobile/logout');
-      expect(await logoutScreen().isVisible()).toBe(true);
-      expect(await gpsCount().textContent()).toBe(String(accepted.readings.length));
+      expect(await logoutScreen().count()).toBe(0);
+      expect(await page.locator('.x-orvane-view-login').count()).toBe(0);
       expect(h.instance.gpsLog.length).toBe(attempts);
       expect(logoutRequests()).toHaveLength(0);
       expect(await page.locator('.x-msgbox:visible').count()).toBe(0);

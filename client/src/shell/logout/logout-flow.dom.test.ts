@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../../config/app-state';
+import { StoreManager } from '../../data/registry';
 import { setBaseUrlSource } from '../../net/http';
 import { installRequestParams, setSessionSource, uninstallRequestParams } from '../../net/request-params';
 import { Services } from '../../sync';
@@ -215,6 +216,21 @@ describe('waiting for the queues', () => {
     expect(logoutScreens()).toHaveLength(0);
     expect(GeoCoords.stop).not.toHaveBeenCalled();
     expect(server.requests).toHaveLength(0);
+  });
+
+  it('in a desktop browser that knows it is offline, with a change in the outbox: the alert too', async () => {
+    memoryStore('OrvaneOutboxStore', 1);
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    try {
+      signOut();
+      press('yes');
+      await settle();
+      expect(boxes().map((b) => b.title)).toEqual(['Alert: No Network Connection']);
+      expect(logoutScreens()).toHaveLength(0);
+    } finally {
+      online.mockRestore();
+      StoreManager.unregister('OrvaneOutboxStore');
+    }
   });
 
   it('offline: Sign out again skips the confirmation, and only one alert is open at a time', async () => {
