@@ -52,15 +52,15 @@ async function openWorkOrder(page: Page, orderNumber: string): Promise<Locator> 
   return card;
 }
 
-/** Signs in from the sign-in screen and opens the work orders, with a picture of the main screen and of the list. */
-async function mainAndList(page: Page, look: 'phone' | 'desktop'): Promise<void> {
+/** Signs in from the sign-in screen and opens the work orders, with a picture of the main screen and of the list (none without `look`). */
+async function mainAndList(page: Page, look: 'phone' | 'desktop' | null): Promise<void> {
   await signIn(page, 'demo', 'demo');
   await page.locator('.orvane-app-tile').first().waitFor();
-  await shot(page, `${look}-main`);
+  if (look) await shot(page, `${look}-main`);
   await page.locator('.orvane-app-tile', { hasText: 'Field Service' }).click();
   await listRows(page).first().waitFor();
   await front(page, 'Work Orders');
-  await shot(page, `${look}-list`);
+  if (look) await shot(page, `${look}-list`);
 }
 
 async function phone(h: Harness): Promise<void> {
@@ -175,7 +175,7 @@ async function offlineChange(h: Harness): Promise<void> {
     const page = await context.newPage();
     page.setDefaultTimeout(15000);
     await page.goto(h.instance.url + '/');
-    await mainAndList(page, 'phone');
+    await mainAndList(page, null);
     const detail = await openWorkOrder(page, 'WO-1002');
     await context.setOffline(true);
     await detail.locator('[data-item-id="editBtn"]').click();
