@@ -5,21 +5,12 @@
 import { randomUuid } from '../data/identity';
 import type { Model } from '../data/model';
 import { outboxStore } from './outbox-access';
-import { isLocalId, knownOffline, type OutboxAction, type Values } from './outbox-store';
+import { isLocalId, knownOffline, type NewChange } from './outbox-store';
 import { sendWrite, type WriteOutcome } from './record-writes';
 import { tellUser } from './sender';
 
-export interface Change {
-  action: OutboxAction;
-  businessModuleId: unknown;
-  listModuleId?: unknown;
-  recordId?: unknown;
-  params: Values;
-  /** The record's lock_version the change was made on. */
-  baseVersion?: unknown;
-  /** The fields the user changed, with their labels. */
-  changed?: Array<{ name: string; label: string }>;
-}
+/** A change as the detail screen makes it; the outbox gives it its id and state. */
+export type Change = Omit<NewChange, 'id' | 'state' | 'message' | 'serverData'>;
 
 export type ChangeOutcome =
   | WriteOutcome

@@ -31,6 +31,7 @@ export interface NewChange {
   /** For a create, empty: the entry makes the record's local id. */
   recordId?: unknown;
   params: Values;
+  /** The record's lock_version the change was made on. */
   baseVersion?: unknown;
   /** The fields the user changed, with their labels. */
   changed?: Array<{ name: string; label: string }>;
