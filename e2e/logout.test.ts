@@ -176,39 +176,27 @@ describe('signing out with GPS points queued', () => {
   );
 
   it(
-    'says it cannot sign out while offline, and finishes without asking again once online',
+    'keeps the logout screen while offline, sends nothing meanwhile, and finishes without asking again once online',
     async () => {
+      h.instance.setGpsFault('refuse');
       await queuePoints(2);
-      await h.context.setOffline(true);
-      const tried: string[] = [];
-      const failedUploads: string[] = [];
-      const onRequest = (r: Request): void => void tried.push(new URL(r.url()).pathname);
-      const onFailed = (r: Request): void => {
-        if (new URL(r.url()).pathname === '/gps_point') failedUploads.push(r.url());
-      };
-      page.on('request', onRequest);
-      page.on('requestfailed', onFailed);
-      stopListening = () => {
-        page.off('request', onRequest);
-        page.off('requestfailed', onFailed);
-      };
       await signOut();
-      // The browser knows it is offline: the queued points cannot go, and the user is told so.
-      const box = await messageBox(page);
-      expect([box.title, box.text]).toEqual([
-        'Alert: No Network Connection',
-        'Roadkin cannot log out until all data can be transmitted to the server. Please try logging out later.',
-      ]);
-      await pressBoxButton(page, 'OK');
-      // Sync runs fail and exit-status runs come and go; the client cannot send and stays signed in.
-      const attempts = h.instance.gpsLog.length;
-      const failedBefore = failedUploads.length;
+      await logoutScreen().waitFor();
+      await h.context.setOffline(true);
+      // From the moment the client itself knows; word of a request it began just before may still be on its way.
+      await expect.poll(() => page.evaluate(() => (window as unknown as { Orvane: { app: { deviceConnected(): boolean } } }).Orvane.app.deviceConnected())).toBe(false);
+      await page.waitForTimeout(300);
+      const tried: string[] = [];
+      const onRequest = (r: Request): void => void tried.push(new URL(r.url()).pathname);
+      page.on('request', onRequest);
+      stopListening = () => page.off('request', onRequest);
+      h.instance.setGpsFault('none');
+      expect(await gpsCount().textContent()).toBe(String(accepted.readings.length));
+      // Sync runs and exit-status runs come and go; offline, the client tries no upload and stays.
       for (let i = 0; i < 3; i++) await page.clock.fastForward(11_000);
-      await expect.poll(() => failedUploads.length - failedBefore).toBeGreaterThanOrEqual(2);
-      expect(tried).not.toContain('/erp_app/mobile/logout');
-      expect(await logoutScreen().count()).toBe(0);
-      expect(await page.locator('.x-orvane-view-login').count()).toBe(0);
-      expect(h.instance.gpsLog.length).toBe(attempts);
+      expect(tried.filter((path) => path === '/gps_point' || path === '/erp_app/mobile/logout')).toEqual([]);
+      expect(await logoutScreen().isVisible()).toBe(true);
+      expect(await gpsCount().textContent()).toBe(String(accepted.readings.length));
       expect(logoutRequests()).toHaveLength(0);
       expect(await page.locator('.x-msgbox:visible').count()).toBe(0);
 
@@ -218,6 +206,35 @@ describe('signing out with GPS points queued', () => {
       expect(storedIds().filter((id) => !before.includes(id)).sort()).toEqual(accepted.ids().sort());
       // No reply was lost, so no point had to come a second time.
       expect(h.instance.gpsTally()).toMatchObject({ duplicates: 0, lostReplies: 0 });
+      await expectNothingOfTheUser();
+    },
+    CASE_MS,
+  );
+
+  it(
+    'refuses to sign out offline with the "No Network Connection" box, and signs out by itself once online',
+    async () => {
+      h.instance.setGpsFault('refuse');
+      await queuePoints(2);
+      await h.context.setOffline(true);
+      h.instance.setGpsFault('none');
+      await signOut();
+      const box = await messageBox(page);
+      expect([box.title, box.text]).toEqual(['Alert: No Network Connection', 'Roadkin cannot log out until all data can be transmitted to the server. Please try logging out later.']);
+      await h.screenshot('logout-offline-box');
+      await expectAccessible(page, 'sign-out refused offline');
+      await pressBoxButton(page, 'OK');
+      await page.locator('.x-msgbox').waitFor({ state: 'detached' });
+      expect(await logoutScreen().count()).toBe(0);
+      // The watcher keeps the logout waiting without asking again.
+      for (let i = 0; i < 2; i++) await page.clock.fastForward(6_000);
+      expect(await page.locator('.x-msgbox:visible').count()).toBe(0);
+      expect(logoutRequests()).toHaveLength(0);
+
+      await h.context.setOffline(false);
+      await page.locator('.x-orvane-view-login').waitFor({ timeout: 60_000 });
+      expect(logoutRequests()).toHaveLength(1);
+      expect(storedIds().filter((id) => !before.includes(id)).sort()).toEqual(accepted.ids().sort());
       await expectNothingOfTheUser();
     },
     CASE_MS,

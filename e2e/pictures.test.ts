@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import type { GpsFaultMode } from '../instance/src/server';
 import { expectAccessible } from './axe';
 import { startHarness, type Harness } from './harness';
-import { deviceContents, frontCard, listRows, messageBox, pressBoxButton, resetDevice, signIn } from './steps';
+import { deviceContents, frontCard, listRows, messageBox, openLeftMenu, pressBoxButton, resetDevice, signIn } from './steps';
 
 const CASE_MS = 120_000;
 const DEMO = 1;
@@ -251,6 +251,81 @@ describe('the picture queue', () => {
   );
 });
 
+describe('a picture taken on this device', () => {
+  /** Opens the tile full size and returns the address the full-size picture loaded from. */
+  async function fullSizeSrc(tile: ReturnType<typeof tiles>): Promise<string> {
+    await tile.locator('button').dblclick();
+    const full = page.locator('.orvane-picture .orvane-picture-full');
+    await full.waitFor();
+    await expect.poll(() => full.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 5_000 }).toBe(true);
+    const src = await full.evaluate((img: HTMLImageElement) => img.currentSrc);
+    await page.click('.orvane-picture [data-item-id="back"]');
+    await page.locator('.orvane-picture').waitFor({ state: 'detached' });
+    await page.locator('.x-orvane-view-pictures.x-masked').waitFor({ state: 'detached' });
+    return src;
+  }
+
+  it(
+    'opens full size from the device while queued and from the instance once uploaded, and loses its Queued mark on the open screen',
+    async () => {
+      fault('refuse');
+      await openPictures();
+      await takePhoto();
+      expect(await pendingTiles().count()).toBe(1);
+      expect(await fullSizeSrc(tiles().first())).toMatch(/^blob:/);
+      fault('none');
+      // The screen stays open while the upload is acknowledged.
+      await nextRun();
+      await expect.poll(queuedIds).toEqual([]);
+      await expect.poll(() => pendingTiles().count()).toBe(0);
+      expect(await tiles().count()).toBe(1);
+      const [stored] = rows();
+      expect(await tiles().first().getAttribute('data-tile-id')).toBe(String(stored.id));
+      expect(await fullSizeSrc(tiles().first())).toMatch(new RegExp(`^${h.instance.url}${ASSETS}/files/`));
+      await h.screenshot('pictures-uploaded-tile');
+    },
+    CASE_MS,
+  );
+});
+
+describe('pictures while the browser is offline', () => {
+  it(
+    'opens the pictures screen with the "No Network Connection" box and no tiles, and tries no upload',
+    async () => {
+      fault('refuse');
+      await openPictures();
+      await takePhoto();
+      await closePictures();
+      await h.context.setOffline(true);
+      const posted: string[] = [];
+      const onRequest = (r: { method(): string; url(): string }): void => {
+        if (r.method() === 'POST') posted.push(new URL(r.url()).pathname);
+      };
+      page.on('request', onRequest);
+      try {
+        const detail = await frontCard(page, '.orvane-module-detail');
+        await detail.locator('.orvane-pictures-button').click();
+        const box = await messageBox(page);
+        expect([box.title, box.text]).toEqual([
+          'Alert: No Network Connection',
+          'Warning previously taken pictures will not appear but are saved on the server. Any new pictures will be saved to the device until connection resumes.',
+        ]);
+        await h.screenshot('pictures-offline-box');
+        await expectAccessible(page, 'pictures screen offline');
+        await pressBoxButton(page, 'OK');
+        await page.locator('.x-msgbox').waitFor({ state: 'detached' });
+        expect(await tiles().count()).toBe(0);
+        await page.clock.runFor(RUN_MS * 2);
+        expect(posted).toEqual([]);
+      } finally {
+        page.off('request', onRequest);
+      }
+      expect(await queuedIds()).toHaveLength(1);
+    },
+    CASE_MS,
+  );
+});
+
 describe('pictures across a reload and lost replies', () => {
   it(
     'loses no queued picture over a reload, and stores each exactly once though every first reply is lost',
@@ -306,6 +381,41 @@ describe('the profile picture', () => {
       await expect.poll(queuedIds).toEqual([]);
       expect(attempts(ASSETS)).toBe(0);
       expect(rows().map((r) => r.purpose)).toEqual(['profile']);
+    },
+    CASE_MS,
+  );
+});
+
+describe('a profile picture picked in the browser', () => {
+  it(
+    'reaches the user record on the first upload run after Save, with nothing the page policy refuses',
+    async () => {
+      fault('refuse');
+      const before = (h.instance.db.prepare('SELECT profile_image_url AS url FROM users WHERE id = ?').get(DEMO) as { url: string }).url;
+      const violations = h.policyViolations.length;
+      await openLeftMenu(h);
+      await page.locator('.x-menu-left.x-menu-visible [data-item-id="profileImage"]').click();
+      const profile = page.locator('.x-orvane-view-profile');
+      await expect.poll(() => profile.locator('[data-name="firstName"] input').inputValue()).not.toBe('');
+      const chooser = page.waitForEvent('filechooser');
+      await profile.locator('[data-item-id="editPicture"]').click();
+      await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: photo() });
+      await expect.poll(() => profile.locator('[data-item-id="profilePicture"]').getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/);
+      await profile.locator('[data-item-id="saveButton"]').click();
+      const box = await messageBox(page);
+      expect([box.title, box.text]).toEqual(['Success', 'Profile updated']);
+      await pressBoxButton(page, 'OK');
+      await page.locator('.x-msgbox').waitFor({ state: 'detached' });
+      fault('none');
+      await nextRun(`/api/v1/users/${DEMO}/update_profile_image`);
+      await expect.poll(queuedIds).toEqual([]);
+      const after = (h.instance.db.prepare('SELECT profile_image_url AS url FROM users WHERE id = ?').get(DEMO) as { url: string }).url;
+      expect(after).not.toBe(before);
+      expect(rows().map((r) => r.purpose)).toEqual(['profile']);
+      const stored = await fetch(after);
+      expect([stored.status, stored.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+      expect(h.policyViolations.slice(violations)).toEqual([]);
+      await noBox();
     },
     CASE_MS,
   );

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
 import { expectAccessible } from './axe';
-import { chooseOption, displayValue, frontCard, listRows, messageBox, openApplication, openLeftMenu, pressBoxButton, resetDevice, signIn } from './steps';
+import { chooseOption, displayValue, drawSignature, frontCard, listRows, messageBox, openApplication, openLeftMenu, pressBoxButton, resetDevice, signIn } from './steps';
 
 let h: Harness;
 let page: Page;
@@ -68,17 +68,6 @@ async function setSwitch(name: string, on: boolean): Promise<void> {
   await expect.poll(() => sw.getAttribute('aria-checked')).toBe(String(on));
 }
 
-async function drawSignature(): Promise<void> {
-  await (await detail()).locator('.signature-btn').click();
-  const canvas = page.locator('.orvane-signature-layer:not([hidden]) canvas');
-  const box = (await canvas.boundingBox())!;
-  await page.mouse.move(box.x + 30, box.y + 120);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + 30 + i * 20, box.y + 120 - Math.sin(i / 2) * 50);
-  await page.mouse.up();
-  await page.locator('.orvane-signature-layer:not([hidden]) .x-picker-done').click();
-}
-
 // ---- the steps of each control ---------------------------------------------
 
 interface KitStep {
@@ -96,22 +85,24 @@ const today = new Date();
 const todayIso = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
 const ISO_WITH_OFFSET = (day: string, time: string): RegExp => new RegExp(`^${day}T${time}:00[+-]\\d{2}:\\d{2}$`);
 const thisYear = today.getFullYear();
+const todayShown = `${todayIso.slice(5, 7)}/${todayIso.slice(8, 10)}/${todayIso.slice(0, 4)}`;
+const lastOfFebruary = new Date(thisYear, 2, 0).getDate();
 
 const DATETIME_STEPS: KitStep[] = [
   {
     name: 'arrival_time',
     create: () => withPicker('arrival_time', [['hour', '7'], ['minute', '45'], ['meridiem', 'AM']]),
-    created: [expect.stringMatching(ISO_WITH_OFFSET(todayIso, '07:45')), `${todayIso} 7:45 AM`],
+    created: [expect.stringMatching(ISO_WITH_OFFSET(todayIso, '07:45')), `${todayShown} 7:45 AM`],
     edit: () => withPicker('arrival_time', [['hour', '12'], ['minute', '30'], ['meridiem', 'PM']]),
-    edited: [expect.stringMatching(ISO_WITH_OFFSET(todayIso, '12:30')), `${todayIso} 12:30 PM`],
+    edited: [expect.stringMatching(ISO_WITH_OFFSET(todayIso, '12:30')), `${todayShown} 12:30 PM`],
   },
   {
     name: 'departed_at',
     create: () => withPicker('departed_at', [['month', 'January'], ['day', '31'], ['year', String(thisYear).slice(2)], ['hour', '04'], ['minute', '30'], ['ampm', 'PM']]),
-    created: [expect.stringMatching(ISO_WITH_OFFSET(`${thisYear}-01-31`, '16:30')), `${thisYear}-01-31 4:30 PM`],
+    created: [expect.stringMatching(ISO_WITH_OFFSET(`${thisYear}-01-31`, '16:30')), `01/31/${thisYear} 4:30 PM`],
     // From 31 January to February: the day wheel holds February's days and the value its last one.
     edit: () => withPicker('departed_at', [['month', 'February'], ['hour', '12'], ['minute', '00'], ['ampm', 'AM']]),
-    edited: [expect.stringMatching(ISO_WITH_OFFSET(`${thisYear}-02-${new Date(thisYear, 2, 0).getDate()}`, '00:00')), `${thisYear}-02-${new Date(thisYear, 2, 0).getDate()} 12:00 AM`],
+    edited: [expect.stringMatching(ISO_WITH_OFFSET(`${thisYear}-02-${lastOfFebruary}`, '00:00')), `02/${lastOfFebruary}/${thisYear} 12:00 AM`],
   },
   {
     name: 'travel_time',
@@ -125,13 +116,13 @@ const DATETIME_STEPS: KitStep[] = [
     create: () => withPicker('effort', [['value', '2'], ['unit', 'Day(s)']]),
     created: [{ value: 2, unit: 'd', description: '2 days' }, '2 days'],
     edit: () => withPicker('effort', [['value', '0'], ['unit', 'Hour(s)']]),
-    edited: [{ value: 0, unit: 'h', description: '0 hour' }, '0 hour'],
+    edited: [{ value: 0, unit: 'h', description: '0 hours' }, '0 hours'],
   },
 ];
 
 const VALUE_STEPS: KitStep[] = [
   { name: 'mileage', create: () => type('mileage', '18.5'), created: [18.5, '18.5'], edit: () => type('mileage', '100,9'), edited: [100.9, '100.9'] },
-  { name: 'charge', create: () => type('charge', '185'), created: ['185.00', '185.00'], edit: () => type('charge', '99.5'), edited: ['99.50', '99.50'] },
+  { name: 'charge', create: () => type('charge', '185'), created: ['185.00', '$185.00'], edit: () => type('charge', '99.5'), edited: ['99.50', '$99.50'] },
   { name: 'completion', create: () => type('completion', '40'), created: [40, '40 %'], edit: () => type('completion', '100'), edited: [100, '100 %'] },
   { name: 'follow_up', create: () => setSwitch('follow_up', true), created: [true, 'Yes'], edit: () => setSwitch('follow_up', false), edited: [false, 'No'] },
   { name: 'site_phone', create: () => type('site_phone', '(212) 555-1234'), created: ['(212) 555-1234', '(212) 555-1234'], edit: () => type('site_phone', '212.555.1234 x12'), edited: ['212.555.1234 x12', '212.555.1234 x12'] },
@@ -199,10 +190,10 @@ const LOOKUP_STEPS: KitStep[] = [
   {
     name: 'site_location',
     create: () => locateBy('30.5083', '-97.6789'),
-    // Coordinates show as a map with directions, not as text.
-    created: [expect.objectContaining({ geo_locate_by: 'lat_lng', lat: 30.5083, lng: -97.6789 }), ''],
+    // Coordinates read as text, with a map and directions beside them.
+    created: [expect.objectContaining({ geo_locate_by: 'lat_lng', lat: 30.5083, lng: -97.6789 }), /^30\.5083, -97\.6789/],
     edit: () => locateBy('30.2672', '-97.7431'),
-    edited: [expect.objectContaining({ geo_locate_by: 'lat_lng', lat: 30.2672, lng: -97.7431 }), ''],
+    edited: [expect.objectContaining({ geo_locate_by: 'lat_lng', lat: 30.2672, lng: -97.7431 }), /^30\.2672, -97\.7431/],
   },
   {
     name: 'referred_by',
@@ -235,9 +226,9 @@ const LOOKUP_STEPS: KitStep[] = [
   {
     name: 'tags',
     create: () => pickOptions('tags', ['Ladder access', 'Hot-work permit']),
-    created: ['ladder,permit', 'ladder,permit'],
+    created: ['ladder,permit', 'Ladder access, Hot-work permit'],
     edit: () => pickOptions('tags', ['Ladder access']),
-    edited: ['permit', 'permit'],
+    edited: ['permit', 'Hot-work permit'],
   },
   {
     name: 'work_type',
@@ -325,7 +316,7 @@ describe('the field kit on a site visit', () => {
 
     await type('visit_number', 'SV-2001');
     for (const step of KIT_STEPS) await step.create();
-    await drawSignature();
+    await drawSignature(page, await detail());
     await (await detail()).locator('.site-visit-signature-preview').waitFor({ state: 'visible' });
     await (await control('follow_up')).evaluate((el) => el.scrollIntoView({ block: 'start' }));
     await h.screenshot('site-visit-values');

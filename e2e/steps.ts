@@ -275,3 +275,15 @@ export async function swipeBack(page: Page): Promise<void> {
   await page.mouse.up();
   await page.waitForTimeout(500);
 }
+
+/** Draws a stroke on the signature sheet of the signature field in `scope` and takes it with Done. */
+export async function drawSignature(page: Page, scope: Locator): Promise<void> {
+  await scope.locator('.signature-btn').click();
+  const canvas = page.locator('.orvane-signature-layer:not([hidden]) canvas');
+  const box = (await canvas.boundingBox())!;
+  await page.mouse.move(box.x + 30, box.y + 120);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + 30 + i * 20, box.y + 120 - Math.sin(i / 2) * 50);
+  await page.mouse.up();
+  await page.locator('.orvane-signature-layer:not([hidden]) .x-picker-done').click();
+}

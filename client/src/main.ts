@@ -4,6 +4,7 @@
 // page fetches beside this chunk) runs and takes it over. The styles of the
 // sign-in and main screens come with this chunk, as the first screen draws with them.
 import './toolkit/theme.css';
+import './toolkit/ios.css';
 import './shell/shell.css';
 import './start-reads';
 import { readKeptList } from './shell/main/kept-list';

@@ -17,7 +17,7 @@ export interface InstanceSettings {
   maxUploadBytes: number;
   /** Password of the seeded user "alex", the demo's second messaging user. */
   alexPassword: string;
-  /** Hosts whose pages a chat may summarise, comma-separated; the demo names the instance itself. */
+  /** "host:port" pairs whose pages a chat may summarise, comma-separated (a bare host: ports 80 and 443); none by default. */
   linkSummaryHosts: string;
 }
 
@@ -29,7 +29,7 @@ export const DEFAULT_SETTINGS: Readonly<InstanceSettings> = Object.freeze({
   serveSourceMaps: false,
   maxUploadBytes: 10 * 1024 * 1024,
   alexPassword: 'alex',
-  linkSummaryHosts: '127.0.0.1,localhost',
+  linkSummaryHosts: '',
 });
 
 type Env = Record<string, string | undefined>;

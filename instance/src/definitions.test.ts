@@ -87,8 +87,18 @@ describe('module resources', () => {
 
 // A stand-in document, enough for the applications' own markup.
 function fakeDocument() {
-  interface Node { tag: string; className: string; textContent: string; children: Node[]; appendChild(n: Node): Node }
-  const make = (tag: string): Node => ({ tag, className: '', textContent: '', children: [], appendChild(n) { this.children.push(n); return n; } });
+  interface Node { tag: string; className: string; textContent: string; children: Node[]; attributes: Record<string, string>; listeners: Record<string, () => void>; appendChild(n: Node): Node; setAttribute(k: string, v: string): void; addEventListener(type: string, fn: () => void): void }
+  const make = (tag: string): Node => ({
+    tag,
+    className: '',
+    textContent: '',
+    children: [],
+    attributes: {},
+    listeners: {},
+    appendChild(n) { this.children.push(n); return n; },
+    setAttribute(k, v) { this.attributes[k] = v; },
+    addEventListener(type, fn) { this.listeners[type] = fn; },
+  });
   return { createElement: make, createTextNode: (text: string) => ({ ...make('#text'), textContent: text }) };
 }
 
@@ -121,7 +131,10 @@ describe('custom application resources', () => {
     expect(entries.map((e) => e.text)).toEqual(['Reverse route', 'Routing service']);
     expect(entries.every((e) => typeof e.handler === 'function')).toBe(true);
     const stops = added[1].el.children[0].children;
-    expect(stops.map((s) => s.children[1].textContent)).toEqual(['Harbor Logistics', 'Harbor Logistics', 'Summit Foods', 'Bayview Apartments', 'Granite Data Center']);
+    // Each stop: a row that opens its work order, then its Navigate action; both answer a tap.
+    expect(stops.map((s) => s.children[0].children[2].textContent)).toEqual(['Harbor Logistics', 'Harbor Logistics', 'Summit Foods', 'Bayview Apartments', 'Granite Data Center']);
+    expect(stops.map((s) => s.children[1].attributes['aria-label'])).toEqual(expect.arrayContaining(['Navigate to Summit Foods, 1550 Wewatta St, Denver, CO']));
+    expect(stops.every((s) => typeof s.children[0].listeners.click === 'function' && typeof s.children[1].listeners.click === 'function')).toBe(true);
   });
 });
 

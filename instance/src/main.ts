@@ -15,7 +15,10 @@ const gpsPort = port('GPS_PORT', 8081);
 const dbFile = resolve(process.env.INSTANCE_DB || join('data', 'instance.sqlite'));
 const clientDir = resolve('dist', 'client');
 
-const instance = await startInstance({ port: httpPort, gpsPort, host: '127.0.0.1', dbFile, clientDir, log: (line, level) => (level === 'warn' ? process.stderr : process.stdout).write(`${line}\n`) });
+// The demo summarises its own pages (/demo/pages/) unless told otherwise.
+const linkSummaryHosts = process.env.LINK_SUMMARY_HOSTS ?? `127.0.0.1:${httpPort},localhost:${httpPort}`;
+
+const instance = await startInstance({ port: httpPort, gpsPort, host: '127.0.0.1', dbFile, clientDir, settings: { linkSummaryHosts }, log: (line, level) => (level === 'warn' ? process.stderr : process.stdout).write(`${line}\n`) });
 const settings = loadSettings();
 const shown = (value: string, fallback: string) => (value === fallback ? value : '(from the environment)');
 

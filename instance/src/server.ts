@@ -14,6 +14,7 @@ import { prepareApiApp } from './http/api-app';
 import { serveClientFiles } from './http/client-files';
 import { RequestLog, type RequestLogEntry } from './http/request-log';
 import { serverLog, type LogSink } from './http/server-log';
+import { limitConnections, INSTANCE_MAX_CONNECTIONS, SLOW_CLIENT_LIMITS } from './http/server-limits';
 import { GpsFaults, type GpsFaultMode } from './gps/faults';
 import { buildGpsHost, GPS_PATH } from './gps/gps-host';
 import { applicationRoutes } from './routes/applications';
@@ -124,7 +125,8 @@ export async function startInstance(opts: StartOptions): Promise<RunningInstance
   const gpsRecorder = opts.recordRequests ? new RequestLog() : undefined;
   const idleMs = sessionIdleMs(settings);
   // Long-polling pub/sub clients reconnect at once; closing must not wait for the ones that came back.
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const app = Fastify({ logger: false, forceCloseConnections: true, ...SLOW_CLIENT_LIMITS });
+  limitConnections(app, INSTANCE_MAX_CONNECTIONS);
   const tally = { duplicates: 0 };
   const gps = buildGpsHost({ db, api: { ...api, recorder: gpsRecorder }, faults, tally, instancePort: () => ports.http, sessionIdleMs: idleMs });
   try {

@@ -41,7 +41,7 @@ declare module 'faye' {
 
   const Faye: {
     Client: new (endpoint: string, options?: Record<string, unknown>) => FayeClient;
-    NodeAdapter: new (options: { mount: string; timeout?: number }) => FayeNodeAdapter;
+    NodeAdapter: new (options: { mount: string; timeout?: number; maxLength?: number }) => FayeNodeAdapter;
   };
   export default Faye;
 }

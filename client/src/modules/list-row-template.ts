@@ -35,7 +35,19 @@ export function columnText(record: RowRecord, column: ColumnDescriptor): string 
       shown = value;
     }
   }
-  return shown === undefined || shown === null ? '' : String(shown);
+  return readable(shown);
+}
+
+function entryText(entry: unknown): string {
+  if (entry && typeof entry === 'object' && 'description' in entry) return readable((entry as { description: unknown }).description);
+  return readable(entry);
+}
+
+/** A list value (several picked options) reads as its entries joined by ", ". */
+function readable(shown: unknown): string {
+  if (shown === undefined || shown === null) return '';
+  if (Array.isArray(shown)) return shown.map(entryText).filter((t) => t !== '').join(', ');
+  return String(shown);
 }
 
 function segment(cls: string, record: RowRecord, column: ColumnDescriptor): HTMLElement {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ListViewRenderers } from './renderers';
+import { columnText } from './list-row-template';
 
 afterEach(() => ListViewRenderers.reset());
 
@@ -46,5 +47,17 @@ describe('list-field renderers', () => {
   it('knows no renderer under names every object has', () => {
     expect(ListViewRenderers.listViewRenderExists('constructor')).toBe(false);
     expect(ListViewRenderers.rendererFor('toString')).toBeUndefined();
+  });
+});
+
+describe('a list column', () => {
+  const record = (value: unknown) => ({ get: () => value });
+  it.each([
+    ['several picked options', ['ladder', 'escort'], undefined, 'ladder, escort'],
+    ['options that are objects', [{ description: 'Billing' }, { description: 'Service' }], undefined, 'Billing, Service'],
+    ['a date', '2026-03-05', 'date', '03/05/2026'],
+    ['nothing', null, undefined, ''],
+  ])('%s reads %j', (_name, value, type, expected) => {
+    expect(columnText(record(value), { name: 'x', internalIdentifier: type })).toBe(expected);
   });
 });

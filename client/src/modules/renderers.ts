@@ -1,6 +1,7 @@
 // The list-field renderers: field type -> function turning a column's value into
 // display text. Server-supplied code may register more (`Orvane.ListView`).
-import { formatDate, parseDate } from '../data/date-format';
+import { parseDate } from '../data/date-format';
+import { displayDate } from '../data/date-display';
 
 export type ListViewFieldRenderer = (value: unknown) => string;
 
@@ -12,12 +13,12 @@ function description(value: unknown): string {
   return '';
 }
 
-/** "m/d/Y"; text (ISO 8601 included) is parsed first; text that is no date is shown as it came. */
+/** 03/07/1980; text (ISO 8601 included) is parsed first; text that is no date is shown as it came. */
 export function renderDate(value: unknown): string {
   if (value === undefined || value === null || value === '') return '';
   const date = parseDate(value);
   if (!date) return typeof value === 'string' ? value : '';
-  return String(formatDate(date, 'm/d/Y'));
+  return displayDate(date);
 }
 
 // Server code may add to the map it is given, so it is a plain object; without a

@@ -11,11 +11,12 @@ import { isConsent, MessageBox } from '../toolkit/messagebox';
 import { viewport } from '../toolkit/viewport';
 import { Controller } from '../shell/controllers';
 import { isLocalId } from '../outbox';
-import { imageStore, queueImage, unqueueImage } from './image-queue';
+import { imageStore, queuedPictureUri, queueImage, unqueueImage } from './image-queue';
 import { FILE_ASSETS_PATH } from './image-upload';
 import { PicturesScreen } from './pictures-screen';
 import { PictureScreen } from './picture-screen';
 import { tileOf, type Tile } from './tiles';
+import { onPictureUploaded, type UploadedPicture } from './uploaded';
 
 export const PLACEHOLDER_PICTURE = '/images/icons/default.png';
 export const NO_NETWORK_TITLE = 'Alert: No Network Connection';
@@ -57,7 +58,9 @@ export class PicturesController extends Controller {
     screen.on('itemtaphold', (_s: unknown, tile: unknown) => void this.pictureHold(tile as Tile));
     screen.on('itemdoubletap', (_s: unknown, tile: unknown) => this.pictureDoubleTap(tile as Tile));
     screen.on('cancel', () => this.closePictures());
+    const stopListening = onPictureUploaded((picture) => this.pictureUploaded(screen, picture));
     screen.on('destroy', () => {
+      stopListening();
       if (this.screen === screen) this.screen = null;
     });
     app.activeView = screen;
@@ -79,7 +82,7 @@ export class PicturesController extends Controller {
     if (isLocalId(id)) {
       // A record created offline has no pictures on the instance yet: only the queued ones.
       unmask(screen);
-      screen.addTiles(this.queuedTiles());
+      screen.setTiles(this.queuedTiles());
       return;
     }
     const result = await httpRequest({
@@ -100,16 +103,26 @@ export class PicturesController extends Controller {
       return;
     }
     const stored = (Array.isArray(reply.data) ? reply.data : []).map(tileOf).filter((t): t is Tile => t !== null);
-    screen.addTiles([...stored, ...this.queuedTiles()]);
+    screen.setTiles([...stored, ...this.queuedTiles()]);
   }
 
   private queuedTiles(): Tile[] {
     return imageStore()
       .getRange()
       .map((e): Tile => {
-        const uri = String(e.get('imageUri') ?? '');
+        const uri = queuedPictureUri(e);
         return { id: String(e.getId()), src: uri, thumbnail_src: uri, pending_sync: true };
       });
+  }
+
+  /** A queued tile of the open screen whose picture the instance acknowledged: its stored tile takes its place. */
+  pictureUploaded(screen: PicturesScreen, picture: UploadedPicture): void {
+    if (screen.isDestroyed || !screen.tiles.get(picture.id)) return;
+    const { id, recordType } = this.record();
+    const here = String(id ?? '') === picture.recordId && String(recordType ?? '') === picture.recordType && String(this.field?.getFieldId() ?? '') === picture.fieldId;
+    if (here && picture.stored) screen.replaceTile(picture.id, picture.stored);
+    else if (here && screen === this.screen) void this.loadCurrentPictures();
+    else screen.removeTile(picture.id);
   }
 
   async takePicture(): Promise<void> {

@@ -21,6 +21,12 @@ export interface QueuedImage {
   imageType?: ImageType;
 }
 
+/** Where a queued entry's picture can be shown from: a signature is its own Base64 data, anything else a file. */
+export function queuedPictureUri(entry: Model): string {
+  const uri = String(entry.get('imageUri') ?? '');
+  return entry.get('imageType') === 'signature' ? `data:image/jpeg;base64,${uri}` : uri;
+}
+
 /** The queue store, created if start-up has not made it yet. */
 export function imageStore(): Store {
   const found = StoreManager.lookup(IMAGE_STORE_ID);

@@ -14,6 +14,8 @@ import { Logger } from '../sync';
 import { isLocalId } from '../outbox';
 import { imageStore, unqueueImage, writeQueue } from './image-queue';
 import { removeFileFromFileSystem } from './remove-file';
+import { tileOf } from './tiles';
+import { announceUploaded } from './uploaded';
 
 export const FILE_ASSETS_PATH = '/business_modules/fields/file_assets';
 export const profileImagePath = (userId: unknown): string => `/api/v1/users/${String(userId)}/update_profile_image`;
@@ -22,6 +24,12 @@ export const profileImagePath = (userId: unknown): string => `/api/v1/users/${St
 const RETRIES = 3;
 
 type Outcome = 'stored' | 'refused' | 'unreached' | 'signedOut';
+
+/** How an attempt ended, with the instance's reply when it stored the picture. */
+interface Attempt {
+  outcome: Outcome;
+  reply?: unknown;
+}
 
 function text(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);
@@ -87,9 +95,9 @@ export class ImageUpload {
 
   private async upload(entry: Model, f: EntryFields): Promise<void> {
     const signature = f.imageType === 'signature';
-    const outcome = await (signature ? this.sendSignature(f) : this.sendFile(f)).catch((e: unknown) => {
+    const { outcome, reply } = await (signature ? this.sendSignature(f) : this.sendFile(f)).catch((e: unknown): Attempt => {
       Logger.error(`Picture upload failed: ${e instanceof Error ? e.message : String(e)}`);
-      return 'unreached' as const;
+      return { outcome: 'unreached' };
     });
     if (outcome === 'signedOut') return;
     if (outcome === 'unreached') {
@@ -98,6 +106,7 @@ export class ImageUpload {
     }
     if (outcome === 'stored') {
       await unqueueImage(f.id);
+      announceUploaded({ id: f.id, recordId: f.recordId, recordType: f.recordType, fieldId: f.fieldId, imageType: f.imageType, stored: tileOf((reply as { data?: unknown } | undefined)?.data) });
       if (!signature) await removeFileFromFileSystem(f.imageUri);
       return;
     }
@@ -120,7 +129,7 @@ export class ImageUpload {
     return { current_user_id: text(app.user?.getId()), auth_token: text(app.user?.get('authToken')) };
   }
 
-  private async sendSignature(f: EntryFields): Promise<Outcome> {
+  private async sendSignature(f: EntryFields): Promise<Attempt> {
     const result = await httpRequest({
       url: FILE_ASSETS_PATH,
       method: 'POST',
@@ -135,12 +144,12 @@ export class ImageUpload {
         data: `data:image/jpg;base64,${f.imageUri}`,
       },
     });
-    if (result.tokenRefused) return 'signedOut';
-    if (result.status === 0) return 'unreached';
-    return result.ok && saysStored(result.json) ? 'stored' : 'refused';
+    if (result.tokenRefused) return { outcome: 'signedOut' };
+    if (result.status === 0) return { outcome: 'unreached' };
+    return result.ok && saysStored(result.json) ? { outcome: 'stored', reply: result.json } : { outcome: 'refused' };
   }
 
-  private async sendFile(f: EntryFields): Promise<Outcome> {
+  private async sendFile(f: EntryFields): Promise<Attempt> {
     const path = f.imageType === 'profile' ? profileImagePath(app.user?.getId()) : FILE_ASSETS_PATH;
     const result = await platform.fileUpload.upload(f.imageUri, encodeURI(resolveUrl(path)), {
       fileKey: 'file',
@@ -156,12 +165,12 @@ export class ImageUpload {
     const body = parse(result.body);
     if (result.status !== null && refusesToken(result.status, body)) {
       reportTokenRefusal();
-      return 'signedOut';
+      return { outcome: 'signedOut' };
     }
     // A file that is gone can never be sent: that counts like a refusal, or it would hold the queue for ever.
-    if (!result.ok && result.code === FILE_NOT_FOUND_ERR) return 'refused';
-    if (result.status === null) return 'unreached';
-    return result.ok && saysStored(body) ? 'stored' : 'refused';
+    if (!result.ok && result.code === FILE_NOT_FOUND_ERR) return { outcome: 'refused' };
+    if (result.status === null) return { outcome: 'unreached' };
+    return result.ok && saysStored(body) ? { outcome: 'stored', reply: body } : { outcome: 'refused' };
   }
 }
 

@@ -8,6 +8,10 @@ import { registerLazyNames } from '../util/lazy-chunks';
 import { Logger } from '../sync';
 
 export { queueImage, imageStore, IMAGE_STORE_ID, type QueuedImage, type ImageType } from './image-queue';
+import { queueImage, type QueuedImage } from './image-queue';
+import type { Model } from '../data/model';
+import type { PictureOwner } from './latest-picture';
+export type { PictureOwner } from './latest-picture';
 export { PICTURES_FIELD_NAMES, PICTURES_SCREEN_NAMES } from './names';
 import { PICTURES_SCREEN_NAMES } from './names';
 
@@ -30,6 +34,22 @@ export class ImageLocalStore extends Store {
     loadUpload().then(
       (body) => void body.imageUpload.syncServer(),
       (e: unknown) => Logger.error(`The picture upload could not load: ${why(e)}`),
+    );
+  }
+
+  /** Queues a picture (a definition's signature, say): on the device before it joins the queue. */
+  queueImage(values: QueuedImage): Promise<Model> {
+    return queueImage(values, this);
+  }
+
+  /** The address of the newest picture of a record's field, queued or stored; null when there is none to show. */
+  latestPicture(owner: PictureOwner): Promise<string | null> {
+    return import('./latest-picture').then(
+      (m) => m.latestPicture(owner, this),
+      (e: unknown) => {
+        Logger.error(`The picture lookup could not load: ${why(e)}`);
+        return null;
+      },
     );
   }
 

@@ -18,13 +18,24 @@ export class PictureScreen extends Panel {
     img.className = 'orvane-picture-full';
     img.alt = 'Picture';
     img.style.margin = '1em';
-    void platform.files.displaySrc(String(this.config.src ?? '')).then(
-      (src) => {
-        img.src = src;
-      },
-      () => undefined,
-    );
-    this.add({ xtype: 'component', itemId: 'picture' }).el.append(img);
+    const holder = this.add({ xtype: 'component', itemId: 'picture' }).el;
+    holder.append(img);
+    // A device file that can no longer be read says so rather than showing an empty picture.
+    const missing = (): void => {
+      const note = document.createElement('p');
+      note.className = 'orvane-picture-missing';
+      note.textContent = 'This picture is no longer available.';
+      img.replaceWith(note);
+    };
+    const uri = String(this.config.src ?? '');
+    if (uri === '') missing();
+    else
+      void platform.files.displaySrc(uri).then(
+        (src) => {
+          img.src = src;
+        },
+        missing,
+      );
   }
 }
 register(PictureScreen, 'Orvane.view.Picture', ['orvane-view-picture']);

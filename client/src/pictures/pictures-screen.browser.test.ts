@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../toolkit/theme.css';
 import { app } from '../config/app-state';
 import { Model, registerModel } from '../data/model';
@@ -11,6 +11,8 @@ import './body';
 import { Pictures } from './controller';
 import type { PicturesField } from './field';
 import { queueImage } from './image-queue';
+import { ImageUpload } from './image-upload';
+import { FakeFileUpload } from '../platform/file-upload/fake';
 import { boxes, closeBoxes, settle, setUpPictures, type PicturesRig } from './test-kit';
 
 // Stand-ins for the module screens that hold a pictures field.
@@ -36,6 +38,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   closeBoxes();
   viewport().destroy();
 });
@@ -76,6 +79,7 @@ describe('the pictures field', () => {
 describe('the pictures screen', () => {
   it("lists the record's stored pictures and every queued one, asking for the record's field", async () => {
     const other = await queueImage({ recordId: 99, recordType: 'site', fieldId: 8, imageUri: rig.fakes.files.put('file:///p/other.jpg') });
+    const signature = await queueImage({ recordId: 98, recordType: 'site', fieldId: 2, imageType: 'signature', imageUri: '/9j/2Q==' });
     await open(fieldOn({ id: 5, record_type: 'work_order' }), {
       status: 200,
       body: { success: true, data: [{ id: 41, src: 'http://instance.test/f/41.jpg', thumbnail_src: 'http://instance.test/t/41.jpg', pending_sync: false }] },
@@ -84,8 +88,11 @@ describe('the pictures screen', () => {
     expect([list.method, list.url.pathname]).toEqual(['GET', '/business_modules/fields/file_assets']);
     expect(Object.fromEntries(list.url.searchParams)).toMatchObject({ fully_qualified: 'true', record_id: '5', record_type: 'work_order', field_id: '3' });
     expect(app.activeView?.el).toBe(screen());
-    expect(tileIds()).toEqual(['41', String(other.getId())]);
+    expect(tileIds()).toEqual(['41', String(other.getId()), String(signature.getId())]);
+    await settle();
     expect(tileButton('41').querySelector('img')?.getAttribute('src')).toBe('http://instance.test/t/41.jpg');
+    // A queued signature is its own data, not a file.
+    expect(tileButton(String(signature.getId())).querySelector('img')?.getAttribute('src')).toBe('data:image/jpeg;base64,/9j/2Q==');
     expect(tileButton(String(other.getId())).getAttribute('aria-label')).toBe('Picture, Queued to upload');
   });
 
@@ -190,6 +197,62 @@ describe('the pictures screen', () => {
     rig.sent.at(-1)!.reply(200, { success: true, data: [{ id: 41, src: '/f/41.jpg' }] });
     await settle();
     expect(tileIds()).toEqual(['41']);
+  });
+
+  it('swaps a queued tile for its stored one once the upload is acknowledged, drops one of another record, and a list loaded again drops a stale one', async () => {
+    const here = await queueImage({ recordId: 5, recordType: 'work_order', fieldId: 3, imageUri: rig.fakes.files.put('file:///camera/here.jpg') });
+    const elsewhere = await queueImage({ recordId: 9, recordType: 'work_order', fieldId: 3, imageUri: rig.fakes.files.put('file:///camera/else.jpg') });
+    await open(fieldOn({ id: 5, record_type: 'work_order' }), { status: 200, body: { success: true, data: [{ id: 41, src: '/f/41.jpg' }] } });
+    const [hereId, elsewhereId] = [String(here.getId()), String(elsewhere.getId())];
+    expect(tileIds()).toEqual(['41', hereId, elsewhereId]);
+    const upload = new ImageUpload();
+    const run = async (body: unknown): Promise<void> => {
+      const pending = upload.syncServer();
+      await settle();
+      rig.fakes.fileUpload.answer(rig.fakes.fileUpload.calls.length - 1, FakeFileUpload.stored(JSON.stringify(body)));
+      await pending;
+      await settle();
+    };
+    await run({ success: true, data: { id: 42, src: '/f/42.jpg', thumbnail_src: '/t/42.jpg', pending_sync: false } });
+    expect(tileIds()).toEqual(['41', '42', elsewhereId]);
+    expect(screen().querySelector('[data-tile-id="42"] .orvane-pictures-pending')).toBeNull();
+    await settle();
+    expect(screen().querySelector('[data-tile-id="42"] img')?.getAttribute('src')).toBe('/t/42.jpg');
+    await run({ success: true, data: { id: 43, src: '/f/43.jpg' } });
+    expect(tileIds()).toEqual(['41', '42']);
+    // Full size, the stored picture comes from the instance.
+    tileButton('42').click();
+    tileButton('42').click();
+    await settle();
+    expect(document.querySelector('.orvane-picture img')?.getAttribute('src')).toBe('/f/42.jpg');
+    document.querySelector<HTMLElement>('.orvane-picture [data-item-id="back"]')!.click();
+    await settle();
+    rig.sent.at(-1)!.reply(200, { success: true, data: [{ id: 42, src: '/f/42.jpg' }] });
+    await settle();
+    expect(tileIds()).toEqual(['42']);
+  });
+
+  it('opens a queued picture full size from the device file, and says so when that file is gone', async () => {
+    const kept = await queueImage({ recordId: 5, recordType: 'work_order', fieldId: 3, imageUri: rig.fakes.files.put('file:///camera/kept.jpg') });
+    const gone = await queueImage({ recordId: 5, recordType: 'work_order', fieldId: 3, imageUri: rig.fakes.files.put('file:///camera/gone.jpg') });
+    await open(fieldOn({ id: 5, record_type: 'work_order' }));
+    const fullSize = async (id: string): Promise<HTMLElement> => {
+      tileButton(id).click();
+      tileButton(id).click();
+      await settle();
+      return document.querySelector<HTMLElement>('.orvane-picture')!;
+    };
+    const full = await fullSize(String(kept.getId()));
+    expect(full.querySelector('img')?.getAttribute('src')).toBe(await rig.fakes.files.displaySrc('file:///camera/kept.jpg'));
+    full.querySelector<HTMLElement>('[data-item-id="back"]')!.click();
+    await settle();
+    rig.sent.at(-1)!.reply(200, { success: true, data: [] });
+    await settle();
+    // The browser's file store cannot show a file it no longer holds.
+    vi.spyOn(rig.fakes.files, 'displaySrc').mockRejectedValue(new Error('file does not exist'));
+    const missing = await fullSize(String(gone.getId()));
+    expect(missing.querySelector('img')).toBeNull();
+    expect(missing.querySelector('.orvane-picture-missing')?.textContent).toBe('This picture is no longer available.');
   });
 
   it('closes back to the module container, which comes to the front', async () => {

@@ -64,6 +64,29 @@ export class PicturesScreen extends Panel {
     if (wasEmpty && this.tiles.size > 0) this.grid.querySelector('.orvane-pictures-empty')?.remove();
   }
 
+  /**
+   * Shows exactly these tiles: a list loaded again also drops a queued tile
+   * whose picture has been uploaded meanwhile.
+   */
+  setTiles(tiles: Tile[]): void {
+    for (const id of this.tiles.keepOnly(new Set(tiles.map((t) => t.id)))) {
+      this.shown.get(id)?.remove();
+      this.shown.delete(id);
+    }
+    if (this.tiles.size === 0) this.refresh();
+    this.addTiles(tiles);
+  }
+
+  /** Puts `tile` in the place of the tile `id` (a queued picture the instance now stores). */
+  replaceTile(id: string, tile: Tile): void {
+    const old = this.elementOf(id);
+    if (!old || !this.tiles.replace(id, tile)) return;
+    this.shown.delete(id);
+    const twin = tile.id !== id ? this.elementOf(tile.id) : null;
+    twin?.remove();
+    old.replaceWith(this.tileEl(tile));
+  }
+
   removeTile(id: string): void {
     if (!this.tiles.remove(id)) return;
     this.elementOf(id)?.remove();

@@ -33,6 +33,25 @@ export class TileList {
     return this.byId.delete(id);
   }
 
+  /** Puts `tile` where the tile `id` stood; false when that one is not shown. */
+  replace(id: string, tile: Tile): boolean {
+    if (!this.byId.has(id)) return false;
+    const before = [...this.byId];
+    this.byId.clear();
+    for (const [key, value] of before) {
+      if (key === id) this.byId.set(tile.id, tile);
+      else if (key !== tile.id) this.byId.set(key, value);
+    }
+    return true;
+  }
+
+  /** Drops every tile whose id is not among `ids`. */
+  keepOnly(ids: ReadonlySet<string>): string[] {
+    const dropped = [...this.byId.keys()].filter((id) => !ids.has(id));
+    for (const id of dropped) this.byId.delete(id);
+    return dropped;
+  }
+
   get(id: string): Tile | undefined {
     return this.byId.get(id);
   }

@@ -1,10 +1,10 @@
-// Whether the client may count on a connection. Only a device's own network
-// service can say "no connection"; in the desktop browser, and while a device
-// reports no type, the client counts as connected and lets requests fail.
+// Whether the client may count on a connection. The network service says so
+// on a device (the container's plugin) and in a desktop browser (its online
+// state and events); while it reports no type, the client counts as connected
+// and lets requests fail.
 import { platform, type Platform } from './index';
 
-export function deviceConnected(services: Partial<Pick<Platform, 'device' | 'network'>> = platform): boolean {
-  if (!services.device?.isOnDevice()) return true;
+export function deviceConnected(services: Partial<Pick<Platform, 'network'>> = platform): boolean {
   return services.network?.connectionType() !== 'none';
 }
 

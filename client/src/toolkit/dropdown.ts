@@ -13,8 +13,9 @@ const EDGE_PX = 4;
 export type DropDownAlign = 'below' | 'above';
 
 export class DropDown extends Container {
-  static override defaults: Record<string, unknown> = { autoDestroy: false, layout: 'vbox' };
+  static override defaults: Record<string, unknown> = { autoDestroy: false, layout: 'vbox', ariaLabel: 'Menu' };
   declare private shown: boolean;
+  declare private layerEl: HTMLElement | null;
   declare private fade: TimerHandle | null;
   declare private outside: ((ev: Event) => void) | null;
   declare private anchor: HTMLElement | null;
@@ -25,6 +26,7 @@ export class DropDown extends Container {
     this.fade = null;
     this.outside = null;
     this.anchor = null;
+    this.layerEl = null;
     this.el.classList.add('x-dropdown');
     this.listen(this.el, 'keydown', (ev) => {
       if ((ev as KeyboardEvent).key !== 'Escape') return;
@@ -36,7 +38,27 @@ export class DropDown extends Container {
     this.addCleanup(() => {
       this.fade?.cancel();
       this.stopOutside();
+      this.layerEl?.remove();
     });
+  }
+
+  /** Puts the panel into the page (hidden or not), in its own landmark, so it can be measured before it shows. */
+  mount(): this {
+    if (!this.el.isConnected || this.el.parentElement !== this.layerEl) this.layer().appendChild(this.el);
+    return this;
+  }
+
+  /** Floating over the page, the panel still sits in a landmark of its own, named for what it offers. */
+  private layer(): HTMLElement {
+    if (!this.layerEl) {
+      const layer = document.createElement('div');
+      layer.className = 'x-float-layer';
+      layer.setAttribute('role', 'region');
+      layer.setAttribute('aria-label', String(this.config.ariaLabel));
+      this.layerEl = layer;
+    }
+    if (!this.layerEl.isConnected) document.body.appendChild(this.layerEl);
+    return this.layerEl;
   }
 
   isShown(): boolean {
@@ -46,7 +68,7 @@ export class DropDown extends Container {
   /** Places the panel next to the anchor and fades it in. */
   showBy(anchor: HTMLElement, align: DropDownAlign = 'below'): this {
     if (this.isDestroyed) return this;
-    if (!this.el.isConnected) document.body.appendChild(this.el);
+    this.mount();
     this.fade?.cancel();
     this.fade = null;
     this.el.hidden = false;

@@ -1,8 +1,12 @@
-// Slows down password guessing: after a few failed sign-ins an account, and
-// (with more room, for offices behind one address) a client address, must
-// wait before the next try, twice as long after each further failure. An
-// attempt counts as failed from its start, so guesses sent at once cannot
-// slip past the wait; a success takes its count back.
+// Slows down password guessing: after a few failed sign-ins an account from
+// one address, and (with more room, for offices behind one address) a client
+// address, must wait before the next try, twice as long after each further
+// failure. A guesser therefore cannot lock the real user out from elsewhere:
+// the account's count over all addresses only holds back addresses that
+// have failed themselves, and the address's count does not hold back an
+// account that has signed in from there before. An attempt counts as failed
+// from its start, so guesses sent at once cannot slip past the wait; a
+// success takes its count back.
 
 export interface ThrottleLimits {
   /** Failures allowed before an account must wait. */
@@ -16,6 +20,8 @@ export interface ThrottleLimits {
   forgetAfterMs: number;
   /** Keys remembered at most; the least recently tried go first. */
   maxKeys: number;
+  /** How long an account stays known at an address after signing in from there. */
+  knownForMs: number;
 }
 
 export const DEFAULT_LIMITS: Readonly<ThrottleLimits> = Object.freeze({
@@ -25,6 +31,7 @@ export const DEFAULT_LIMITS: Readonly<ThrottleLimits> = Object.freeze({
   maxWaitMs: 5 * 60_000,
   forgetAfterMs: 60 * 60_000,
   maxKeys: 10_000,
+  knownForMs: 30 * 24 * 60 * 60_000,
 });
 
 interface Entry {
@@ -44,6 +51,8 @@ export type Attempt =
 
 export class SignInThrottle {
   private readonly entries = new Map<string, Entry>();
+  /** Account and address pairs that signed in, with the time of their last success. */
+  private readonly known = new Map<string, number>();
 
   constructor(
     private readonly limits: ThrottleLimits = DEFAULT_LIMITS,
@@ -52,24 +61,36 @@ export class SignInThrottle {
 
   /** Asks to try a password for this account from this address. */
   attempt(account: string, address: string): Attempt {
-    const keys: Array<[string, number]> = [
-      [`account:${account.slice(0, 200)}`, this.limits.freePerAccount],
-      [`address:${address}`, this.limits.freePerAddress],
-    ];
+    const name = account.slice(0, 200);
+    const pair = `pair:${address} ${name}`;
     const at = this.now();
+    const addressFailed = this.failuresOf(`address:${address}`, at) > 0;
+    const wasKnown = (this.known.get(pair) ?? -Infinity) > at - this.limits.knownForMs;
+    const keys: Array<[string, number]> = [[pair, this.limits.freePerAccount]];
+    if (!wasKnown) keys.push([`address:${address}`, this.limits.freePerAddress]);
+    if (addressFailed) keys.push([`account:${name}`, this.limits.freePerAccount]);
     const wait = Math.max(...keys.map(([key, free]) => this.waitFor(key, free, at)));
     if (wait > 0) return { allowed: false, retryAfterSeconds: Math.ceil(wait / 1000) };
-    const [accountEntry, addressEntry] = keys.map(([key]) => this.count(key, at));
+    const [pairEntry, addressEntry, accountEntry] = [pair, `address:${address}`, `account:${name}`].map((key) => this.count(key, at));
     return {
       allowed: true,
       succeeded: () => {
+        pairEntry.failures = 0;
         accountEntry.failures = 0;
         addressEntry.failures = Math.max(0, addressEntry.failures - 1);
+        this.known.delete(pair);
+        this.known.set(pair, this.now());
+        if (this.known.size > this.limits.maxKeys) this.known.delete(this.known.keys().next().value!);
       },
       withdrawn: () => {
-        for (const entry of [accountEntry, addressEntry]) entry.failures = Math.max(0, entry.failures - 1);
+        for (const entry of [pairEntry, addressEntry, accountEntry]) entry.failures = Math.max(0, entry.failures - 1);
       },
     };
+  }
+
+  private failuresOf(key: string, at: number): number {
+    const entry = this.entries.get(key);
+    return entry && at - entry.lastAt < this.limits.forgetAfterMs ? entry.failures : 0;
   }
 
   private waitFor(key: string, free: number, at: number): number {

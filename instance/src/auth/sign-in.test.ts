@@ -233,6 +233,22 @@ describe('password guessing', () => {
     expect((await postFormFrom<UserReply>(instance, '127.0.0.6', VALIDATE, { username: 'demo', password: 'demo' })).body.success).toBe(true);
   });
 
+  const right = (username: string, from: string) => postFormFrom<UserReply>(instance, from, VALIDATE, { username, password: username });
+
+  it('lets the right password in from another address while a guesser holds the account back at his own', async () => {
+    for (let i = 0; i < 6; i++) await wrong('demo', '127.0.0.1');
+    expect((await right('demo', '127.0.0.1')).body.message).toMatch(/^Too many failed sign-ins/);
+    expect((await right('demo', '127.0.0.2')).body.success).toBe(true);
+  });
+
+  it('lets a user who signed in from an address back in there after twenty failures on other accounts; a user new there waits', async () => {
+    expect((await right('demo', '127.0.0.1')).body.success).toBe(true);
+    for (let i = 0; i < 20; i++) await wrong(`name-${i}`, '127.0.0.1');
+    expect((await right('demo', '127.0.0.1')).body.success).toBe(true);
+    expect((await right('driver', '127.0.0.1')).body.message).toMatch(/^Too many failed sign-ins/);
+    expect((await right('driver', '127.0.0.2')).body.success).toBe(true);
+  });
+
   it('keeps served scripts answering while a flood of sign-ins waits for the hashing', async () => {
     const demo = await signInAs(instance, 'demo', 'demo');
     await wrong('nobody', '127.0.0.9'); // the unknown-user path is ready: the flood goes straight to the hashing

@@ -1,6 +1,7 @@
 // One pub/sub service per running instance, attached to its HTTP server.
 import type { Duplex } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
+import { sessionIdleMs } from '../config';
 import type { InstanceContext } from '../context';
 import { availableUsers, chatUser, setPresence } from '../store/chat-writes';
 import { createChatEvents, type ChatEvents } from './bayeux';
@@ -11,7 +12,7 @@ const services = new WeakMap<InstanceContext, ChatEvents>();
 export function chatEventsOf(ctx: InstanceContext): ChatEvents {
   let events = services.get(ctx);
   if (!events) {
-    events = createChatEvents(ctx.db);
+    events = createChatEvents(ctx.db, sessionIdleMs(ctx.settings));
     services.set(ctx, events);
   }
   return events;

@@ -1,5 +1,8 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import Faye, { type FayeClient, type FayeMessage } from 'faye';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { demoPage } from '../media/demo-pages';
 import type { RunningInstance } from '../server';
 import { freshInstance, getJson, postForm, sendForm, type Credentials } from '../testing';
 
@@ -70,6 +73,14 @@ describe('who may listen', () => {
     ["another user's notification channel", (d: Session) => asListener(d), '/notifications/alex'],
     ['a chat the user is not in', (d: Session) => asListener(d), '/message/night_shift'],
     ['a wildcard over every chat', (d: Session) => asListener(d), '/message/*'],
+    [
+      'a user with messaging off',
+      (d: Session) => {
+        instance.db.prepare('UPDATE users SET messaging_enabled = 0 WHERE id = ?').run(Number(d.current_user_id));
+        return asListener(d);
+      },
+      '/presence',
+    ],
   ])('%s is refused and delivers nothing', async (_name, make, channel) => {
     const demo = await signIn('demo');
     const alex = await signIn('alex');
@@ -77,8 +88,8 @@ describe('who may listen', () => {
     instance.db.prepare('INSERT INTO chat_members (chat_id, user_id) VALUES (9, 7)').run();
     const intruder = make(demo);
     expect(await intruder.subscribe(channel)).toBe('refused');
-    // A channel the real user may watch, to know when everything sent before has arrived.
-    const sentinel = asListener(demo);
+    // A channel another user may watch, to know when everything sent before has arrived.
+    const sentinel = asListener(alex);
     expect(await sentinel.subscribe('/presence')).toBe('ok');
     await say(alex, 'dispatch_team', 'for members');
     await say(alex, 'night_shift', 'secret');
@@ -88,11 +99,20 @@ describe('who may listen', () => {
     expect(intruder.got).toEqual([]);
   });
 
-  it('refuses every publish from a client, so only the server speaks', async () => {
+  it.each([
+    ['without a mark', undefined],
+    ['with a made-up publisher mark', 'f'.repeat(64)],
+  ])('refuses every publish from a client %s, so only the server speaks', async (_case, mark) => {
     const demo = await signIn('demo');
     const watcher = asListener(demo);
     expect(await watcher.subscribe('/message/dispatch_team')).toBe('ok');
     const publisher = asListener(demo);
+    publisher.client.addExtension({
+      outgoing(message: FayeMessage, callback: (m: FayeMessage) => void) {
+        if (mark !== undefined && !String(message.channel).startsWith('/meta/')) message.ext = { ...(message.ext ?? {}), publisher: mark };
+        callback(message);
+      },
+    });
     const outcome = await new Promise((resolve) => {
       publisher.client.publish('/message/dispatch_team', { id: 1, username: 'demo', message: 'forged' }).then(
         () => resolve('published'),
@@ -103,6 +123,35 @@ describe('who may listen', () => {
     await say(demo, 'dispatch_team', 'real');
     const got = await watcher.received(1);
     expect(got.map(([, d]) => (d as { message: string }).message)).toEqual(['real']);
+  });
+});
+
+describe('a subscription ends with its right', () => {
+  const DAY = 24 * 60 * 60_000;
+  it.each([
+    ['the session signs out', (demo: Session) => sendForm(instance, 'PUT', '/erp_app/mobile/logout', { ...creds(demo), user_id: demo.current_user_id })],
+    ['another device forces its way in', () => postForm(instance, '/erp_app/mobile/force_login', { username: 'demo', password: 'demo', device_id: 'phone-b' })],
+    ['the user leaves the chat', (demo: Session) => sendForm(instance, 'DELETE', '/api/v1/chats/dispatch_team/leave_chat', creds(demo))],
+    [
+      'the session runs out unused',
+      async (demo: Session) => {
+        instance.db.prepare('UPDATE sessions SET last_used_at = ? WHERE user_id = ?').run(new Date(Date.now() - 15 * DAY).toISOString(), Number(demo.current_user_id));
+      },
+    ],
+  ])('once %s, the old client hears nothing more and its token subscribes no more', async (_case, end) => {
+    const demo = await signIn('demo');
+    const alex = await signIn('alex');
+    const [old, sentinel] = [asListener(demo), asListener(alex)];
+    expect([await old.subscribe('/message/dispatch_team'), await sentinel.subscribe('/message/dispatch_team')]).toEqual(['ok', 'ok']);
+    await say(alex, 'dispatch_team', 'before');
+    await old.received(1);
+    await end(demo);
+    await say(alex, 'dispatch_team', 'after');
+    await sentinel.received(2);
+    // Delivered at once or never: a moment more shows nothing was on its way.
+    await new Promise((r) => setTimeout(r, 300));
+    expect(old.got.map(([, d]) => (d as { message: string }).message)).toEqual(['before']);
+    expect(await asListener(demo).subscribe('/message/dispatch_team')).toBe('refused');
   });
 });
 
@@ -222,11 +271,38 @@ describe('chat media', () => {
 });
 
 describe('link summaries', () => {
-  it('reads a page on an allowed host and sends its summary on the chat channel', async () => {
+  // A real web server beside the instance: its one page, and a redirect to the instance's own.
+  let pages: Server;
+  let pagesUrl = '';
+  beforeEach(async () => {
+    pages = createServer((request, response) => {
+      if (request.url === '/moved') response.writeHead(302, { location: `${instance.url}/demo/pages/depot-hours` }).end();
+      else response.writeHead(200, { 'content-type': 'text/html' }).end(demoPage('safety-briefing'));
+    });
+    await new Promise<void>((resolve) => pages.listen(0, '127.0.0.1', resolve));
+    const port = (pages.address() as AddressInfo).port;
+    pagesUrl = `http://127.0.0.1:${port}`;
+    await instance.close();
+    instance = await freshInstance({ linkSummaryHosts: `127.0.0.1:${port}` });
+  });
+  afterEach(async () => {
+    await new Promise((resolve) => pages.close(resolve));
+  });
+
+  const summarise = async (text: string, url: string) => {
+    const demo = await signIn('demo');
+    const sent = await say(demo, 'dispatch_team', text);
+    return { demo, sent, reply: await getJson(instance, `/api/v1/chats/dispatch_team/chat_messages/${String(sent.body.id)}/fetch_link_data`, { ...creds(demo), url }) };
+  };
+
+  it.each([
+    ['as the setting names it', (base: string) => base],
+    ['in another numeric form', (base: string) => base.replace('127.0.0.1', '0x7f000001')],
+  ])('reads a page on an allowed host and port, written %s, and sends its summary on the chat channel', async (_case, written) => {
     const demo = await signIn('demo');
     const watcher = asListener(demo);
     await watcher.subscribe('/message/dispatch_team');
-    const page = `${instance.url}/demo/pages/safety-briefing`;
+    const page = `${written(pagesUrl)}/briefing`;
     const sent = await say(demo, 'dispatch_team', `read ${page} today`);
     const res = await getJson(instance, `/api/v1/chats/dispatch_team/chat_messages/${String(sent.body.id)}/fetch_link_data`, { ...creds(demo), url: page });
     expect(res.status).toBe(200);
@@ -234,21 +310,33 @@ describe('link summaries', () => {
     expect(summary.id).toBe(sent.body.id);
     expect(summary.custom_data).toEqual({
       is_link_data: true,
-      link_url: page,
+      link_url: `${pagesUrl}/briefing`,
       link_title: 'Winter safety briefing',
       link_description: 'Chains, cones and cold-weather checks before every run.',
-      link_image_src: `${instance.url}/images/rtc/chat_user.png`,
+      link_image_src: `${pagesUrl}/images/rtc/chat_user.png`,
     });
   });
 
+  it('does not follow a redirect, not even to a page it could read', async () => {
+    const { reply } = await summarise(`see ${pagesUrl}/moved`, `${pagesUrl}/moved`);
+    expect(reply.status).toBe(502);
+    expect(instance.requestLog.filter((e) => e.path.startsWith('/demo/pages/'))).toEqual([]);
+  });
+
   it.each([
-    ['a host the setting does not name', 'http://example.com/x', 'http://example.com/x'],
-    ['a link that is not in the message', 'hello', 'http://127.0.0.1/demo/pages/depot-hours'],
-    ['a link that is not http or https', 'file:///etc/passwd', 'file:///etc/passwd'],
-  ])('refuses %s', async (_name, text, url) => {
-    const demo = await signIn('demo');
-    const sent = await say(demo, 'dispatch_team', text);
-    const res = await getJson(instance, `/api/v1/chats/dispatch_team/chat_messages/${String(sent.body.id)}/fetch_link_data`, { ...creds(demo), url });
-    expect(res.status).toBe(403);
+    ['a host the setting does not name', () => 'http://example.com/x'],
+    ['another port of the allowed host', () => `${instance.url}/demo/pages/depot-hours`],
+    ['a link that is not in the message', () => `${pagesUrl}/other`, 'hello'],
+    ['a link that is not http or https', () => 'file:///etc/passwd'],
+  ])('refuses %s', async (_name, url, text?: string) => {
+    const { reply } = await summarise(text ?? url(), url());
+    expect(reply.status).toBe(403);
+  });
+
+  it('reads no page at all by default', async () => {
+    await instance.close();
+    instance = await freshInstance();
+    const { reply } = await summarise(`see ${instance.url}/demo/pages/depot-hours`, `${instance.url}/demo/pages/depot-hours`);
+    expect(reply.status).toBe(403);
   });
 });

@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { INVALID_TOKEN_REPLY, signedInSession } from '../auth/require-auth';
 import { prepareApiApp, type ApiAppOptions } from '../http/api-app';
 import { paramsOf } from '../http/params';
+import { limitConnections, GPS_MAX_CONNECTIONS, SLOW_CLIENT_LIMITS } from '../http/server-limits';
 import { allowInstanceOrigin } from './cors';
 import type { GpsFaults } from './faults';
 import { acceptUpload } from './news';
@@ -29,7 +30,8 @@ export interface GpsHostOptions {
 }
 
 export function buildGpsHost(opts: GpsHostOptions): FastifyInstance {
-  const app = Fastify({ logger: false });
+  const app = Fastify({ logger: false, ...SLOW_CLIENT_LIMITS });
+  limitConnections(app, GPS_MAX_CONNECTIONS);
   allowInstanceOrigin(app, opts.instancePort);
   prepareApiApp(app, opts.api);
 

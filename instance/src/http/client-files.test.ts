@@ -8,7 +8,11 @@ import { startInstance, type RunningInstance } from '../server';
 import { chooseEncoding } from './client-files';
 
 const CHUNK = 'assets/index-BNA-eFsz.js';
-const SCRIPT = `export const greeting = ${JSON.stringify('hello '.repeat(2000))};\n//# sourceMappingURL=index-BNA-eFsz.js.map\n`;
+const CODE = `export const greeting = ${JSON.stringify('hello '.repeat(2000))};\n`;
+const SCRIPT = `${CODE}//# sourceMappingURL=index-BNA-eFsz.js.map\n`;
+
+const STYLES = 'assets/index-Ab12Cd34.css';
+const CSS = 'body { margin: 0 }\n';
 
 interface Raw {
   status: number;
@@ -41,6 +45,7 @@ describe("the client's files", () => {
     writeFileSync(join(dir, 'client', 'index.html'), `<!doctype html><title>Orvane</title><script type="module" src="./${CHUNK}"></script>${' '.repeat(400)}`);
     writeFileSync(join(dir, 'client', CHUNK), SCRIPT);
     writeFileSync(join(dir, 'client', `${CHUNK}.map`), '{"version":3}');
+    writeFileSync(join(dir, 'client', STYLES), `${CSS}/*# sourceMappingURL=index-Ab12Cd34.css.map */`);
     writeFileSync(join(dir, 'client', '.env'), 'SECRET=1');
     writeFileSync(join(dir, 'secret.txt'), 'outside');
     instance = await start(false);
@@ -62,7 +67,7 @@ describe("the client's files", () => {
     expect(r.status).toBe(200);
     expect(r.headers['content-encoding']).toBe(expected);
     expect(r.headers.vary).toContain('Accept-Encoding');
-    expect(decoded(r)).toBe(SCRIPT);
+    expect(decoded(r)).toBe(CODE);
     if (expected) expect(r.body.length).toBeLessThan(SCRIPT.length / 10);
   });
 
@@ -78,8 +83,8 @@ describe("the client's files", () => {
     expect([again.status, again.body.length]).toEqual([304, 0]);
   });
 
-  it('sends the page with a content security policy, nosniff and no framing', async () => {
-    const { headers } = await get(instance, '/');
+  it.each(['/', '/demo/pages/safety-briefing'])('sends the page %s with a content security policy, nosniff and no framing', async (page) => {
+    const { headers } = await get(instance, page);
     const policy = Object.fromEntries(String(headers['content-security-policy']).split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]));
     expect(policy).toMatchObject({
       'default-src': "'self'",
@@ -89,7 +94,7 @@ describe("the client's files", () => {
       'frame-ancestors': "'none'",
       'object-src': "'none'",
     });
-    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect([headers['x-content-type-options'], headers['x-frame-options']]).toEqual(['nosniff', 'DENY']);
     expect((await get(instance, `/${CHUNK}`)).headers['x-content-type-options']).toBe('nosniff');
   });
 
@@ -98,11 +103,14 @@ describe("the client's files", () => {
     expect([r.status, JSON.parse(r.body.toString())]).toEqual([404, { success: false, message: 'Not found' }]);
   });
 
-  it('serves source maps only when the settings ask for them', async () => {
+  it('serves source maps, and the scripts\u2019 comments pointing to them, only when the settings ask for them', async () => {
     expect((await get(instance, `/${CHUNK}.map`)).status).toBe(404);
+    expect(decoded(await get(instance, `/${CHUNK}`))).toBe(CODE);
+    expect(decoded(await get(instance, `/${STYLES}`))).toBe(CSS);
     const withMaps = await start(true);
     try {
       expect((await get(withMaps, `/${CHUNK}.map`)).status).toBe(200);
+      expect(decoded(await get(withMaps, `/${CHUNK}`))).toBe(SCRIPT);
     } finally {
       await withMaps.close();
     }

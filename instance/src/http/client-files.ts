@@ -1,14 +1,15 @@
 // The built client, served from its folder: compressed as the browser
 // accepts (brotli, then gzip; computed once per file and kept), hashed chunk
 // files cached for good and everything else revalidated, with the page's
-// security headers. Source maps only when the settings ask for them.
+// security headers. Source maps, and the comments pointing to them, only when
+// the settings ask for them.
 import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { contentSecurityPolicy } from './client-policy';
+import { securePage } from './client-policy';
 
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
@@ -37,6 +38,22 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '
 /** Build output under assets/ carries a content hash in its name: it never changes. */
 const HASHED = /^assets\/.+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+// The closing comment that points a debugger at the map, in script and style sheet form.
+const SOURCE_MAP_COMMENT: Record<string, RegExp> = {
+  '.js': /\n?\/\/# sourceMappingURL=[^\n]*\s*$/,
+  '.mjs': /\n?\/\/# sourceMappingURL=[^\n]*\s*$/,
+  '.css': /\n?\/\*# sourceMappingURL=[^*]*\*\/\s*$/,
+};
+
+/** Without its maps served, a file's pointer to its map only leads to a 404. */
+function withoutSourceMapComment(raw: Buffer, ext: string): Buffer {
+  const comment = SOURCE_MAP_COMMENT[ext];
+  if (!comment) return raw;
+  const text = raw.toString('utf8');
+  const stripped = text.replace(comment, '\n');
+  return stripped === text ? raw : Buffer.from(stripped, 'utf8');
+}
 
 export type Encoding = 'br' | 'gzip' | 'identity';
 
@@ -76,7 +93,7 @@ export function serveClientFiles(app: FastifyInstance, opts: ClientFilesOptions)
     if (!info?.isFile()) return undefined;
     const known = cache.get(file);
     if (known && known.mtimeMs === info.mtimeMs && known.size === info.size) return known;
-    const raw = await readFile(file);
+    const raw = opts.serveSourceMaps ? await readFile(file) : withoutSourceMapComment(await readFile(file), extname(file).toLowerCase());
     const entry: Cached = { mtimeMs: info.mtimeMs, size: info.size, raw, etag: createHash('sha256').update(raw).digest('base64url').slice(0, 22), encoded: {} };
     cache.set(file, entry);
     return entry;
@@ -117,7 +134,7 @@ export function serveClientFiles(app: FastifyInstance, opts: ClientFilesOptions)
       .header('etag', etag)
       .header('vary', 'Accept-Encoding')
       .header('x-content-type-options', 'nosniff');
-    if (ext === '.html') void reply.header('content-security-policy', contentSecurityPolicy(opts.gpsOrigin(request))).header('x-frame-options', 'DENY');
+    if (ext === '.html') void securePage(reply, opts.gpsOrigin(request));
     if (request.headers['if-none-match'] === etag) return reply.code(304).send();
     const body = encoding === 'identity' ? entry.raw : await encode(entry, encoding);
     if (encoding !== 'identity') void reply.header('content-encoding', encoding);

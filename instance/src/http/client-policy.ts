@@ -8,6 +8,7 @@
 // to the GPS host on its own port. Images come from the client itself, from
 // data: and blob: URLs, and over https from elsewhere: the static map service
 // the build names, and the pictures the server's records point to.
+import type { FastifyReply } from 'fastify';
 
 export function contentSecurityPolicy(gpsOrigin: string): string {
   return [
@@ -22,4 +23,9 @@ export function contentSecurityPolicy(gpsOrigin: string): string {
     "form-action 'self'",
     "frame-ancestors 'none'",
   ].join('; ');
+}
+
+/** The headers every HTML page of the instance carries: the policy above, no framing, no sniffing. */
+export function securePage(reply: FastifyReply, gpsOrigin: string): FastifyReply {
+  return reply.header('content-security-policy', contentSecurityPolicy(gpsOrigin)).header('x-frame-options', 'DENY').header('x-content-type-options', 'nosniff');
 }

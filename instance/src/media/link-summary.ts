@@ -1,6 +1,6 @@
 // Link summaries: the title, description and picture of a web page, read
-// only over http or https, only from the hosts a setting names, without
-// following redirects, and within a size and a time limit.
+// only over http or https, only from the hosts and ports a setting names,
+// without following redirects, and within a size and a time limit.
 
 export interface LinkSummary {
   link_url: string;
@@ -12,9 +12,29 @@ export interface LinkSummary {
 export const MAX_PAGE_BYTES = 256 * 1024;
 export const PAGE_TIMEOUT_MS = 5000;
 
-/** The hosts of the setting ("a.example, b.example"), lower case. */
+const DEFAULT_PORTS = { 'http:': 80, 'https:': 443 } as const;
+
+/**
+ * The "host:port" pairs of the setting ("a.example:8080, b.example"); a bare
+ * host stands for ports 80 and 443. Hosts are written as a URL writes them
+ * (lower case, numeric addresses in dotted form), so "127.1" and "LOCALHOST"
+ * mean what they reach.
+ */
 export function allowedHosts(setting: string): Set<string> {
-  return new Set(setting.split(',').map((h) => h.trim().toLowerCase()).filter(Boolean));
+  const out = new Set<string>();
+  for (const entry of setting.split(',').map((h) => h.trim()).filter(Boolean)) {
+    let url: URL;
+    try {
+      url = new URL(`http://${entry}`);
+    } catch {
+      continue;
+    }
+    if (url.username || url.password || url.pathname !== '/' || url.search || url.hash) continue;
+    // The URL drops a port of 80 as the default: read it from the entry.
+    const port = /:(\d{1,5})$/.exec(entry)?.[1];
+    for (const p of port ? [Number(port)] : Object.values(DEFAULT_PORTS)) out.add(`${url.hostname}:${p}`);
+  }
+  return out;
 }
 
 /** The URL when it may be read, else null. */
@@ -27,7 +47,8 @@ export function summarisableUrl(raw: string, hosts: Set<string>): URL | null {
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
   if (url.username || url.password) return null;
-  return hosts.has(url.hostname.toLowerCase()) ? url : null;
+  const port = url.port ? Number(url.port) : DEFAULT_PORTS[url.protocol];
+  return hosts.has(`${url.hostname}:${port}`) ? url : null;
 }
 
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };

@@ -8,6 +8,7 @@ import { currentUserId } from '../auth/require-auth';
 import { announcePresence, chatEventsOf } from '../bayeux/attach';
 import { chatChannel, notificationChannel } from '../bayeux/channels';
 import type { InstanceContext, RouteModule } from '../context';
+import { securePage } from '../http/client-policy';
 import { badRequest, HttpError, notFound, refused } from '../http/errors';
 import { idParam, paramsOf } from '../http/params';
 import { drawAvatar } from '../icons/avatars';
@@ -15,6 +16,7 @@ import { chatSoundWav } from '../media/chat-sound';
 import { demoPage } from '../media/demo-pages';
 import { allowedHosts, fetchSummary, summarisableUrl } from '../media/link-summary';
 import { recentMessagesOf } from '../store/chats';
+import { gpsOriginFor } from './client-settings';
 import {
   addMember, addMessage, addRequest, availableContacts, chatByIdentifier, chatUser, createChat, directChat, dropRequest, editMessage,
   hasRequest, isMember, isPresenceType, messageIn, removeMember, removeMessage, setLinkSummary, type ChatRow, type ChatUserRow, type StoredMessage,
@@ -199,7 +201,7 @@ function routes(app: FastifyInstance, ctx: InstanceContext): void {
 }
 
 /** The sound and the default picture the chat screens load from the instance. */
-function media(app: FastifyInstance): void {
+function media(app: FastifyInstance, ctx: InstanceContext): void {
   const sound = chatSoundWav();
   const picture = Buffer.from(drawAvatar('#7a8794').split(',')[1], 'base64');
   const cache = 'public, max-age=86400';
@@ -207,7 +209,7 @@ function media(app: FastifyInstance): void {
   app.get('/demo/pages/:name', async (request, reply) => {
     const page = demoPage(String((request.params as { name?: string }).name ?? ''));
     if (page === null) throw notFound('No such page');
-    return reply.type('text/html; charset=utf-8').send(page);
+    return securePage(reply.type('text/html; charset=utf-8'), gpsOriginFor(request, ctx.gpsPort())).send(page);
   });
   app.get('/images/rtc/chat_user.png', async (_request, reply) => reply.type('image/png').header('cache-control', cache).send(picture));
 }

@@ -153,4 +153,12 @@ describe('bad input', () => {
     expect(status).toBe(400);
     expect(body).toMatchObject({ success: false, message: expect.any(String) });
   });
+
+  it('answers a query_filter nested 4,000 deep with a JSON 400', async () => {
+    // Brackets left unescaped, so the nesting fits in the request line.
+    const filter = `{"status":${'['.repeat(4000)}${']'.repeat(4000)}}`;
+    const res = await fetch(`${instance.url}/erp_app/mobile/data_managers?${new URLSearchParams({ ...demo, business_module_id: '1' })}&query_filter=${filter}`);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ success: false, message: '"query_filter" is nested more than 32 levels deep' });
+  });
 });

@@ -3,7 +3,8 @@ import jpeg from 'jpeg-js';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningInstance } from '../server';
 import { freshInstance, getJson, sendForm, signInAs, type Credentials } from '../testing';
-import { PICTURE_BYTES, postPicture } from '../uploads/upload-testing';
+import { REUSED_KEY } from '../uploads/picture-uploads';
+import { PICTURE_BYTES, pictureHeader, postPicture } from '../uploads/upload-testing';
 
 const PATH = '/business_modules/fields/file_assets';
 const WORK_ORDER = { record_id: '1', record_type: 'WorkOrder', field_id: '1' };
@@ -78,6 +79,8 @@ describe('picture uploads', () => {
   it.each([
     ['a text file named as a photo', () => upload({ ...demo, ...WORK_ORDER }, Buffer.from('not a picture at all')), 415, 'Only JPEG, PNG, WebP or GIF pictures can be uploaded.'],
     ['a picture over the size limit', () => upload({ ...demo, ...WORK_ORDER }, Buffer.concat([PICTURE_BYTES.jpeg, Buffer.alloc(4096)])), 413, 'The picture is too large: the limit is 2 KB.'],
+    ['a PNG of 400 megapixels', () => upload({ ...demo, ...WORK_ORDER }, pictureHeader('png', 20_000, 20_000)), 413, 'The picture is too large: the limit is 16 megapixels, this one has 400.'],
+    ['a JPEG of 17 megapixels', () => upload({ ...demo, ...WORK_ORDER }, pictureHeader('jpeg', 4_250, 4_000)), 413, 'The picture is too large: the limit is 16 megapixels, this one has 17.'],
     ['a record of another type', () => upload({ ...demo, ...WORK_ORDER, record_type: 'Customer' }), 404, 'Record not found'],
     ['a record the user may not edit', () => upload({ ...driver, ...SITE }), 403, 'You may not add pictures to records in Sites.'],
     ['a request without a file', () => sendForm(instance, 'POST', PATH, { ...demo, ...WORK_ORDER }), 400, '"data" must be a base64 data URL of the picture'],
@@ -107,11 +110,20 @@ describe('picture uploads', () => {
     expect(row).toEqual({ purpose: 'signature', content_type: 'image/jpeg' });
   });
 
-  it('stores one copy per Idempotency-Key and user', async () => {
+  it('stores one copy per Idempotency-Key and user, and refuses the key with another picture, record or field', async () => {
     const [rows, files] = [rowCount(), storedFiles().length];
     const first = await upload({ ...demo, ...WORK_ORDER }, PICTURE_BYTES.jpeg, { key: 'entry-1' });
-    const again = await upload({ ...demo, ...WORK_ORDER }, PICTURE_BYTES.png, { key: 'entry-1' });
+    const again = await upload({ ...demo, ...WORK_ORDER }, PICTURE_BYTES.jpeg, { key: 'entry-1' });
     expect(again.body).toEqual(first.body);
+    expect([rowCount(), storedFiles().length]).toEqual([rows + 1, files + 1]);
+    // The same key with anything else is a mistake, not a retry: it is refused, not answered as the first.
+    for (const [fields, bytes] of [
+      [WORK_ORDER, PICTURE_BYTES.png],
+      [{ ...WORK_ORDER, field_id: '2' }, PICTURE_BYTES.jpeg],
+      [{ ...WORK_ORDER, record_id: '2' }, PICTURE_BYTES.jpeg],
+    ] as const) {
+      expect(await upload({ ...demo, ...fields }, bytes, { key: 'entry-1' })).toEqual({ status: 422, body: { success: false, message: REUSED_KEY } });
+    }
     expect([rowCount(), storedFiles().length]).toEqual([rows + 1, files + 1]);
     // The key is the sender's own: another user's identical key is another picture.
     const driversOwn = await upload({ ...driver, ...WORK_ORDER }, PICTURE_BYTES.jpeg, { key: 'entry-1' });

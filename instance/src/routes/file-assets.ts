@@ -9,7 +9,7 @@ import { idParam, optionalInt, paramsOf, requiredInt } from '../http/params';
 import { moduleForUser, rightsOf, type ModuleRow } from '../store/business-modules';
 import { deleteFileAsset, fileAssetById, fileAssetByName, fileAssetsOf, type FileAssetRow } from '../store/file-assets';
 import { findRecordById } from '../store/records';
-import { pictureOf } from '../uploads/incoming';
+import { isMultipart, pictureOf } from '../uploads/incoming';
 import { baseUrlOf, registerUploads } from '../uploads/picture-uploads';
 import type { UploadDir } from '../uploads/upload-dir';
 
@@ -89,7 +89,7 @@ export const fileAssetRoutes: RouteModule = {
           const module = moduleOfRecord(db, userId, recordId, p.record_type || undefined);
           if (!mayChange(db, userId, module)) throw new HttpError(403, `You may not add pictures to records in ${module.name}.`);
           const picture = pictureOf(request, p, settings.maxUploadBytes);
-          const purpose = request.isMultipart() ? 'picture' : 'signature';
+          const purpose = isMultipart(request) ? 'picture' : 'signature';
           return { asset: { record_id: recordId, field_id: optionalInt(p, 'field_id') ?? null, user_id: userId, purpose }, picture };
         },
         answer: (request, row) => ({ success: true, message: 'Picture stored', data: tileOf(row, baseUrlOf(request)) }),

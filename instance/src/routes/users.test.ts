@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { postForm, sendForm, signInAs } from '../testing';
 import { signedInSuite } from '../testing-suite';
+import { REUSED_KEY } from '../uploads/picture-uploads';
 import { PICTURE_BYTES, postPicture } from '../uploads/upload-testing';
 
 const suite = signedInSuite('driver');
@@ -49,8 +50,10 @@ describe('profile picture', () => {
     const served = await fetch(first.body.profile_image_url as string);
     expect(served.headers.get('content-type')).toBe('image/png');
 
-    const again = await postPicture(suite.instance, path(suite.users.driver.current_user_id), { ...suite.users.driver }, PICTURE_BYTES.jpeg, { key: 'profile-1' });
+    const again = await postPicture(suite.instance, path(suite.users.driver.current_user_id), { ...suite.users.driver }, PICTURE_BYTES.png, { key: 'profile-1' });
     expect(again.body.profile_image_url).toBe(first.body.profile_image_url);
+    const other = await postPicture(suite.instance, path(suite.users.driver.current_user_id), { ...suite.users.driver }, PICTURE_BYTES.jpeg, { key: 'profile-1' });
+    expect(other).toEqual({ status: 422, body: { success: false, message: REUSED_KEY } });
     expect(suite.instance.db.prepare("SELECT COUNT(*) AS n FROM file_assets WHERE purpose = 'profile'").get()).toEqual({ n: 1 });
   });
 

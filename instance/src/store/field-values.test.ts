@@ -46,7 +46,7 @@ describe('reading submitted values', () => {
     ['a host and port without a scheme', field('urlfield'), 'intranet.example:8080/visits', 'intranet.example:8080/visits'],
     ['a time of day as ISO text with the offset', field('timefield'), '2026-12-23T15:07:00-06:00', '2026-12-23T15:07:00-06:00'],
     ['no time', field('timefield'), '', ''],
-    ['zero hours', field('effortfield'), '0 hour', { value: 0, unit: 'h', description: '0 hour' }],
+    ['zero hours', field('effortfield'), '0 hours', { value: 0, unit: 'h', description: '0 hours' }],
     ['a percentage', field('percentfield'), '40', 40],
     ['yes', field('yesnofield'), 'yes', true],
     ['no', field('yesnofield'), 'no', false],

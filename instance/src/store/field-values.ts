@@ -147,7 +147,7 @@ const UNITS: Array<[code: string, word: string]> = [
 
 function durationOf(value: number, unit: string): { value: number; unit: string; description: string } | undefined {
   const word = UNITS.find(([code]) => code === unit)?.[1];
-  return word === undefined ? undefined : { value, unit, description: `${value} ${word}${value > 1 ? 's' : ''}` };
+  return word === undefined ? undefined : { value, unit, description: `${value} ${word}${value === 1 ? '' : 's'}` };
 }
 
 /** "2 hours" (what the duration control shows) or the JSON object `{ value, unit }`. */

@@ -2,6 +2,7 @@
 // built by the client's filter screen. Names the module does not declare are
 // ignored, so a filter can never reach anything but record values.
 import { badRequest } from '../http/errors';
+import { MAX_JSON_DEPTH, withinDepth } from '../http/json-depth';
 
 export type QueryFilter = Record<string, unknown>;
 
@@ -14,6 +15,8 @@ export function parseQueryFilter(text: string | undefined): QueryFilter {
     throw badRequest('"query_filter" is not valid JSON');
   }
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw badRequest('"query_filter" must be a JSON object');
+  // The matching walks nested lists by recursion.
+  if (!withinDepth(parsed)) throw badRequest(`"query_filter" is nested more than ${MAX_JSON_DEPTH} levels deep`);
   return parsed as QueryFilter;
 }
 

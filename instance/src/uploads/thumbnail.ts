@@ -3,12 +3,11 @@
 // get none; their tiles show the picture itself.
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
+import { imageSize, isTooLarge, MAX_MEGAPIXELS } from './image-size';
 import type { ImageType } from './image-type';
 
 /** Twice the 100-pixel tile, for screens with two device pixels per point. */
 export const THUMBNAIL_EDGE = 200;
-// Decoding runs on the request thread: larger pictures keep their original as the thumbnail.
-const MAX_MEGAPIXELS = 16;
 
 interface Rgba {
   width: number;
@@ -44,11 +43,13 @@ export function boxDownscale(src: Rgba, edge: number): Rgba {
 }
 
 function decode(bytes: Buffer, type: ImageType): Rgba | undefined {
+  // Only a picture whose header gives a size within the limit is unpacked.
+  const size = imageSize(bytes, type);
+  if (!size || isTooLarge(size)) return undefined;
   try {
     if (type.extension === 'jpg') return jpeg.decode(bytes, { useTArray: true, formatAsRGBA: true, maxResolutionInMP: MAX_MEGAPIXELS });
     if (type.extension === 'png') {
       const png = PNG.sync.read(bytes);
-      if (png.width * png.height > MAX_MEGAPIXELS * 1e6) return undefined;
       return { width: png.width, height: png.height, data: png.data };
     }
   } catch {

@@ -9,6 +9,21 @@ export const PICTURE_BYTES = {
   webp: Buffer.concat([Buffer.from('RIFF'), Buffer.from([4, 0, 0, 0]), Buffer.from('WEBPVP8 ')]),
 };
 
+/** Only the header of a picture of this size: what a small file that unpacks to gigabytes starts with. */
+export function pictureHeader(kind: 'png' | 'jpeg', width: number, height: number): Buffer {
+  const size = Buffer.alloc(8);
+  if (kind === 'png') {
+    size.writeUInt32BE(width, 0);
+    size.writeUInt32BE(height, 4);
+    const ihdr = Buffer.concat([Buffer.from([0, 0, 0, 13]), Buffer.from('IHDR'), size, Buffer.from([8, 6, 0, 0, 0]), Buffer.alloc(4)]);
+    return Buffer.concat([PICTURE_BYTES.png.subarray(0, 8), ihdr, Buffer.alloc(64)]);
+  }
+  size.writeUInt16BE(height, 0);
+  size.writeUInt16BE(width, 2);
+  const app0 = Buffer.from([0xff, 0xe0, 0, 16, ...Buffer.from('JFIF\0'), 1, 1, 0, 0, 1, 0, 1, 0, 0]);
+  return Buffer.concat([Buffer.from([0xff, 0xd8]), app0, Buffer.from([0xff, 0xc0, 0, 17, 8]), size.subarray(0, 4), Buffer.alloc(64)]);
+}
+
 export interface UploadReply {
   status: number;
   body: Record<string, unknown>;

@@ -1,15 +1,16 @@
 // A calendar date and time picked on the date-time picker's wheels. The value
 // is a date-time or null, shown as "03/07/1980 3:05 PM". The picker lives only
 // while it is shown, so its wheels always start from the held value.
+import { DISPLAY_DATE_FORMAT, DISPLAY_DATE_TIME_FORMAT } from '../../data/date-display';
 import { register } from '../../toolkit/component';
 import type { Picker } from '../../toolkit/picker';
 import { asDateTime, formatDateTime } from './format';
 import { PickerInput } from './picker-input';
 import { DateTimePicker } from './datetime-picker';
 
-export const DATE_TIME_FORMAT = 'm/d/Y g:i A';
+export const DATE_TIME_FORMAT = DISPLAY_DATE_TIME_FORMAT;
 /** The toolkit's date format, used when the field names none. */
-const DEFAULT_DATE_FORMAT = 'm/d/Y';
+const DEFAULT_DATE_FORMAT = DISPLAY_DATE_FORMAT;
 
 const PARTS = ['year', 'month', 'day', 'hour', 'minute'] as const;
 

@@ -302,7 +302,7 @@ describe('date-time field', () => {
 describe('duration and effort fields', () => {
   it.each([
     [{ value: 1, unit: 'h' }, '1 hour'],
-    [{ value: 0, unit: 'h' }, '0 hour'],
+    [{ value: 0, unit: 'h' }, '0 hours'],
     [{ value: 2, unit: 'h' }, '2 hours'],
     [{ value: 45, unit: 'mi' }, '45 minutes'],
     [{ value: 3, unit: 'd' }, '3 days'],
@@ -332,7 +332,7 @@ describe('duration and effort fields', () => {
     f.el.click();
     const p = f.getPicker()!;
     expect(p.getSlots().map((s) => [s.title, s.data.length])).toEqual([['Number', 100], ['Unit', 5]]);
-    expect(texts(p, 'unit')).toEqual(['Hour(s)', 'Minute(s)', 'Day(s)', 'Month(s)', 'Year(s)']);
+    expect(texts(p, 'unit')).toEqual(['Year(s)', 'Month(s)', 'Day(s)', 'Hour(s)', 'Minute(s)']);
     expect(p.getValues()).toEqual({ value: 2, unit: 'h' });
     turn(p, 'value', 45);
     turn(p, 'unit', 'mi');

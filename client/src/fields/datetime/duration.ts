@@ -5,21 +5,22 @@ export interface Duration {
   unit: string;
 }
 
+/** Largest first, as durations are read: days, hours, minutes. */
 export const DURATION_UNITS: ReadonlyArray<{ code: string; wheel: string; word: string }> = [
+  { code: 'y', wheel: 'Year(s)', word: 'year' },
+  { code: 'mo', wheel: 'Month(s)', word: 'month' },
+  { code: 'd', wheel: 'Day(s)', word: 'day' },
   { code: 'h', wheel: 'Hour(s)', word: 'hour' },
   { code: 'mi', wheel: 'Minute(s)', word: 'minute' },
-  { code: 'd', wheel: 'Day(s)', word: 'day' },
-  { code: 'mo', wheel: 'Month(s)', word: 'month' },
-  { code: 'y', wheel: 'Year(s)', word: 'year' },
 ];
 
-/** "2 hours", "1 hour", "0 hour"; an unknown unit gives no word. */
+/** "2 hours", "1 hour", "0 hours" (English plural: only one is singular); an unknown unit gives no word. */
 export function durationText(d: Duration | null): string {
   if (!d) return '';
   const word = DURATION_UNITS.find((u) => u.code === d.unit)?.word;
   if (word === undefined) return `${d.value} `;
   const whole = parseInt(String(d.value), 10);
-  return `${d.value} ${word}${whole > 1 ? 's' : ''}`;
+  return `${d.value} ${word}${whole === 1 ? '' : 's'}`;
 }
 
 /** A duration from a server object (`value`, `unit`, `description`) or from its words; null otherwise. */

@@ -5,7 +5,7 @@ import { buildStaticMapUrl } from '../../util/staticmap';
 import { composeMail, dialNumber, openLink, showDirections } from './actions';
 import { CompositeDisplayComponent, type ActionRowKind } from './composite-component';
 import type { DisplayWriter } from './display-box';
-import { addressLines, displayText, isFalsy, linkTarget, locationToMap, type DisplayDefinition } from './render-rules';
+import { addressLines, displayText, isFalsy, linkTarget, locationLines, locationToMap, type DisplayDefinition } from './render-rules';
 
 export const NO_LOCATION_TEXT = 'No Location';
 export const MAP_SIZE = 100;
@@ -32,7 +32,8 @@ export const LOCATION_ROW: ActionRowKind = {
       display.setText(NO_LOCATION_TEXT);
       return null;
     }
-    display.setImage({ src: buildStaticMapUrl(MAP_SIZE, MAP_SIZE, location), width: MAP_SIZE, height: MAP_SIZE });
+    // The place is read as text; the map joins it once it loads (a map service can be out of reach).
+    display.setImage({ src: buildStaticMapUrl(MAP_SIZE, MAP_SIZE, location), width: MAP_SIZE, height: MAP_SIZE, caption: locationLines(value) });
     return () => void showDirections(value);
   },
 };

@@ -35,10 +35,21 @@ export function writeImage(box: HTMLElement, image: ImageSpec | null): void {
   const img = document.createElement('img');
   img.className = 'orvane-display-image';
   img.alt = '';
-  if (image.src) img.src = image.src;
   setSize(img, 'width', image.width);
   setSize(img, 'height', image.height);
-  box.replaceChildren(img);
+  if (!image.caption || image.caption.length === 0) {
+    if (image.src) img.src = image.src;
+    box.replaceChildren(img);
+    return;
+  }
+  // Never a broken picture: the text stays, the picture shows only once it has loaded.
+  img.hidden = true;
+  img.addEventListener('load', () => (img.hidden = false), { once: true });
+  img.addEventListener('error', () => img.remove(), { once: true });
+  writeLines(box, image.caption);
+  if (!image.src) return;
+  img.src = image.src;
+  box.prepend(img);
 }
 
 /** A writer for a box that has no component (yet). */

@@ -93,7 +93,7 @@ describe('what a display field shows', () => {
     ['a plain 0', {}, 0, [], null],
     ['a plain false', {}, false, [], null],
     ['a yes/no false', { internalIdentifier: 'yes_no' }, false, ['No'], null],
-    ['a date-time', { internalIdentifier: 'datetime' }, new Date(1980, 2, 7, 15, 5), ['1980-03-07 3:05 PM'], null],
+    ['a date-time', { internalIdentifier: 'datetime' }, new Date(1980, 2, 7, 15, 5), ['03/07/1980 3:05 PM'], null],
     ['a service list', { internalIdentifier: 'service', displayField: 'name' }, '[{"name":"Wash"},{"name":"Wax"}]', ['Wash, Wax'], null],
     ['markup in a plain value', {}, HOSTILE, [HOSTILE], null],
     ['markup in an address', { internalIdentifier: 'address' }, { ...address, address_line_1: HOSTILE }, [HOSTILE, 'Austin, Texas, 78701', 'United States'], 'mapIt'],
@@ -103,6 +103,45 @@ describe('what a display field shows', () => {
     expect(shownButton(f)).toBe(action);
     expect(f.el.querySelector('script, .orvane-display-text img:not(.orvane-display-image)')).toBeNull();
     expect((window as { __hacked?: unknown }).__hacked).toBeUndefined();
+  });
+
+  it('an empty value takes one quiet line, a dash beside its label, and a value takes the full row again', () => {
+    const full = field({ label: 'Bill To' }, 'Harbor Logistics');
+    const empty = field({ label: 'Completed On', internalIdentifier: 'date' }, null);
+    const noPhone = field({ label: 'Site Phone', internalIdentifier: 'phone_number' }, '');
+    const box = (f: DisplayField) => f.el.querySelector<HTMLElement>('.orvane-display-text')!;
+    expect(getComputedStyle(box(empty), '::before').content).toContain('—');
+    expect(getComputedStyle(box(full), '::before').content).toBe('none');
+    const label = empty.el.querySelector('.orvane-display-label')!.getBoundingClientRect();
+    expect(Math.abs(label.top - box(empty).getBoundingClientRect().top)).toBeLessThan(6);
+    expect(empty.el.getBoundingClientRect().height).toBeLessThan(full.el.getBoundingClientRect().height - 8);
+    expect(noPhone.el.classList.contains('orvane-display-empty')).toBe(true);
+    expect(shownButton(noPhone)).toBeNull();
+    for (const f of [empty, noPhone]) f.setValue(f === empty ? new Date(2027, 0, 5) : '512-555-0142');
+    expect([empty.el.classList.contains('orvane-display-empty'), lines(empty)]).toEqual([false, ['01/05/2027']]);
+    expect(shownButton(noPhone)).toBe('callNumber');
+  });
+
+  it('a location whose map cannot load reads as its coordinates and address, with no broken picture', async () => {
+    configureStaticMaps({ baseUrl: 'http://127.0.0.1:9', key: 'key-1' });
+    try {
+      const f = field({ internalIdentifier: 'geo_location' }, { ...byAddress, geo_locate_by: 'lat_lng', lat: 47.25, lng: -122.4 });
+      expect(lines(f)).toEqual(['47.25, -122.4', '9 Dock Rd, Tacoma, WA, 98421, US']);
+      await expect.poll(() => f.el.querySelector('img'), { timeout: 10_000 }).toBeNull();
+      expect(lines(f)).toEqual(['47.25, -122.4', '9 Dock Rd, Tacoma, WA, 98421, US']);
+      expect(shownButton(f)).toBe('mapIt');
+    } finally {
+      configureStaticMaps({ baseUrl: 'https://maps.test', key: 'key-1' });
+    }
+  });
+
+  it('a location whose map loads shows it beside the text', () => {
+    const map = field({ internalIdentifier: 'geo_location' }, byAddress);
+    const img = map.el.querySelector<HTMLImageElement>('img')!;
+    expect(img.hidden).toBe(true);
+    img.dispatchEvent(new Event('load'));
+    expect(img.hidden).toBe(false);
+    expect(lines(map)).toEqual(['9 Dock Rd, Tacoma, WA, 98421, US']);
   });
 
   it('labels the field above its value, as text', () => {

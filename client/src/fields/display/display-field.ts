@@ -31,6 +31,7 @@ const componentByType = new Map<string, string>([
 ]);
 
 export const PLAIN_COMPONENT = 'displayfieldcomponent';
+const EMPTY_CLASS = 'orvane-display-empty';
 const INNER_ID = 'displayComponent';
 
 /** The client's own action rows, which a row can draw before their component exists. */
@@ -169,6 +170,13 @@ export class DisplayField extends Field {
       if (this.inner) this.inner.clear();
       else this.clearDrawn();
     }
+    this.markEmpty();
+  }
+
+  /** A field with nothing to show takes one quiet line ("—" beside its label) instead of a full row. */
+  private markEmpty(): void {
+    const box = this.el.querySelector(`.${TEXT_BOX_CLASS}`);
+    this.el.classList.toggle(EMPTY_CLASS, box !== null && box.firstChild === null);
   }
 
   private drawValue(value: unknown): void {

@@ -17,9 +17,17 @@ describe('the text of the plain field types', () => {
     ['date', at, '03/07/1980'],
     ['date', '1980-03-07', '03/07/1980'],
     ['date', 'not a date', 'not a date'],
-    ['datetime', at, '1980-03-07 3:05 PM'],
-    ['datetime', morning, '1980-03-07 9:30 AM'],
-    ['datetime', midnight, '1980-03-07 12:00 AM'],
+    ['datetime', at, '03/07/1980 3:05 PM'],
+    ['datetime', morning, '03/07/1980 9:30 AM'],
+    ['datetime', midnight, '03/07/1980 12:00 AM'],
+    ['datetime', '2027-01-04T16:15:00-06:00', '01/04/2027 4:15 PM'],
+    ['money', '85.5', '85.50'],
+    ['money', 1085, '1,085.00'],
+    ['money', -3.456, '-3.46'],
+    ['money', 'call us', 'call us'],
+    ['money', 0, ''],
+    ['text', ['ladder', 'escort'], 'ladder, escort'],
+    ['text', [{ description: 'Billing' }, { description: 'Service' }], 'Billing, Service'],
     ['yes_no', true, 'Yes'],
     ['yes_no', false, 'No'],
     ['yes_no', 'yes', 'Yes'],
@@ -42,6 +50,24 @@ describe('the text of the plain field types', () => {
     ['text', '<b>x</b>', '<b>x</b>'],
   ])('%s of %j shows %j', (type, value, expected) => {
     expect(displayText(type, value, { displayField: 'name' })).toBe(expected);
+  });
+
+  describe("a multi-select of the definition's own options", () => {
+    const tags = { valueField: 'value', displayField: 'text', store: { fields: ['value', 'text'], data: [{ value: 'ladder', text: 'Ladder access' }, { value: 'escort', text: 'Escort required' }] } };
+    it.each([
+      ['stored keys', 'ladder,escort', tags, 'Ladder access, Escort required'],
+      ['keys with blanks and a key no option has', ' escort , gone', tags, 'Escort required, gone'],
+      ['another delimiter', 'escort;ladder', { ...tags, delimiter: ';' }, 'Escort required, Ladder access'],
+      ['a list value', ['ladder'], tags, 'Ladder access'],
+      ['a store without data (loaded from the instance) leaves text as it is', 'ladder,escort', { ...tags, store: 'SomeStore' }, 'ladder,escort'],
+    ])('%s', (_name, value, def, expected) => {
+      expect(displayText('text', value, def)).toBe(expected);
+    });
+  });
+
+  it('money carries the currency symbol the definition gives', () => {
+    expect(displayText('money', '85.5', { currencySymbol: '$' })).toBe('$85.50');
+    expect(displayText('money', -12, { currencySymbol: '€' })).toBe('-€12.00');
   });
 
   it('a service list without `displayField` shows nothing of its elements', () => {

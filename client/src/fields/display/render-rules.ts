@@ -1,6 +1,7 @@
 // How the display field turns a record value into what it shows, by the field
 // type (`internalIdentifier`). Pure functions: the components only place the result.
-import { formatDate, parseDate } from '../../data/date-format';
+import { parseDate } from '../../data/date-format';
+import { displayDate, displayDateTime } from '../../data/date-display';
 import type { StaticMapLocation } from '../../util/staticmap';
 
 /** The keys of a field definition the display rules read. */
@@ -12,6 +13,10 @@ export interface DisplayDefinition {
   canGeoLocate?: boolean;
   canGeofence?: boolean;
   displayField?: string;
+  valueField?: string;
+  delimiter?: string;
+  store?: unknown;
+  currencySymbol?: string;
   src?: string;
   [key: string]: unknown;
 }
@@ -48,15 +53,6 @@ export function asDate(value: unknown): Date | null {
   return null;
 }
 
-/** 03/07/1980 in the device's time zone. */
-export function formatDisplayDate(date: Date): string {
-  return String(formatDate(date, 'm/d/Y'));
-}
-
-/** 1980-03-07 3:05 PM in the device's time zone. */
-export function formatDisplayDateTime(date: Date): string {
-  return String(formatDate(date, 'Y-m-d g:i A'));
-}
 
 /** A date (or date text) by `format`; text that is no date is shown as it came. */
 function dateText(value: unknown, format: (d: Date) => string): string {
@@ -79,6 +75,38 @@ function serviceText(value: unknown, key: string | undefined): string {
   }
   if (!Array.isArray(list)) return '';
   return list.map((item) => (key ? property(item, key) : '')).join(', ');
+}
+
+/** The options a definition lists itself (a store given with its `data`), by their value. */
+function ownOptionLabels(def: DisplayDefinition): Map<string, string> | null {
+  const store = def.store;
+  const data = store && typeof store === 'object' && !Array.isArray(store) ? (store as ValueMap).data : undefined;
+  if (!Array.isArray(data) || !def.valueField || !def.displayField) return null;
+  const labels = new Map<string, string>();
+  for (const option of data) {
+    if (option && typeof option === 'object') labels.set(property(option, def.valueField), property(option, def.displayField));
+  }
+  return labels;
+}
+
+/** A list value (a list, or text joined by the definition's delimiter) read as its entries. */
+function listEntries(value: unknown, def: DisplayDefinition): string[] | null {
+  const labels = ownOptionLabels(def);
+  const label = (v: string): string => labels?.get(v) || v;
+  if (Array.isArray(value)) return value.map((v) => (v && typeof v === 'object' ? property(v, 'description') : label(text(v))));
+  if (!labels || typeof value !== 'string') return null;
+  return value.split(def.delimiter ?? ',').map((v) => v.trim()).filter((v) => v !== '').map(label);
+}
+
+const AMOUNT = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+/** 1,085.50 with the definition's currency symbol in front, if it gives one; text that is no number as it came. */
+function moneyText(value: unknown, def: DisplayDefinition): string {
+  const amount = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  if (!Number.isFinite(amount)) return text(value);
+  const symbol = typeof def.currencySymbol === 'string' ? def.currencySymbol : '';
+  const shown = `${symbol}${AMOUNT.format(Math.abs(amount))}`;
+  return amount < 0 ? `-${shown}` : shown;
 }
 
 function yesNoText(value: unknown): string {
@@ -109,15 +137,20 @@ export function displayText(type: string | undefined, value: unknown, def: Displ
     case 'data_record':
       return property(value, 'description');
     case 'date':
-      return dateText(value, formatDisplayDate);
+      return dateText(value, displayDate);
     case 'datetime':
-      return dateText(value, formatDisplayDateTime);
+      return dateText(value, displayDateTime);
     case 'service':
       return serviceText(value, def.displayField);
-    default:
-      if (value instanceof Date) return dateText(value, formatDisplayDate);
+    case 'money':
+      return moneyText(value, def);
+    default: {
+      const entries = listEntries(value, def);
+      if (entries) return entries.join(', ');
+      if (value instanceof Date) return dateText(value, displayDate);
       if (typeof value === 'object') return property(value, 'description');
       return text(value);
+    }
   }
 }
 
@@ -157,6 +190,17 @@ export function locationToMap(value: unknown): StaticMapLocation | null {
   };
 }
 
+/** A location as text: its coordinates, then its address when it has one. */
+export function locationLines(value: unknown): string[] {
+  const l = asObject(value);
+  if (!l) return [];
+  const lines: string[] = [];
+  if (!blank(l.lat) && !blank(l.lng)) lines.push(`${text(l.lat)}, ${text(l.lng)}`);
+  const address = ['address_line_1', 'address_line_2', 'city', 'state', 'zip', 'country'].map((k) => text(l[k]).trim()).filter((t) => t !== '');
+  if (address.length > 0) lines.push(address.join(', '));
+  return lines;
+}
+
 function coordinate(value: unknown): number | null {
   if (blank(value)) return null;
   const n = Number(value);
@@ -189,6 +233,8 @@ export interface ImageSpec {
   src: string;
   width?: number | string;
   height?: number | string;
+  /** Lines shown as text beside the picture, which then appears only once it has loaded. */
+  caption?: readonly string[];
 }
 
 /** The record's picture, or the definition's own at 100 x 100 when the record has none. */

@@ -19,8 +19,8 @@ export function limitOf(value: unknown, zeroIsNone: boolean): number | null {
 }
 
 function rangeProblem(whole: number, min: number | null, max: number | null): string | null {
-  if (max !== null && whole > max) return `Value must be less than${max}`;
-  if (min !== null && whole < min) return `Value must be greater than${min}`;
+  if (max !== null && whole > max) return `Value must be less than ${max}`;
+  if (min !== null && whole < min) return `Value must be greater than ${min}`;
   return null;
 }
 

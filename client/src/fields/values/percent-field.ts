@@ -26,6 +26,12 @@ export class PercentField extends checkedOnCommit(NumberField) {
     this.input.inputmode = 'numeric';
     this.input.setAttribute('pattern', '[0-9]*');
     this.input.step = '1';
+    // The unit stays in sight while typing; it is read out with the value.
+    const unit = document.createElement('span');
+    unit.slot = 'end';
+    unit.className = 'orvane-percent-unit';
+    unit.textContent = '%';
+    this.input.append(unit);
     this.listen(this.el, 'keydown', (ev) => {
       if (!percentKeyAllowed(ev as KeyboardEvent)) ev.preventDefault();
     });

@@ -50,8 +50,8 @@ describe('number and money fields', () => {
     ['1.2.3', {}, 'Invalid amount'],
     ['1a2b', {}, 'Invalid amount'],
     ['100.9', { maxValue: 100 }, null],
-    ['101', { maxValue: 100 }, 'Value must be less than100'],
-    ['9.99', { minValue: 10 }, 'Value must be greater than10'],
+    ['101', { maxValue: 100 }, 'Value must be less than 100'],
+    ['9.99', { minValue: 10 }, 'Value must be greater than 10'],
     ['10', { minValue: 10 }, null],
     ['5000', { minValue: 0, maxValue: 0 }, null],
   ])('"%s" with %o: %s', (text, limits, message) => {
@@ -138,15 +138,24 @@ describe('percent field', () => {
   });
 
   it.each([
-    ['150', {}, 'Value must be less than100'],
+    ['150', {}, 'Value must be less than 100'],
     ['100', {}, null],
     ['0', {}, null],
-    ['4', { minValue: 5 }, 'Value must be greater than5'],
-    ['60', { maxValue: 50 }, 'Value must be less than50'],
+    ['4', { minValue: 5 }, 'Value must be greater than 5'],
+    ['60', { maxValue: 50 }, 'Value must be less than 50'],
   ])('"%s" with %o: %s', (text, limits, message) => {
     const { value, boxes } = tryValue('percentfield', limits, '20', text);
     expect(value).toBe(message ? 20 : Number(text));
     expect(boxes).toEqual(message ? [`Error: ${message}`] : []);
+  });
+
+  it('shows its unit while editing, inside the input where it is read with the value', async () => {
+    const input = make<Field>('percentfield', { value: 40 }).el.querySelector('ion-input')!;
+    const unit = input.querySelector<HTMLElement>('[slot="end"]')!;
+    expect(unit.textContent).toBe('%');
+    await expect.poll(() => unit.getBoundingClientRect().width).toBeGreaterThan(0);
+    const box = unit.getBoundingClientRect();
+    expect(box.right).toBeLessThanOrEqual(input.getBoundingClientRect().right);
   });
 
   it('uses the numeric keyboard with the digits pattern', () => {

@@ -55,16 +55,42 @@ afterEach(() => {
 });
 
 describe('validation before a create', () => {
-  it('shows one "Error" box listing every failed rule, keeps the entered values and sends nothing', async () => {
+  const fault = (screen: ModuleDetailView, name: string): { marked: boolean; text: unknown } => {
+    const field = screen.getField(name) as unknown as Component;
+    const control = field.el.matches('ion-input') ? field.el : field.el.querySelector('ion-input');
+    return { marked: field.el.classList.contains('orvane-field-invalid') && !!control?.classList.contains('ion-invalid'), text: (control as unknown as { errorText?: unknown }).errorText };
+  };
+
+  it('marks every invalid field with its message at once, keeps the entered values and sends nothing', async () => {
     const screen = createScreen();
     fill(screen, { title: '', due: null, tags: 'x' });
     tap(screen, 'submitButton');
     await settle();
-    expect(shownBoxes()).toEqual([{ title: 'Error', text: 'Title is required.Due date is required.' }]);
-    expect(document.querySelectorAll('.x-msgbox-text br')).toHaveLength(2);
+    expect(shownBoxes()).toEqual([]);
+    expect([fault(screen, 'title'), fault(screen, 'due')]).toEqual([
+      { marked: true, text: 'Title is required.' },
+      { marked: true, text: 'Due date is required.' },
+    ]);
     expect(server.requests).toHaveLength(0);
     expect(screen.down('#submitButton')!.isDisabled()).toBe(false);
     expect((screen.getField('tags') as unknown as { getValue(): unknown }).getValue()).toEqual(['x']);
+
+    // A field the user corrects loses its mark at once; the next Submit marks only what still fails.
+    setText(screen, 'title', 'Pump');
+    expect(fault(screen, 'title')).toEqual({ marked: false, text: undefined });
+    tap(screen, 'submitButton');
+    await settle();
+    expect([fault(screen, 'title').marked, fault(screen, 'due').marked, shownBoxes()]).toEqual([false, true, []]);
+  });
+
+  it('shows a box only for a rule whose field is not on the screen', async () => {
+    const screen = createScreen({ validations: [{ type: 'presence', field: 'title', message: 'Title is required.' }, { type: 'presence', field: 'hidden_code', message: 'A code is required.' }] });
+    fill(screen, { title: '' });
+    tap(screen, 'submitButton');
+    await settle();
+    expect(shownBoxes()).toEqual([{ title: 'Error', text: 'A code is required.' }]);
+    expect(fault(screen, 'title').marked).toBe(true);
+    expect(server.requests).toHaveLength(0);
   });
 
   it.each([
@@ -180,8 +206,8 @@ describe('the sub-module chooser of create mode', () => {
     expect(DetailView.getFields().map((f) => f.name)).toEqual(['id', 'f8']);
     tap(screen, 'submitButton');
     await settle();
-    expect(shownBoxes()).toEqual([{ title: 'Error', text: 'f8 is required.' }]);
-    closeBoxes();
+    expect((screen.getField('f8') as unknown as Component).el.classList.contains('orvane-field-invalid')).toBe(true);
+    expect(shownBoxes()).toEqual([]);
     server.on(CREATE, { body: { success: true, data: { id: 5 } } });
     setText(screen, 'f8', 'eight');
     tap(screen, 'submitButton');

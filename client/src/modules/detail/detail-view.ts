@@ -8,6 +8,7 @@ import { DetailView as DetailRecord } from '../../data/models/detail-view';
 import type { FieldDeclaration } from '../../data/fields';
 import type { Model } from '../../data/model';
 import { validateValues, type ValidationFailure, type ValidationRule } from '../../data/validations';
+import { showFieldFaults } from './field-errors';
 import { Component, register, type ComponentConfig } from '../../toolkit/component';
 import type { Button } from '../../toolkit/button';
 import { FormPanel } from '../../toolkit/form/formpanel';
@@ -390,8 +391,9 @@ export class ModuleDetailView extends FormPanel {
   private checkValues(values: Values, button?: Button): boolean {
     this.getRecord().set(values);
     const failures = this.validate();
+    const elsewhere = showFieldFaults(this.fieldGroupCmp, failures);
     if (failures.length === 0) return true;
-    void MessageBox.alert('Error', validationText(failures.map((f) => f.message)));
+    if (elsewhere.length > 0) void MessageBox.alert('Error', validationText(elsewhere));
     button?.setDisabled(false);
     return false;
   }

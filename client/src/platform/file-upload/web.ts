@@ -1,5 +1,7 @@
-// Browser: the picture comes from the device's file store, or, for an address
-// of the client's own (the placeholder picture), from there.
+// Browser: the picture comes from the device's file store, decoded in place
+// for an inline picture, or, for an address of the client's own (the
+// placeholder picture), from there.
+import { isDataUrl } from '../../util/data-url';
 import type { DeviceFileSystem } from '../files/types';
 import { isWebFileUri } from '../files/web';
 import { sendMultipart } from './multipart';
@@ -12,6 +14,6 @@ async function fetchBlob(uri: string): Promise<Blob> {
 }
 
 export function createWebFileUpload(files: DeviceFileSystem, fetchFn: typeof fetch = (...a) => fetch(...a)): FileUploadService {
-  const read = (uri: string): Promise<Blob> => (isWebFileUri(uri) ? files.read(uri) : fetchBlob(uri));
+  const read = (uri: string): Promise<Blob> => (isWebFileUri(uri) || isDataUrl(uri) ? files.read(uri) : fetchBlob(uri));
   return { upload: (fileUri, url, options) => sendMultipart(read, fileUri, url, options, fetchFn) };
 }

@@ -1,6 +1,6 @@
 // The browser's and the container's forms of the camera, the device file
 // system and the file upload, against fakes of what lies under them.
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeKeyValueStore } from '../kvstore/fake';
 import { createWebCamera, scaleWithCanvas } from '../camera/web';
 import { createDeviceCamera } from '../camera/device';
@@ -8,6 +8,7 @@ import { createDeviceFileSystem } from './device';
 import { FileSystemError, NOT_FOUND_ERR } from './types';
 import { WebFileSystem, WEB_FILE_PREFIX } from './web';
 import { sendMultipart } from '../file-upload/multipart';
+import { createWebFileUpload } from '../file-upload/web';
 import { ABORT_ERR, CONNECTION_ERR, FILE_NOT_FOUND_ERR, INVALID_URL_ERR, type FileUploadOptions } from '../file-upload/types';
 
 async function jpegOf(width: number, height: number): Promise<Blob> {
@@ -58,6 +59,42 @@ describe('the browser camera and file store', () => {
     await files.lookup(inline);
     expect((await files.read(inline)).size).toBe(blob.size);
     expect(await files.displaySrc(inline)).toBe(inline);
+  });
+});
+
+describe('an inline picture (the profile capture) in the browser', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('is read and uploaded from its own bytes without a network fetch, which the page policy would refuse', async () => {
+    const blocked: string[] = [];
+    vi.stubGlobal('fetch', async (input: RequestInfo | URL) => {
+      blocked.push(String(input).slice(0, 20));
+      throw new TypeError('Refused to connect: connect-src');
+    });
+    const jpeg = new Uint8Array(await (await jpegOf(4, 3)).arrayBuffer());
+    const inline = `data:image/jpeg;base64,${btoa(String.fromCharCode(...jpeg))}`;
+    const files = new WebFileSystem(new FakeKeyValueStore());
+    await files.lookup(inline);
+    let sent: File | null = null;
+    const upload = createWebFileUpload(files, (async (_url: string, init: RequestInit) => {
+      sent = (init.body as FormData).get('file') as File;
+      return new Response('{"success":true}', { status: 200 });
+    }) as unknown as typeof fetch);
+    const result = await upload.upload(inline, 'http://i.test/api/v1/users/1/update_profile_image', {
+      fileKey: 'file',
+      fileName: 'profile.jpg',
+      mimeType: 'image/jpeg',
+      params: {},
+      httpMethod: 'POST',
+      headers: {},
+      chunkedMode: false,
+      timeoutMs: 1000,
+    });
+    expect(result).toMatchObject({ ok: true, status: 200 });
+    expect([...new Uint8Array(await (sent as unknown as File).arrayBuffer())]).toEqual([...jpeg]);
+    expect(blocked).toEqual([]);
   });
 });
 

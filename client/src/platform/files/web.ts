@@ -1,6 +1,7 @@
 // Desktop browser: pictures are kept in the device's key-value store (IndexedDB),
 // one entry each, under addresses of their own, so a picture taken before a
 // reload is still there after it.
+import { decodeDataUrl, isDataUrl } from '../../util/data-url';
 import type { KeyValueStore } from '../kvstore/types';
 import { FileSystemError, NOT_FOUND_ERR, NOT_READABLE_ERR, type DeviceFileSystem } from './types';
 
@@ -43,8 +44,9 @@ export class WebFileSystem implements DeviceFileSystem {
 
   private async stored(uri: string): Promise<StoredFile> {
     // A picture kept inline (the profile screen's capture) carries its own bytes.
-    if (uri.startsWith('data:image/')) {
-      const data = await (await fetch(uri)).blob();
+    if (isDataUrl(uri)) {
+      const data = decodeDataUrl(uri);
+      if (!data) throw new FileSystemError(NOT_READABLE_ERR, 'the inline picture cannot be read');
       return { type: data.type, data };
     }
     const value = isWebFileUri(uri) ? await this.kv.get(FILES_NAMESPACE, uri) : undefined;

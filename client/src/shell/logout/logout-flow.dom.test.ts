@@ -218,17 +218,16 @@ describe('waiting for the queues', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('in a desktop browser that knows it is offline, with a change in the outbox: the alert too', async () => {
+  it('offline with a change in the outbox: the alert, no logout screen', async () => {
     memoryStore('OrvaneOutboxStore', 1);
-    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     try {
+      rig.setOnline(false);
       signOut();
       press('yes');
       await settle();
       expect(boxes().map((b) => b.title)).toEqual(['Alert: No Network Connection']);
       expect(logoutScreens()).toHaveLength(0);
     } finally {
-      online.mockRestore();
       StoreManager.unregister('OrvaneOutboxStore');
     }
   });

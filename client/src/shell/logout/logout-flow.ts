@@ -5,7 +5,6 @@
 import { app } from '../../config/app-state';
 import { clearClientCaches } from '../../net/client-cache';
 import { httpRequest } from '../../net/http';
-import { browserOnline } from '../../platform/connectivity';
 import { Logger, Services, Sync } from '../../sync';
 import { GeoCoords } from '../../tracking';
 import { create, query } from '../../toolkit/component';
@@ -80,8 +79,7 @@ export class LogoutFlow {
       void this.finalStep();
       return;
     }
-    // A desktop browser that knows it is offline counts as offline too: the queues cannot drain.
-    if (!app.deviceConnected() || !browserOnline()) {
+    if (!app.deviceConnected()) {
       // One box at a time: the watcher may come back here every few seconds.
       if (this.offlineAlertOpen) return;
       this.offlineAlertOpen = true;

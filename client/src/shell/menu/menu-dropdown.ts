@@ -1,7 +1,6 @@
 // A drop-down of plain buttons next to an anchor; the presence chooser of the menu
 // and the chat screens use it.
 import { create } from '../../toolkit/component';
-import { viewport } from '../../toolkit/viewport';
 import type { DropDown } from '../../toolkit/dropdown';
 
 export interface DropDownEntry {
@@ -32,7 +31,7 @@ export const MenuDropDown = {
   /** Shows the entries next to the anchor; a tap closes it and reports the entry's value. With no entries nothing opens. */
   open(anchor: HTMLElement, entries: DropDownEntry[], onChoice: (value: string) => void): DropDown | undefined {
     if (entries.length === 0) return undefined;
-    const dropdown = create<DropDown>('dropdown', { cls: 'orvane-menu-dropdown', autoDestroy: true });
+    const dropdown = create<DropDown>('dropdown', { cls: 'orvane-menu-dropdown', autoDestroy: true, ariaLabel: 'Choices' });
     const buttons = entries.map((entry) => {
       const button = document.createElement('button');
       button.type = 'button';
@@ -51,7 +50,7 @@ export const MenuDropDown = {
       dropdown.contentEl.append(button);
       return { button, label };
     });
-    viewport().el.append(dropdown.el);
+    dropdown.mount();
     dropdown.el.style.visibility = 'hidden';
     dropdown.el.style.display = 'block';
     const widest = Math.max(...buttons.map((b) => labelWidth(b.label)));

@@ -44,6 +44,8 @@ function actAsButton(cmp: Component, el: HTMLElement, label: string | null, acti
   el.setAttribute('role', 'button');
   el.tabIndex = 0;
   if (label) el.setAttribute('aria-label', label);
+  // A picture that acts as a button is named by its text alternative, never left presentational.
+  if (label && el instanceof HTMLImageElement) el.alt = label;
   cmp.listen(el, 'click', action);
   cmp.listen(el, 'keydown', (ev) => {
     const k = (ev as KeyboardEvent).key;
@@ -155,7 +157,8 @@ export const Menu = {
     });
     app.currentMenu = menu;
     const vp = viewport();
-    vp.setMenu(menu, { side: 'left', width: '80%', translucent: true });
+    // Solid: the screen behind must never show through the entries' text.
+    vp.setMenu(menu, { side: 'left', width: '80%', translucent: false });
     const onShow = (side: unknown): void => {
       if (side === 'left' && !menu.isDestroyed) pinSignOut(menu);
     };
