@@ -20,6 +20,8 @@ import { median, timeToShown, timesToShown, watchedPage, weightBeforeShown, type
 const ROUNDS = 11;
 const THROTTLE = 4;
 const RATIO_LIMIT = 1.3;
+/** Changes waiting in the outbox of the stored user's device. */
+const OUTBOX_ENTRIES = 200;
 const JS_LIMIT_KB = 100;
 const CLIENT_DIR = join(process.cwd(), 'dist/client');
 const TILE = '.orvane-app-tile';
@@ -47,10 +49,35 @@ async function signInOnce(browser: Browser, url: string): Promise<import('playwr
   await page.locator('input[name="password"]').fill('demo');
   await page.click('.x-button:has-text("Login")');
   await page.waitForSelector(TILE);
+  await keepOutboxEntries(page, OUTBOX_ENTRIES);
   // The idle prefetch and the kept application list settle before the timed starts.
   await page.waitForTimeout(1500);
   await page.close();
   return context;
+}
+
+/**
+ * A device that has been offline a while: changes waiting in the outbox, which
+ * every start reads. Kept as refusals already shown, so none is sent and no box
+ * opens during the timed starts.
+ */
+async function keepOutboxEntries(page: import('playwright-core').Page, count: number): Promise<void> {
+  await page.evaluate(async (n) => {
+    interface Entry {
+      getId(): unknown;
+    }
+    interface Outbox {
+      accept(change: Record<string, unknown>): Promise<Entry>;
+      change(entry: Entry, values: Record<string, unknown>): Promise<void>;
+      getCount(): number;
+    }
+    const outbox = (window as unknown as { Orvane: { getStore(id: string): Outbox } }).Orvane.getStore('OrvaneOutboxStore');
+    for (let i = 0; i < n; i++) {
+      const entry = await outbox.accept({ action: 'update', businessModuleId: 1, recordId: String(1 + (i % 20)), params: { business_module_id: 1, description: `Change ${i}` }, baseVersion: 0, state: 'refused', message: 'Kept for the bench' });
+      await outbox.change(entry, { shown: true });
+    }
+    if (outbox.getCount() < n) throw new Error('the outbox did not take the bench entries');
+  }, count);
 }
 
 async function ratioRun(browser: Browser, clientUrl: string, baselineUrl: string, slowdown: number): Promise<StartupResult> {
@@ -76,7 +103,7 @@ async function ratioRun(browser: Browser, clientUrl: string, baselineUrl: string
     const ok = limit === undefined || ratio <= limit;
     const label = slowdown > 1 ? `CPU ${slowdown}x slower` : 'full CPU speed';
     process.stdout.write(
-      `startup (${label}): stored user, navigation to the first application tile\n` +
+      `startup (${label}): stored user with ${OUTBOX_ENTRIES} changes in the outbox, navigation to the first application tile\n` +
         `  client:             ${spread(client)}\n  plain-DOM baseline: ${spread(plain)}\n` +
         `  ratio: ${ratio.toFixed(2)}${limit === undefined ? '' : ` (limit ${limit}) ${ok ? 'OK' : 'OVER'}`}\n` +
         `  (the main screen in place, its title bar and menu working: ${spread(inPlace)}, ${(median(inPlace) / median(plain)).toFixed(2)}x the baseline's tiles)\n`,
