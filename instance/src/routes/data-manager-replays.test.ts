@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningInstance } from '../server';
 import { freshInstance, sendForm, signInAs, type Credentials } from '../testing';
+import { KEEP_REPLIES_MS, keepReply, keptReply, writeOnce } from '../store/kept-replies';
 
 interface WriteReply {
   success: boolean;
@@ -108,6 +109,22 @@ describe('a repeated Idempotency-Key', () => {
     const again = await send('POST', PATH, form, 'lost-once');
     expect(again.body).toMatchObject({ success: true, data: { order_number: form.order_number, lock_version: 0 } });
     expect(count()).toBe(before + 1);
+  });
+});
+
+describe('kept replies', () => {
+  it('answer for a week and not after it', () => {
+    const userId = Number(demo.current_user_id);
+    const now = Date.now();
+    keepReply(instance.db, userId, 'week-old', 'create', { status: 200, body: { success: true, n: 1 } }, now - KEEP_REPLIES_MS + 60_000);
+    keepReply(instance.db, userId, 'too-old', 'create', { status: 200, body: { success: true, n: 2 } }, now - KEEP_REPLIES_MS - 60_000);
+    expect(keptReply(instance.db, userId, 'week-old', 'create', now)?.body).toEqual({ success: true, n: 1 });
+    expect(keptReply(instance.db, userId, 'too-old', 'create', now)).toBeUndefined();
+    let writes = 0;
+    writeOnce(instance.db, userId, 'too-old', 'create', () => ({ n: ++writes }));
+    expect(writes).toBe(1);
+    // Keeping a reply clears the ones past their week.
+    expect(instance.db.prepare("SELECT COUNT(*) AS n FROM kept_replies WHERE idempotency_key = 'too-old' AND created_at < ?").get(now - KEEP_REPLIES_MS)).toEqual({ n: 0 });
   });
 });
 
