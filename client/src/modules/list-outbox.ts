@@ -4,13 +4,14 @@
 import type { Model } from '../data/model';
 import type { Store } from '../data/store';
 import type { Component } from '../toolkit/component';
-import { DISCARDED_EVENT, isLocalId, markOf, outboxStore, queuedCreates, queuedDeletes, rowMarkElement, SENT_EVENT } from '../outbox';
+import { DISCARDED_EVENT, isLocalId, outboxStore, SENT_EVENT, type OutboxBody } from '../outbox';
 
 type RowTemplate = (record: Model) => HTMLElement;
 
 /** The row template with the outbox mark appended to the rows that have one. */
-export function withOutboxMarks<T>(tpl: T): T {
+export function withOutboxMarks<T>(tpl: T, outbox: OutboxBody): T {
   if (typeof tpl !== 'function') return tpl;
+  const { markOf, rowMarkElement } = outbox;
   const inner = tpl as unknown as RowTemplate;
   const marked: RowTemplate = (record) => {
     const el = inner(record);
@@ -22,7 +23,8 @@ export function withOutboxMarks<T>(tpl: T): T {
 }
 
 /** Puts the outbox's rows into the store and takes the deleted ones out. */
-export function applyOutbox(store: Store, listModuleId: unknown, firstPage: boolean): void {
+export function applyOutbox(outbox: OutboxBody, store: Store, listModuleId: unknown, firstPage: boolean): void {
+  const { markOf, queuedCreates, queuedDeletes } = outbox;
   const deleted = queuedDeletes();
   const gone = store.getRange().filter((r) => deleted.has(String(r.get('id'))) || (isLocalId(r.get('id')) && markOf(r.get('id')) === null));
   if (gone.length) store.remove(gone);
@@ -49,12 +51,12 @@ export interface OutboxListHost {
 }
 
 /** Keeps the list in step with the outbox while the list lives. */
-export function followOutboxInList(host: OutboxListHost, owner: Component): void {
+export function followOutboxInList(body: OutboxBody, host: OutboxListHost, owner: Component): void {
   const outbox = outboxStore();
   const again = (): void => {
     const store = host.store();
     if (!store || owner.isDestroyed) return;
-    applyOutbox(store, host.listModuleId(), host.firstPage());
+    applyOutbox(body, store, host.listModuleId(), host.firstPage());
     host.list.refresh();
   };
   // A record whose delete was undone, or whose create went in, comes (back) from the instance.

@@ -27,7 +27,7 @@ import { hasRight } from './module-info';
 import { buildClass, FILTER_PANEL_ALIAS, LIST_VIEW_ALIAS } from './names';
 import { addQueryFilters, isQueryFilter, queryFilterParam, removeQueryFilters, type QueryFilter } from './query-filter';
 import { recordPath, requestData, requestFields, type Json } from './requests';
-import { hasQueuedChanges, isLocalId, withQueuedChanges } from '../outbox';
+import { isLocalId, loadOutboxBody, type OutboxBody } from '../outbox';
 import { applyOutbox, followOutboxInList, withOutboxMarks } from './list-outbox';
 
 type StoreClass = new (config: Record<string, unknown>) => Store;
@@ -81,12 +81,15 @@ export class ModuleListView extends Panel {
   declare private filterChanged: boolean;
   /** A row being opened; a second tap meanwhile (a double tap) opens nothing more. */
   declare private opening: boolean;
+  /** What the list shows of the outbox (records made or deleted offline, marks); null until the fields are in. */
+  declare private outbox: OutboxBody | null;
 
   override initialize(): void {
     super.initialize();
     this.store = null;
     this.filterChanged = false;
     this.opening = false;
+    this.outbox = null;
     this.el.classList.add('orvane-module-list');
     this.titleBar = this.add({ xtype: 'titlebar', docked: 'top', itemId: 'titleBar', title: this.get('title') ?? '', items: [menuButtonConfig()] }) as TitleBar;
     if (this.getFilterFields().length > 0) {
@@ -161,22 +164,26 @@ export class ModuleListView extends Panel {
     this.set('associatedModules', Array.isArray(data.associated_modules) ? data.associated_modules : []);
     this.set('detailViews', data.detail_views);
     this.set('validations', Array.isArray(data.validations) ? data.validations : []);
-    this.list.setItemTpl(withOutboxMarks(this.buildItemTpl()));
+    // Rows of records with a change waiting carry its mark; without the outbox's code they are drawn as always.
+    const outbox = await loadOutboxBody().catch(() => null);
+    if (this.isDestroyed) return;
+    this.outbox = outbox;
+    this.list.setItemTpl(outbox ? withOutboxMarks(this.buildItemTpl(), outbox) : this.buildItemTpl());
     this.useRowFields();
     const store = this.createStore();
     this.store = store;
     this.list.setStore(store);
     store.on('load', (_s: unknown, records: unknown) => this.onStoreLoad(store, Array.isArray(records) ? (records as Model[]) : []));
-    followOutboxInList(
-      {
+    if (outbox) {
+      const host = {
         list: this.list,
         store: () => this.store,
         listModuleId: () => this.get('businessModuleId'),
         firstPage: () => this.showsFirstPage(),
         reload: () => void this.reloadFirstPage(),
-      },
-      this,
-    );
+      };
+      followOutboxInList(outbox, host, this);
+    }
     void store.loadPage(1);
     this.fireEvent('listviewready', this);
   }
@@ -207,7 +214,7 @@ export class ModuleListView extends Panel {
 
   private onStoreLoad(store: Store, records: Model[]): void {
     if (this.isDestroyed) return;
-    applyOutbox(store, this.get('businessModuleId'), store.currentPage === 1);
+    if (this.outbox) applyOutbox(this.outbox, store, this.get('businessModuleId'), store.currentPage === 1);
     const wanted = this.get('dataRecordId');
     if (isSet(wanted)) {
       const row = records.find((r) => String(rowValue(r, 'id')) === String(wanted));
@@ -226,7 +233,8 @@ export class ModuleListView extends Panel {
     const id = rowValue(row, 'id');
     // A record created offline is only on the device; one with changes waiting shows them.
     const fetched: Json | null = isLocalId(id) ? {} : await requestData(recordPath(id), { business_module_id: isSet(sub) ? sub : this.get('businessModuleId') });
-    const data = fetched && hasQueuedChanges(id) ? withQueuedChanges(id, fetched) : fetched;
+    const outbox = this.outbox;
+    const data = fetched && outbox?.hasQueuedChanges(id) ? outbox.withQueuedChanges(id, fetched) : fetched;
     unmask(null);
     if (!data) {
       void MessageBox.alert('Error', 'Could not load details');

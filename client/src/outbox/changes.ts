@@ -19,11 +19,6 @@ export type ChangeOutcome =
   /** A record created offline and deleted before it was sent: nothing is left to send. */
   | { kind: 'dropped' };
 
-/** Whether changes of this record made earlier are still in the outbox (waiting, refused or in conflict). */
-export function hasQueuedChanges(recordId: unknown): boolean {
-  return isLocalId(recordId) || outboxStore().entriesOf(recordId).length > 0;
-}
-
 export async function saveChange(change: Change): Promise<ChangeOutcome> {
   const store = outboxStore();
   const recordId = change.recordId === undefined || change.recordId === null ? '' : String(change.recordId);

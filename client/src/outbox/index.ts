@@ -1,14 +1,34 @@
 // The outbox: the public face. Creates, updates and deletes that could not
-// reach the instance wait here and are sent by the sync scheduler.
-export { OutboxStore, OUTBOX_STORE_ID, LOCAL_ID_PREFIX, DISCARDED_EVENT, isLocalId, versionOf, type OutboxAction, type OutboxState } from './outbox-store';
-export { outboxStore } from './outbox-access';
-export { saveChange, discardChanges, hasQueuedChanges, type Change, type ChangeOutcome } from './changes';
-export { sendWrite, type WriteOutcome } from './record-writes';
-export { markOf, withQueuedChanges, queuedCreates, queuedDeletes, WAITING_TEXT, CONFLICT_TEXT, notSentText, type Mark } from './overlay';
-export { markElement, rowMarkElement, MARK_CLS } from './marks';
-export { tellUser, resolveConflict, sendOutbox, SENT_EVENT, SETTLED_EVENT } from './sender';
+// reach the instance wait in its store and are sent by the sync scheduler. The
+// store stays here; what screens read of it, the sending, the boxes and the
+// marks load with `loadOutboxBody`.
+import { onceLoaded } from '../util/lazy-chunks';
 import { installSender } from './outbox-store';
-import { sendOutbox } from './sender';
 
-installSender(sendOutbox);
-export { askConflict, CONFLICT_TITLE, KEEP_MINE, USE_SERVERS } from './boxes';
+export {
+  OutboxStore,
+  OUTBOX_STORE_ID,
+  LOCAL_ID_PREFIX,
+  DISCARDED_EVENT,
+  SENT_EVENT,
+  SETTLED_EVENT,
+  isLocalId,
+  versionOf,
+  type OutboxAction,
+  type OutboxState,
+} from './outbox-store';
+export { outboxStore } from './outbox-access';
+export type { Mark } from './overlay';
+export type { Change, ChangeOutcome } from './changes';
+
+export type OutboxBody = typeof import('./body');
+const importBody = (): Promise<OutboxBody> => import('./body');
+const loadBody = onceLoaded(importBody);
+
+/** The sending, the boxes and the marks; one shared load, tried again after a failure. */
+export async function loadOutboxBody(): Promise<OutboxBody> {
+  await loadBody();
+  return importBody();
+}
+
+installSender(async (store) => (await loadOutboxBody()).sendOutbox(store));

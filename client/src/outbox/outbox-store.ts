@@ -16,6 +16,10 @@ export const LOCAL_ID_PREFIX = 'local-';
 export const HANDED_OVER_ID = 'orvane-outbox-handed-over';
 /** Fired with the entries taken out unsent (undone or discarded). */
 export const DISCARDED_EVENT = 'changesdiscarded';
+/** Fired with a sent entry, the record id it named and the instance's reply data (or the server's record chosen over it). */
+export const SENT_EVENT = 'changesent';
+/** Fired with an entry that became refused or conflicting, or waits again after a conflict. */
+export const SETTLED_EVENT = 'changesettled';
 
 export type OutboxAction = 'create' | 'update' | 'delete';
 export type OutboxState = 'waiting' | 'conflict' | 'refused';

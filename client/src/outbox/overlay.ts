@@ -17,6 +17,11 @@ export const WAITING_TEXT = 'Waiting to send';
 export const CONFLICT_TEXT = 'Changed on the server';
 export const notSentText = (message: string): string => `Not sent: ${message}`;
 
+/** Whether changes of this record made earlier are still in the outbox (waiting, refused or in conflict). */
+export function hasQueuedChanges(recordId: unknown): boolean {
+  return isLocalId(recordId) || outboxStore().entriesOf(recordId).length > 0;
+}
+
 const paramsOf = (e: Model): Values => (e.get('params') as Values | null) ?? {};
 
 /** The record's values with the user's queued changes on top; a record created offline from its create alone. */

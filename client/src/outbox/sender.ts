@@ -6,7 +6,7 @@ import type { Model } from '../data/model';
 import { Logger } from '../sync';
 import { askConflict, tellRefused } from './boxes';
 import type { OutboxStore, Values } from './outbox-store';
-import { knownOffline, versionOf } from './outbox-store';
+import { knownOffline, SENT_EVENT, SETTLED_EVENT, versionOf } from './outbox-store';
 import { handOverId } from './id-handover';
 import { sendWrite } from './record-writes';
 
@@ -14,9 +14,6 @@ import { sendWrite } from './record-writes';
 export const MAX_TRIES = 4;
 export const UNSENT_MESSAGE = 'The server did not take this change.';
 
-/** Events the outbox fires for the screens showing its records. */
-export const SENT_EVENT = 'changesent';
-export const SETTLED_EVENT = 'changesettled';
 
 const sending = new WeakSet<OutboxStore>();
 

@@ -27,7 +27,7 @@ import { joinValidations, type DetailViewDefinition } from '../detail-definition
 import { DETAIL_VIEW_ALIAS } from '../names';
 import { requestData, recordPath } from '../requests';
 import { showContextScreen, showMenu, moduleContainerOf, type MenuItem } from './context-screens';
-import { discardChanges, isLocalId, saveChange, type ChangeOutcome } from '../../outbox';
+import { isLocalId, loadOutboxBody, type Change, type ChangeOutcome, type OutboxBody } from '../../outbox';
 import { followOutbox } from './outbox-mark';
 import { DateOffers } from './date-offers';
 import { attachDynamicHandlers } from './dynamic-events';
@@ -423,7 +423,7 @@ export class ModuleDetailView extends FormPanel {
           : undefined,
     });
     mask(this, 'Creating...');
-    const outcome = await saveChange({ action: 'create', businessModuleId: this.moduleIdToSubmit(), listModuleId: this.get('businessModuleId'), params });
+    const outcome = await this.saveChange({ action: 'create', businessModuleId: this.moduleIdToSubmit(), listModuleId: this.get('businessModuleId'), params });
     unmask(this);
     if (this.isDestroyed) return;
     if (outcome.kind === 'saved') {
@@ -450,7 +450,7 @@ export class ModuleDetailView extends FormPanel {
     const params = updateParams(values, { editors: editorValues(this.fieldGroupCmp), additional: this.additional(), businessModuleId: this.moduleIdToSubmit() });
     const changed = this.changedFields(values);
     mask(this, 'Saving...');
-    const outcome = await saveChange({
+    const outcome = await this.saveChange({
       action: 'update',
       businessModuleId: this.moduleIdToSubmit(),
       listModuleId: this.get('businessModuleId'),
@@ -500,6 +500,16 @@ export class ModuleDetailView extends FormPanel {
       .map((d) => ({ name: String(d.name), label: typeof d.label === 'string' && d.label !== '' ? d.label : String(d.name) }));
   }
 
+  /** Sends a change, or keeps it in the outbox when it cannot reach the instance. */
+  private async saveChange(change: Change): Promise<ChangeOutcome> {
+    try {
+      return await (await loadOutboxBody()).saveChange(change);
+    } catch {
+      // The outbox's code could not load (offline before the idle prefetch): nothing was sent.
+      return { kind: 'failed' };
+    }
+  }
+
   /** The version of the record the screen shows, which an update or delete is based on. */
   private baseVersion(): unknown {
     return this.getRecord().get('lock_version');
@@ -507,7 +517,16 @@ export class ModuleDetailView extends FormPanel {
 
   /** The mark of the record's change waiting in the outbox, kept up to date. */
   private followOutbox(): void {
-    this.outboxMark = followOutbox({
+    void loadOutboxBody().then(
+      (body) => {
+        if (!this.isDestroyed) this.markWith(body);
+      },
+      () => undefined,
+    );
+  }
+
+  private markWith(body: OutboxBody): void {
+    this.outboxMark = followOutbox(body, {
       screen: this,
       record: () => this.getRecord(),
       anchor: () => this.fieldGroupCmp.el,
@@ -520,6 +539,7 @@ export class ModuleDetailView extends FormPanel {
         else void this.reload();
       },
     });
+    this.outboxMark.refresh();
   }
 
   private report(text: string, button?: Button): void {
@@ -536,7 +556,7 @@ export class ModuleDetailView extends FormPanel {
       return;
     }
     const record = this.getRecord();
-    const outcome: ChangeOutcome = await saveChange({
+    const outcome: ChangeOutcome = await this.saveChange({
       action: 'delete',
       businessModuleId: this.moduleIdToSubmit(),
       listModuleId: this.get('businessModuleId'),
@@ -556,7 +576,7 @@ export class ModuleDetailView extends FormPanel {
     const openedFromList = Boolean(this.get('listViewId'));
     if (outcome.kind === 'queued') {
       const entry = outcome.entry;
-      toast('Deleted — waiting to send', 'time', { text: 'Undo', handler: () => void discardChanges([entry]) });
+      toast('Deleted — waiting to send', 'time', { text: 'Undo', handler: () => void loadOutboxBody().then((body) => body.discardChanges([entry])) });
     } else toast('Deleted');
     this.fireEvent('recorddeleted', this, record);
     if (!openedFromList && !this.isDestroyed) this.closeOwnCard();

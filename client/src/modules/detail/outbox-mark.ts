@@ -4,7 +4,7 @@
 // chose it.
 import type { Model } from '../../data/model';
 import type { Component } from '../../toolkit/component';
-import { askConflict, discardChanges, markElement, markOf, outboxStore, resolveConflict, SENT_EVENT, SETTLED_EVENT, type Mark } from '../../outbox';
+import { outboxStore, SENT_EVENT, SETTLED_EVENT, type Mark, type OutboxBody } from '../../outbox';
 
 export interface MarkHost {
   screen: Component;
@@ -19,7 +19,8 @@ export interface MarkHost {
 
 const EVENTS = ['add', 'remove', 'update', 'load', 'clear', SETTLED_EVENT];
 
-export function followOutbox(host: MarkHost): { refresh(): void } {
+export function followOutbox(body: OutboxBody, host: MarkHost): { refresh(): void } {
+  const { askConflict, discardChanges, markElement, markOf, resolveConflict } = body;
   let shown: HTMLElement | null = null;
   const store = outboxStore();
   const refresh = (): void => {

@@ -9,6 +9,8 @@ import { viewport } from '../../toolkit/viewport';
 import { DETAIL_VIEW_ALIAS } from '../names';
 import { ModuleDetailView, fieldGroup } from './detail-view';
 import { outboxStore } from '../../outbox';
+// Loaded up front, as the idle prefetch does in the client.
+import '../../outbox/body';
 
 export { FakeInstance, settle, shownBoxes, closeBoxes, type LoggedRequest } from '../test-kit';
 
