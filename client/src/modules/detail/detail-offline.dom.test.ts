@@ -121,6 +121,24 @@ describe('a change that gets no answer', () => {
     }
   });
 
+  it('edits and then deletes a record created offline without sending anything: its entries go', async () => {
+    server.on(CREATE, 'fail');
+    const create = createScreen();
+    setText(create, 'title', 'Pump');
+    tap(create, 'submitButton');
+    await settle();
+    const localId = outboxStore().getAt(0)!.get('recordId');
+    const screen = displayScreen({}, recordData({ id: localId }));
+    await edit(screen, 'Pump, checked');
+    expect(entries().map((e) => [e.action, e.recordId])).toEqual([
+      ['create', localId],
+      ['update', localId],
+    ]);
+    await remove(screen);
+    expect(entries()).toEqual([]);
+    expect(server.requests.filter((r) => r.method !== 'GET').map((r) => r.method)).toEqual(['POST']);
+  });
+
   it('undoes a queued delete: the entry goes and nothing is sent', async () => {
     server.on(RECORD, 'fail');
     const screen = displayScreen();

@@ -104,6 +104,8 @@ export class ModuleDetailView extends FormPanel {
   declare private screenHandlerAttached: boolean;
   declare private dateOffers: DateOffers;
   declare private outboxMark: { refresh(): void } | null;
+  /** The local id of a record created offline; setting values by the module's fields (a number) would lose it. */
+  declare private localId: string | null;
   /** The form's values as editing began, to tell which fields the user changed. */
   declare private editStart: Values | null;
 
@@ -115,6 +117,7 @@ export class ModuleDetailView extends FormPanel {
     this.ownMenu = null;
     this.outboxMark = null;
     this.editStart = null;
+    this.localId = null;
     // The group's definitions name controls of the field kit; they are built by
     // the screen (with stand-ins for missing controls), not by the group itself.
     const items = Array.isArray(this.config.items) ? this.config.items : [];
@@ -150,7 +153,12 @@ export class ModuleDetailView extends FormPanel {
     if (this.get('isDisplay') === true) this.setupDisplayButtons();
     else this.setupSubmitBtn();
     if (this.initialDefinitions.length > 0) this.buildControls(this.initialDefinitions, this.currentMode());
-    if (!this.isCreateMode()) this.followOutbox();
+    if (!this.isCreateMode()) {
+      const given = this.getRecord().raw?.id;
+      this.localId = isLocalId(given) ? String(given) : null;
+      this.keepLocalId();
+      this.followOutbox();
+    }
     if (this.isCreateMode()) {
       const now = new Date();
       for (const control of controlsOf(this.fieldGroupCmp, DATE_CONTROLS)) this.dateOffers.offer(control, new Date(now.getTime()));
@@ -349,6 +357,7 @@ export class ModuleDetailView extends FormPanel {
     if (!this.isUpdateMode()) return;
     // Values put into the record by a failed Submit were never saved.
     if (this.beforeEdit) this.getRecord().set(this.beforeEdit);
+    this.keepLocalId();
     this.beforeEdit = null;
     this.set('isUpdate', false);
     this.setupDisplayFields();
@@ -390,6 +399,7 @@ export class ModuleDetailView extends FormPanel {
   /** Puts the values into the record and reports failed rules; true when every rule holds. */
   private checkValues(values: Values, button?: Button): boolean {
     this.getRecord().set(values);
+    this.keepLocalId();
     const failures = this.validate();
     const elsewhere = showFieldFaults(this.fieldGroupCmp, failures);
     if (failures.length === 0) return true;
@@ -464,6 +474,7 @@ export class ModuleDetailView extends FormPanel {
     if (outcome.kind === 'queued' || outcome.kind === 'conflict') {
       // The record shows what the user changed, with the mark of the change, and the rest as it was read.
       if (this.beforeEdit) record.set({ ...this.beforeEdit, ...Object.fromEntries(changed.map((f) => [f.name, values[f.name]])) });
+      this.keepLocalId();
       record.commit();
       this.beforeEdit = null;
       if (outcome.kind === 'queued') toast('Waiting to send', 'time');
@@ -513,6 +524,15 @@ export class ModuleDetailView extends FormPanel {
   /** The version of the record the screen shows, which an update or delete is based on. */
   private baseVersion(): unknown {
     return this.getRecord().get('lock_version');
+  }
+
+  /** A record created offline keeps its local id, text where the module declares a number, so its changes find it. */
+  private keepLocalId(): void {
+    const record = this.getRecord();
+    const id = record.get('id');
+    if (this.localId !== null && (id === null || id === undefined)) record.data.id = this.localId;
+    // Once its create is in, the record has the instance's id.
+    else if (!isLocalId(id)) this.localId = null;
   }
 
   /** The mark of the record's change waiting in the outbox, kept up to date. */
