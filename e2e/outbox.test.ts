@@ -159,8 +159,16 @@ describe('an offline day', () => {
       const newRow = listRows(page).filter({ hasText: 'WO-9501' });
       await expect.poll(() => newRow.locator('.orvane-outbox-mark-row').textContent()).toBe('Waiting to send');
       await expectAccessible(page, 'a list with a record created offline');
+      // The new record opens from the device and takes a second change before it was ever sent.
+      const local = await openRecord('WO-9501');
+      await editDescription(local, 'Made in the basement, pump primed');
+      await expect.poll(() => markOf(local).textContent()).toBe('Waiting to send');
+      await local.locator('[data-item-id="cardBackButton"]').click();
+      await expect.poll(() => newRow.count()).toBe(1);
+      await page.waitForTimeout(800);
+      await screenshot('debug-back');
       await openLeftMenu({ page, screenshot });
-      await expect.poll(() => page.locator('.x-menu-left .orvane-sync-count-changes').first().textContent()).toBe('3 changes');
+      await expect.poll(() => page.locator('.x-menu-left .orvane-sync-count-changes').first().textContent()).toBe('4 changes');
       await page.keyboard.press('Escape');
       expect(byNumber('WO-9501')).toEqual([]);
       expect(byNumber('WO-1002')[0]).toMatchObject({ version: 0, description: expect.not.stringContaining('offline') });
@@ -176,7 +184,7 @@ describe('an offline day', () => {
       await syncRuns();
       await expect.poll(() => writes.filter((w) => w.method === 'PUT').length).toBeGreaterThan(tried);
       expect(byNumber('WO-1002')[0].version).toBe(1);
-      expect(await outboxCount()).toBe(3);
+      expect(await outboxCount()).toBe(4);
       // Killed outright, then started again: nothing of the outbox is lost or sent twice.
       await instance.kill9();
       await syncRuns();
@@ -189,18 +197,20 @@ describe('an offline day', () => {
       expect(await outboxCount()).toBe(0);
 
       const created = byNumber('WO-9501');
-      expect(created).toEqual([expect.objectContaining({ version: 0, description: 'Made in the basement' })]);
+      // Created, then changed once on top of its create, under the id the instance gave it.
+      expect(created).toEqual([expect.objectContaining({ version: 1, description: 'Made in the basement, pump primed' })]);
       expect(byNumber('WO-1002')).toEqual([expect.objectContaining({ version: 1, description: 'Belt replaced offline' })]);
       expect(byNumber('WO-1003')).toEqual([]);
       // One created, WO-1003 and what belonged to it gone.
       expect(recordCount()).toBe(before + 1);
-      // Every try of a change carried its one key: three keys, each kept once by the instance.
+      // Every try of a change carried its one key: four keys, each kept once by the instance.
       const keys = new Set(writes.map((w) => w.key));
       expect([...keys].every((k) => typeof k === 'string' && k.length > 0)).toBe(true);
-      expect(keys.size).toBe(3);
+      expect(keys.size).toBe(4);
+      expect(writes.filter((w) => w.method === 'PUT' && w.path === `/erp_app/mobile/data_managers/${created[0].id}`).map((w) => w.params.get('lock_version'))).toEqual(['0']);
       expect(writes.filter((w) => w.method === 'PUT').length).toBeGreaterThan(2);
-      expect(instance.query<{ n: number }>('SELECT COUNT(*) AS n FROM kept_replies')[0].n).toBe(3);
-      // The update went on the version it was made on.
+      expect(instance.query<{ n: number }>('SELECT COUNT(*) AS n FROM kept_replies')[0].n).toBe(4);
+      // The updates went on the version they were made on.
       expect(writes.filter((w) => w.method === 'PUT').every((w) => w.params.get('lock_version') === '0')).toBe(true);
     },
     CASE_MS * 2,

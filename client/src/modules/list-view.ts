@@ -27,7 +27,7 @@ import { hasRight } from './module-info';
 import { buildClass, FILTER_PANEL_ALIAS, LIST_VIEW_ALIAS } from './names';
 import { addQueryFilters, isQueryFilter, queryFilterParam, removeQueryFilters, type QueryFilter } from './query-filter';
 import { recordPath, requestData, requestFields, type Json } from './requests';
-import { isLocalId, loadOutboxBody, type OutboxBody } from '../outbox';
+import { isLocalId, loadOutboxBody, outboxBodyIfLoaded, type OutboxBody } from '../outbox';
 import { applyOutbox, followOutboxInList, withOutboxMarks } from './list-outbox';
 
 type StoreClass = new (config: Record<string, unknown>) => Store;
@@ -165,7 +165,7 @@ export class ModuleListView extends Panel {
     this.set('detailViews', data.detail_views);
     this.set('validations', Array.isArray(data.validations) ? data.validations : []);
     // Rows of records with a change waiting carry its mark; without the outbox's code they are drawn as always.
-    const outbox = await loadOutboxBody().catch(() => null);
+    const outbox = outboxBodyIfLoaded() ?? (await loadOutboxBody().catch(() => null));
     if (this.isDestroyed) return;
     this.outbox = outbox;
     this.list.setItemTpl(outbox ? withOutboxMarks(this.buildItemTpl(), outbox) : this.buildItemTpl());

@@ -25,10 +25,18 @@ export type OutboxBody = typeof import('./body');
 const importBody = (): Promise<OutboxBody> => import('./body');
 const loadBody = onceLoaded(importBody);
 
+let loaded: OutboxBody | null = null;
+
 /** The sending, the boxes and the marks; one shared load, tried again after a failure. */
 export async function loadOutboxBody(): Promise<OutboxBody> {
   await loadBody();
-  return importBody();
+  loaded = await importBody();
+  return loaded;
+}
+
+/** The body when it has loaded already (the idle prefetch loads it), so a screen can use it in the same task. */
+export function outboxBodyIfLoaded(): OutboxBody | null {
+  return loaded;
 }
 
 installSender(async (store) => (await loadOutboxBody()).sendOutbox(store));

@@ -27,7 +27,7 @@ import { joinValidations, type DetailViewDefinition } from '../detail-definition
 import { DETAIL_VIEW_ALIAS } from '../names';
 import { requestData, recordPath } from '../requests';
 import { showContextScreen, showMenu, moduleContainerOf, type MenuItem } from './context-screens';
-import { isLocalId, loadOutboxBody, type Change, type ChangeOutcome, type OutboxBody } from '../../outbox';
+import { isLocalId, loadOutboxBody, outboxBodyIfLoaded, type Change, type ChangeOutcome, type OutboxBody } from '../../outbox';
 import { followOutbox } from './outbox-mark';
 import { DateOffers } from './date-offers';
 import { attachDynamicHandlers } from './dynamic-events';
@@ -537,6 +537,11 @@ export class ModuleDetailView extends FormPanel {
 
   /** The mark of the record's change waiting in the outbox, kept up to date. */
   private followOutbox(): void {
+    const ready = outboxBodyIfLoaded();
+    if (ready) {
+      this.markWith(ready);
+      return;
+    }
     void loadOutboxBody().then(
       (body) => {
         if (!this.isDestroyed) this.markWith(body);
