@@ -1,12 +1,34 @@
 import { defineConfig } from 'vite';
 import { chunkReport } from './scripts/chunk-report.ts';
 import { preloadBoot } from './scripts/preload-boot.ts';
+import { VitePWA } from 'vite-plugin-pwa';
+
+// The service worker keeps every built file, so a browser that loaded the client
+// once starts it again without a network. It never takes over by itself: a new
+// build waits until the next start (client/src/build-cache.ts). Its cache name
+// starts with the prefix that signing out spares (client/src/net/client-cache.ts).
+const buildCache = VitePWA({
+  injectRegister: false,
+  registerType: 'prompt',
+  manifest: false,
+  filename: 'sw.js',
+  workbox: {
+    cacheId: 'orvane-build',
+    globPatterns: ['**/*.{html,js,css,png,svg,jpg,woff2}'],
+    cleanupOutdatedCaches: true,
+    skipWaiting: false,
+    clientsClaim: false,
+    // Every path the instance answers itself goes to it, never to the page.
+    navigateFallback: null,
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+  },
+});
 
 export default defineConfig({
   root: 'client',
   base: './',
   define: { global: 'globalThis' },
-  plugins: [chunkReport(), preloadBoot()],
+  plugins: [chunkReport(), preloadBoot(), buildCache],
   // The manifest and the chunk report let scripts/check-chunks.ts hold the start-up chunk to its budget.
   build: {
     outDir: '../dist/client',

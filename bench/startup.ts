@@ -3,7 +3,7 @@
 // (and, for information, to the main screen in place, once the start-up chunk has run),
 // side by side, with Chromium's CPU slowed down 4x (a mid-range phone) and at full
 // speed. Both pages carry the same in-page watch and are timed from outside the
-// same way. Also weighs the JavaScript and CSS that arrive before the sign-in
+// same way. The device holds 2,000 records kept for reading offline. Also weighs the JavaScript and CSS that arrive before the sign-in
 // screen and before a stored user's main screen. Exits non-zero when the ratio
 // under throttling passes 1.3 or either weight passes 100 KB of gzip JavaScript.
 //   npx tsx bench/startup.ts      (builds the client first with `npm run build`)
@@ -23,6 +23,8 @@ const RATIO_LIMIT = 1.3;
 /** Changes waiting in the outbox of the stored user's device. */
 const OUTBOX_ENTRIES = 200;
 const JS_LIMIT_KB = 100;
+/** Copies kept for reading offline on the device of every timed start: a day's worth. */
+const KEPT_RECORDS = 2000;
 const CLIENT_DIR = join(process.cwd(), 'dist/client');
 const TILE = '.orvane-app-tile';
 /** The main screen itself in place, with its tiles (the first screen's taken over, or its own). */
@@ -41,6 +43,36 @@ export interface StartupResult {
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 const spread = (v: number[]): string => `min ${Math.min(...v).toFixed(1)} / median ${median(v).toFixed(1)} / max ${Math.max(...v).toFixed(1)} ms`;
 
+/** Puts `count` kept record copies of the signed-in user beside the ones the sign-in kept. */
+async function keepRecords(page: import('playwright-core').Page, count: number): Promise<void> {
+  const stored = await page.evaluate(
+    (n) =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('orvane-kept');
+        open.onerror = () => reject(new Error('no kept copies database'));
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction(['records', 'weights'], 'readwrite');
+          const records = tx.objectStore('records');
+          const now = Date.now();
+          const user = '1';
+          for (let i = 0; i < n; i++) {
+            const data = { id: 50_000 + i, order_number: `WO-${50_000 + i}`, description: 'Replace the filters of the rooftop unit and check the belts', status: { id: 1, description: 'Open' } };
+            records.put({ user, key: `${location.origin}/erp_app/mobile/data_managers/${50_000 + i}`, text: JSON.stringify({ success: true, data }), fetchedAt: now, openedAt: now - i, weight: 1 });
+          }
+          tx.objectStore('weights').put(n, user);
+          tx.oncomplete = () => {
+            const count = db.transaction('records').objectStore('records').count();
+            count.onsuccess = () => resolve(count.result);
+          };
+          tx.onerror = () => reject(tx.error ?? new Error('writing the kept copies failed'));
+        };
+      }),
+    count,
+  );
+  if (stored < count) throw new Error(`only ${stored} kept records on the device`);
+}
+
 async function signInOnce(browser: Browser, url: string): Promise<import('playwright-core').BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
@@ -52,6 +84,7 @@ async function signInOnce(browser: Browser, url: string): Promise<import('playwr
   await keepOutboxEntries(page, OUTBOX_ENTRIES);
   // The idle prefetch and the kept application list settle before the timed starts.
   await page.waitForTimeout(1500);
+  await keepRecords(page, KEPT_RECORDS);
   await page.close();
   return context;
 }

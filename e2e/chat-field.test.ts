@@ -38,6 +38,8 @@ async function openRecord(module: string, row: string): Promise<Locator> {
 /** The chat that a tap started comes in front; "Home" and the application lead back to the record. */
 async function chatShownThenBack(module: string, row: string): Promise<Locator> {
   await page.locator('.x-orvaneviewchatdialog:visible').first().waitFor();
+  // Settled in front: a menu button still sliding out with the list takes no tap.
+  await expect.poll(async () => (await page.locator('.x-orvaneviewchatdialog:visible').first().boundingBox())?.x).toBe(0);
   await openLeftMenu(h);
   await page.locator('.x-menu-left.x-menu-visible [data-item-id="home"]').click();
   await openApplication(page, 'Field Service');

@@ -192,7 +192,7 @@ describe('a work order the client or the server refuses', () => {
     h.instance.clearLog();
   });
 
-  it('lists every failed rule in one "Error" box and keeps the entered values', async () => {
+  it('marks every field that fails a rule with its message at once, with no box, and keeps the entered values', async () => {
     await openWorkOrderCreate();
     await chooseOption(page, (await createScreen()).locator('[data-item-id="subModuleChooser"]'), 'Emergency Call-out');
     await expect.poll(async () => (await createScreen()).locator('[data-name="caller_email"]').count()).toBe(1);
@@ -200,11 +200,12 @@ describe('a work order the client or the server refuses', () => {
     await fill('caller_email', 'night@harbor.example.com');
     await pressBarButton('submitButton');
 
-    const box = await messageBox(page);
-    expect(box.title).toBe('Error');
-    expect(box.lines).toEqual(['Order number is required.', 'Description is required.', 'Customer is required.']);
-    expect(await page.locator('.x-msgbox').count()).toBe(1);
-    await pressBoxButton(page, 'OK');
+    const screen = await createScreen();
+    const faultOf = (name: string) => screen.locator(`[data-name="${name}"] .error-text`).first();
+    await expect.poll(() => faultOf('order_number').textContent()).toBe('Order number is required.');
+    expect(await faultOf('description').textContent()).toBe('Description is required.');
+    expect(await faultOf('customer').textContent()).toBe('Customer is required.');
+    expect(await page.locator('.x-msgbox').count()).toBe(0);
     expect(requests('POST', LIST_PATH)).toHaveLength(0);
     // Still the chosen definition's form, with what the user typed.
     expect(await inputValue('notes')).toBe('Caller <b>very</b> upset');

@@ -34,6 +34,8 @@ export interface Harness {
 export interface HarnessOptions {
   settings?: Parameters<typeof startInstance>[0]['settings'];
   geolocation?: { latitude: number; longitude: number };
+  /** Whether the page may run its service worker; blocked unless a test asks, so routes see every request. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 function why(e: unknown): string {
@@ -65,6 +67,7 @@ export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> 
     deviceScaleFactor: 2,
     permissions: opts.geolocation ? ['geolocation'] : [],
     geolocation: opts.geolocation,
+    serviceWorkers: opts.serviceWorkers ?? 'block',
   });
   const page = await context.newPage();
   page.on('pageerror', (err) => process.stderr.write(`[page error] ${err.message}\n`));

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
-import { messageBox, openLeftMenu, pressBoxButton, resetDevice, signIn } from './steps';
+import { forgetKeptCopies, messageBox, openLeftMenu, pressBoxButton, resetDevice, signIn } from './steps';
 
 let h: Harness;
 let page: Page;
@@ -160,6 +160,8 @@ describe('a module application', () => {
     ['resource', '**/erp_app/mobile/business_modules/2/js_resources*', 'Network Connection Error'],
     ['field definitions', '**/erp_app/mobile/business_modules/2/fields*', 'Could not load fields'],
   ])('reports a failed %s request and stays usable', async (_what, pattern, text) => {
+    // Nothing kept from an earlier opening answers in its place.
+    await forgetKeptCopies(page);
     await page.route(pattern, (route) => route.abort());
     try {
       await openMenu();
@@ -177,6 +179,7 @@ describe('a module application', () => {
   });
 
   it('reports a failed record request and stays usable', async () => {
+    await forgetKeptCopies(page);
     await page.route('**/erp_app/mobile/data_managers/20*', (route) => route.abort());
     try {
       await rows().first().dblclick();

@@ -98,10 +98,10 @@ const DATETIME_STEPS: KitStep[] = [
   },
   {
     name: 'departed_at',
-    create: () => withPicker('departed_at', [['month', 'January'], ['day', '31'], ['year', String(thisYear).slice(2)], ['hour', '04'], ['minute', '30'], ['ampm', 'PM']]),
+    create: () => withPicker('departed_at', [['month', 'Jan'], ['day', '31'], ['year', String(thisYear).slice(2)], ['hour', '04'], ['minute', '30'], ['ampm', 'PM']]),
     created: [expect.stringMatching(ISO_WITH_OFFSET(`${thisYear}-01-31`, '16:30')), `01/31/${thisYear} 4:30 PM`],
     // From 31 January to February: the day wheel holds February's days and the value its last one.
-    edit: () => withPicker('departed_at', [['month', 'February'], ['hour', '12'], ['minute', '00'], ['ampm', 'AM']]),
+    edit: () => withPicker('departed_at', [['month', 'Feb'], ['hour', '12'], ['minute', '00'], ['ampm', 'AM']]),
     edited: [expect.stringMatching(ISO_WITH_OFFSET(`${thisYear}-02-${lastOfFebruary}`, '00:00')), `02/${lastOfFebruary}/${thisYear} 12:00 AM`],
   },
   {

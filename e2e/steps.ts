@@ -40,9 +40,18 @@ export async function fillSignIn(page: Page, username: string, password: string)
   await page.click('.x-button:has-text("Login")');
 }
 
+/** The client's line once it has kept the first page of every module after sign-in. */
+export const KEPT_FIRST_PAGES = /Kept the first pages of \d+ modules/;
+
+/**
+ * Signs in and waits for the main screen, and for the requests the client sends
+ * at idle to keep the first pages, so that they do not mix with a test's own.
+ */
 export async function signIn(page: Page, username: string, password: string): Promise<void> {
+  const kept = page.waitForEvent('console', { predicate: (m) => KEPT_FIRST_PAGES.test(m.text()), timeout: 20_000 }).catch(() => undefined);
   await fillSignIn(page, username, password);
   await page.waitForSelector('.x-orvane-view-applications');
+  await kept;
 }
 
 /** Signs out the hard way: an empty device, back at the sign-in screen. */
@@ -274,6 +283,33 @@ export async function swipeBack(page: Page): Promise<void> {
   for (let x = 40; x <= 360; x += 20) await page.mouse.move(x, 422);
   await page.mouse.up();
   await page.waitForTimeout(500);
+}
+
+/** Empties the copies the client keeps for reading offline, so a failed request meets nothing kept. */
+export async function forgetKeptCopies(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('orvane-kept');
+        open.onerror = () => reject(open.error ?? new Error('the kept copies could not be opened'));
+        open.onsuccess = () => {
+          const db = open.result;
+          const names = [...db.objectStoreNames];
+          if (names.length === 0) {
+            db.close();
+            resolve();
+            return;
+          }
+          const tx = db.transaction(names, 'readwrite');
+          for (const name of names) tx.objectStore(name).clear();
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error ?? new Error('the kept copies could not be cleared'));
+        };
+      }),
+  );
 }
 
 /** Draws a stroke on the signature sheet of the signature field in `scope` and takes it with Done. */

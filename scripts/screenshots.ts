@@ -2,6 +2,7 @@
 // on a phone and on a desktop browser, against a fresh reference instance.
 //
 //   npx vite build --logLevel warn && npm run screenshots
+//   npm run screenshots -- offline      only the sections named
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
@@ -52,15 +53,15 @@ async function openWorkOrder(page: Page, orderNumber: string): Promise<Locator> 
   return card;
 }
 
-/** Signs in from the sign-in screen and opens the work orders, with a picture of the main screen and of the list (none without `look`). */
-async function mainAndList(page: Page, look: 'phone' | 'desktop' | null): Promise<void> {
+/** Signs in from the sign-in screen and opens the work orders, with a picture of the main screen and of the list. */
+async function mainAndList(page: Page, look: 'phone' | 'desktop'): Promise<void> {
   await signIn(page, 'demo', 'demo');
   await page.locator('.orvane-app-tile').first().waitFor();
-  if (look) await shot(page, `${look}-main`);
+  await shot(page, `${look}-main`);
   await page.locator('.orvane-app-tile', { hasText: 'Field Service' }).click();
   await listRows(page).first().waitFor();
   await front(page, 'Work Orders');
-  if (look) await shot(page, `${look}-list`);
+  await shot(page, `${look}-list`);
 }
 
 async function phone(h: Harness): Promise<void> {
@@ -168,6 +169,29 @@ async function desktop(h: Harness): Promise<void> {
   }
 }
 
+/** The work orders read once, then shown again after a reload without a network, under the offline bar. */
+async function offline(h: Harness): Promise<void> {
+  const context = await h.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, serviceWorkers: 'allow' });
+  try {
+    const page = await context.newPage();
+    page.setDefaultTimeout(15000);
+    await page.goto(h.instance.url + '/');
+    await signIn(page, 'demo', 'demo');
+    await page.locator('.orvane-app-tile', { hasText: 'Field Service' }).click();
+    await listRows(page).first().waitFor();
+    await openWorkOrder(page, 'WO-1001');
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await context.setOffline(true);
+    await page.reload();
+    await page.locator('.orvane-app-tile', { hasText: 'Field Service' }).click();
+    await front(page, 'Work Orders');
+    await page.locator('.orvane-offline-bar').first().waitFor();
+    await shot(page, 'phone-offline-list');
+  } finally {
+    await context.close();
+  }
+}
+
 /** A change made offline: its mark on the record, and the conflict box once the office changed the record meanwhile. */
 async function offlineChange(h: Harness): Promise<void> {
   const context = await h.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
@@ -175,7 +199,9 @@ async function offlineChange(h: Harness): Promise<void> {
     const page = await context.newPage();
     page.setDefaultTimeout(15000);
     await page.goto(h.instance.url + '/');
-    await mainAndList(page, null);
+    await signIn(page, 'demo', 'demo');
+    await page.locator('.orvane-app-tile', { hasText: 'Field Service' }).click();
+    await listRows(page).first().waitFor();
     const detail = await openWorkOrder(page, 'WO-1002');
     await context.setOffline(true);
     await detail.locator('[data-item-id="editBtn"]').click();
@@ -201,14 +227,15 @@ async function offlineChange(h: Harness): Promise<void> {
   }
 }
 
+const SECTIONS: Record<string, (h: Harness) => Promise<void>> = { phone, desktop, offline, offlineChange };
+
 async function main(): Promise<void> {
   mkdirSync(OUT_DIR, { recursive: true });
   const h = await startHarness();
+  const only = process.argv.slice(2);
   try {
     h.page.setDefaultTimeout(15000);
-    await phone(h);
-    await desktop(h);
-    await offlineChange(h);
+    for (const [name, section] of Object.entries(SECTIONS)) if (only.length === 0 || only.includes(name)) await section(h);
   } finally {
     await h.close();
   }

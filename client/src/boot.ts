@@ -23,7 +23,7 @@ import { GeoCoordsLocalStore, GlobalListener, gpsQueue, installGeofenceScreens }
 import { installLogout } from './shell/logout';
 import { configureLaunch } from './app';
 import { servedSettings } from './config/served-settings';
-import { prefetchAfterMainScreen } from './idle-prefetch';
+import { prefetchAfterMainScreen, prefetchForOffline } from './idle-prefetch';
 import { showProfile } from './profile';
 import { ImageLocalStore } from './pictures';
 import { OutboxStore } from './outbox';
@@ -63,5 +63,5 @@ export async function boot(kept: KeptApplications | null): Promise<void> {
   });
   await app.launch();
   if (askServedSettings) after(0, () => servedSettings.start());
-  prefetchAfterMainScreen();
+  prefetchAfterMainScreen(prefetchForOffline);
 }

@@ -1,10 +1,15 @@
 // Once the main screen is in front and the page is idle, every chunk that loads on
 // first use is fetched, so a browser that loses its connection later still opens
-// every screen and the first open of a record does not wait on the network.
+// every screen and the first open of a record does not wait on the network; then
+// the first page of every module of the user's applications, kept on the device.
 import { app } from './config/app-state';
 import { viewport } from './toolkit/viewport';
 import { loadAll } from './util/lazy-chunks';
 import { after } from './util/scheduler';
+import { StoreManager } from './data/registry';
+import { Logger } from './sync';
+import type { Model } from './data/model';
+import type { Store } from './data/store';
 
 type IdleWindow = { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number };
 
@@ -28,4 +33,21 @@ export function prefetchAfterMainScreen(prefetch: () => Promise<void> = loadAll)
     start();
   };
   vp.on('activeitemchange', onFront);
+}
+
+/** The applications the main screen shows, once their load (if one is under way) has finished. */
+async function shownApplications(): Promise<Model[]> {
+  const store = StoreManager.lookup<Store>('ApplicationStore');
+  if (!store) return [];
+  if (store.isLoading()) await new Promise<void>((resolve) => store.on('load', () => resolve(), undefined, true));
+  return store.getRange();
+}
+
+/** Every chunk, then what each module of the user's applications needs to open offline. */
+export async function prefetchForOffline(): Promise<void> {
+  await loadAll();
+  const applications = await shownApplications();
+  const { keepFirstPages } = await import('./modules/keep-first-pages');
+  const { modules, complete } = await keepFirstPages(applications);
+  Logger.info(`Kept the first pages of ${modules} modules for reading offline${complete ? '' : '; the instance stopped answering'}`);
 }

@@ -6,13 +6,15 @@
 import './toolkit/theme.css';
 import './toolkit/ios.css';
 import './shell/shell.css';
-import './start-reads';
+import { onDevice } from './start-reads';
 import { readKeptList } from './shell/main/kept-list';
 import { paintStartScreen, startTiles } from './shell/main/start-screen';
 import { showStartFailure } from './start-failure';
+import { startBuildCache } from './build-cache';
 
 const kept = readKeptList();
 const tiles = startTiles(kept);
 if (tiles) paintStartScreen(tiles);
 
 void import('./boot').then((m) => m.boot(kept), showStartFailure);
+startBuildCache(onDevice);

@@ -18,6 +18,8 @@ export interface InstanceContext {
   uploadFaults: GpsFaults;
   /** The record writes' fault switch, used the same way. */
   writeFaults: GpsFaults;
+  /** The chat publish's fault switch, like the uploads' one. */
+  chatSendFaults: GpsFaults;
   /** Where uploaded pictures are kept. */
   uploads: UploadDir;
 }

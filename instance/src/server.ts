@@ -85,6 +85,7 @@ export interface RunningInstance {
   setUploadFault(mode: GpsFaultMode): void;
   /** Makes the record writes (create, update, delete) misbehave the same ways. */
   setWriteFault(mode: GpsFaultMode): void;
+  setChatSendFault(mode: GpsFaultMode): void;
   close(): Promise<void>;
 }
 
@@ -116,11 +117,12 @@ export async function startInstance(opts: StartOptions): Promise<RunningInstance
   const faults = new GpsFaults();
   const uploadFaults = new GpsFaults();
   const writeFaults = new GpsFaults();
+  const chatSendFaults = new GpsFaults();
   const faultsEnabled = opts.faults ?? process.env.INSTANCE_FAULTS === '1';
   const ports = { http: 0, gps: 0 };
   const api = { log: serverLog(opts.log), requestLines: settings.logRequests ? opts.log : undefined };
   const uploads = UploadDir.forDatabase(opts.dbFile ?? ':memory:');
-  const ctx: InstanceContext = { db, settings, gpsPort: () => ports.gps, gpsFaults: faultsEnabled ? faults : undefined, uploadFaults, writeFaults, uploads, log: api.log };
+  const ctx: InstanceContext = { db, settings, gpsPort: () => ports.gps, gpsFaults: faultsEnabled ? faults : undefined, uploadFaults, chatSendFaults, writeFaults, uploads, log: api.log };
   const recorder = opts.recordRequests ? new RequestLog() : undefined;
   const gpsRecorder = opts.recordRequests ? new RequestLog() : undefined;
   const idleMs = sessionIdleMs(settings);
@@ -176,6 +178,7 @@ export async function startInstance(opts: StartOptions): Promise<RunningInstance
     setGpsFault: (mode) => faults.set(mode),
     setUploadFault: (mode) => uploadFaults.set(mode),
     setWriteFault: (mode) => writeFaults.set(mode),
+    setChatSendFault: (mode) => chatSendFaults.set(mode),
     async close() {
       await gps.close();
       await app.close();

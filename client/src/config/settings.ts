@@ -20,6 +20,8 @@ export interface Settings {
   staticMapsUrl: string;
   /** Address of the remote document preview service. */
   documentPreviewUrl: string;
+  /** How many records (list rows included) are kept on the device for reading offline. */
+  keptRecordLimit: number;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -55,6 +57,7 @@ export function buildSettings(env: Env, loc?: { protocol: string; origin: string
     googleMapsKey: text(env.VITE_GOOGLE_MAPS_KEY, ''),
     staticMapsUrl: text(env.VITE_STATIC_MAPS_URL, 'https://maps.googleapis.com'),
     documentPreviewUrl: text(env.VITE_DOCUMENT_PREVIEW_URL, 'https://docs.google.com/viewer?embedded=true&url='),
+    keptRecordLimit: Math.max(0, Math.floor(Number(text(env.VITE_KEPT_RECORD_LIMIT, '5000')))) || 5000,
   };
 }
 

@@ -9,7 +9,9 @@ export interface BayeuxMessage {
 }
 
 export interface BayeuxOutgoingExtension {
-  outgoing(message: BayeuxMessage, callback: (message: BayeuxMessage) => void): void;
+  outgoing?(message: BayeuxMessage, callback: (message: BayeuxMessage) => void): void;
+  /** Every message that arrives, the replies to "/meta/subscribe" included. */
+  incoming?(message: BayeuxMessage, callback: (message: BayeuxMessage) => void): void;
 }
 
 export interface BayeuxSubscription {

@@ -14,8 +14,8 @@ const seg = (v: unknown): string => encodeURIComponent(String(v ?? ''));
 const chatPath = (chat: unknown, rest = ''): string => `/api/v1/chats/${seg(chat)}${rest}`;
 const messagePath = (chat: unknown, message: unknown, rest = ''): string => chatPath(chat, `/chat_messages/${seg(message)}${rest}`);
 
-async function plain(method: HttpMethod, url: string, params: Params, success?: Done, failure?: Done): Promise<void> {
-  const result = await httpRequest({ url, method, params, timeout: CHAT_TIMEOUT_MS });
+async function plain(method: HttpMethod, url: string, params: Params, success?: Done, failure?: Done, headers?: Record<string, string>): Promise<void> {
+  const result = await httpRequest({ url, method, params, timeout: CHAT_TIMEOUT_MS, headers });
   if (result.ok) success?.();
   else failure?.();
 }
@@ -27,7 +27,9 @@ function json(method: HttpMethod, url: string, errorMessage: string | undefined,
 export const chatApi = {
   startChat: (params: { description: string; username: string }, success: (reply: Reply) => void): Promise<void> =>
     json('POST', '/api/v1/chats', 'Could not start Chat', params, success, undefined, undefined),
-  publishMessage: (chat: string, params: Params, success?: Done, failure?: Done): Promise<void> => plain('POST', chatPath(chat, '/publish'), params, success, failure),
+  /** With a key, a repeat of the same message is stored and delivered once by the instance. */
+  publishMessage: (chat: string, params: Params, success?: Done, failure?: Done, idempotencyKey?: string): Promise<void> =>
+    plain('POST', chatPath(chat, '/publish'), params, success, failure, idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined),
   publishMessageEdit: (chat: string, message: unknown, params: Params, success?: Done, failure?: Done): Promise<void> =>
     plain('PUT', messagePath(chat, message), params, success, failure),
   publishMessageRemove: (chat: string, message: unknown, params: Params, success?: Done, failure?: Done): Promise<void> =>

@@ -102,7 +102,7 @@ describe('the chat channel', () => {
   it.each([
     { name: 'a new message', msg: { id: 1, username: 'sam', message: 'x' }, prompt: true, sound: true },
     { name: 'an edit of an old message', msg: { id: 1, username: 'sam', message: 'x', custom_data: { message_edited_at: '1' } }, prompt: true, sound: true },
-    { name: 'my own message', msg: { id: 1, username: 'dana', message: 'x' }, prompt: true, sound: false },
+    { name: 'my own message, sent from another device', msg: { id: 1, username: 'dana', message: 'x' }, prompt: false, sound: false },
     { name: 'a typing notice', msg: { username: 'sam', user_typing_notification: true, user_description: 'Sam' }, prompt: false, sound: false },
     { name: 'a link summary', msg: { id: 1, username: 'sam', custom_data: { is_link_data: true } }, prompt: false, sound: false },
   ])('dialog not active: $name', async ({ msg, prompt, sound }) => {
@@ -110,11 +110,39 @@ describe('the chat channel', () => {
     kit.screens.openDialog('dana_sam');
     kit.bayeux().deliver('/message/dispatch_team', onChat(msg));
     await flush();
-    expect(kit.prompts.map((p) => [p.title, p.text])).toEqual(prompt ? [['Alert', 'New message in Chat Dispatch Team View message?']] : []);
+    expect(kit.prompts.map((p) => [p.title, p.text])).toEqual(prompt ? [['Alert', 'New message in Dispatch Team. View message?']] : []);
     expect(kit.audio.played.length).toBe(sound ? 1 : 0);
     expect(kit.messages.getCount()).toBe(0);
     kit.prompts[0]?.answer(true);
     expect(kit.screens.calls).toEqual(prompt ? ['showChats', 'openChat dispatch_team'] : []);
+  });
+
+  it('several messages at once raise one box per chat; once answered, the next message asks again', async () => {
+    await withChats();
+    kit.screens.openDialog('elsewhere');
+    for (const id of [1, 2, 3]) kit.bayeux().deliver('/message/dispatch_team', onChat({ id, username: 'sam', message: `m${id}` }));
+    kit.bayeux().deliver('/message/dana_sam', { chat: { id: 'dana_sam', description: 'Sam Patel' }, id: 4, username: 'sam', message: 'm4' });
+    kit.bayeux().deliver('/notifications/dana', { type: 'chat_request', chat: { id: 'dispatch_team', description: 'Dispatch Team' }, chatDescription: 'Dispatch Team' });
+    expect(kit.prompts.map((p) => p.text)).toEqual(['New message in Dispatch Team. View message?', 'New message in Sam Patel. View message?']);
+    kit.prompts[0].answer(false);
+    kit.bayeux().deliver('/message/dispatch_team', onChat({ id: 5, username: 'sam', message: 'm5' }));
+    expect(kit.prompts.map((p) => p.text)).toHaveLength(3);
+  });
+
+  it('the sender is named by the display name the message carries, else by what the client knows of the username', async () => {
+    kit = chatKit({ nameOf: (u, given) => (typeof given === 'string' && given) || (u === 'sam' ? 'Sam Patel' : u) });
+    kit.chats.served = [CHAT];
+    kit.helper.loadExistingChats();
+    await flush();
+    kit.screens.openDialog('dispatch_team');
+    kit.bayeux().deliver('/message/dispatch_team', onChat({ id: 1, username: 'alex', displayName: 'Alex Rivera', message: 'a' }));
+    kit.bayeux().deliver('/message/dispatch_team', onChat({ id: 2, username: 'sam', message: 'b' }));
+    kit.bayeux().deliver('/message/dispatch_team', onChat({ id: 3, username: 'jo', message: 'c' }));
+    expect(kit.messages.getRange().map((r) => [r.get('username'), r.get('sender_name')])).toEqual([
+      ['alex', 'Alex Rivera'],
+      ['sam', 'Sam Patel'],
+      ['jo', 'jo'],
+    ]);
   });
 
   it('a handler still live at the Bayeux client after its channel left the registry drops what arrives', async () => {
@@ -139,6 +167,44 @@ describe('the chat channel', () => {
     expect(kit.bayeux().subscriptionTraffic().pop()).toMatchObject({ channel: '/meta/unsubscribe', subscription: '/message/dispatch_team' });
     expect(kit.calls).toEqual([['leaveChat', 'dispatch_team']]);
     expect(kit.chats.loads).toBe(2);
+  });
+});
+
+describe('back on the channel after a re-handshake', () => {
+  /** The instance's history of the chat: ids 1 to 45, pages of 20 just older than `before`. */
+  const served = Array.from({ length: 45 }, (_, i) => ({ id: i + 1, sender: { username: 'sam', display_name: 'Sam Patel' }, message: `m${i + 1}`, custom_data: {}, created_at: '2025-03-03T15:07:00Z' }));
+  const page = (_chat: unknown, before?: unknown) => served.filter((m) => before === undefined || m.id < Number(before)).slice(-20);
+  const ids = () => kit.messages.getRange().map((r) => r.get('record_id'));
+
+  it('an open chat fetches what it missed, page by page until it meets what it shows, each message once and in order', async () => {
+    await withChats();
+    kit.replies.recentMessages = page;
+    kit.screens.openDialog('dispatch_team');
+    kit.messages.add([1, 2].map((id) => ({ record_id: id, username: 'sam', message: `m${id}` })));
+    kit.bayeux().acknowledge('/message/dispatch_team');
+    expect(kit.calls).toEqual([]);
+    kit.bayeux().rehandshake();
+    kit.bayeux().deliver('/message/dispatch_team', onChat({ id: 44, username: 'sam', message: 'm44' }));
+    kit.bayeux().acknowledge('/message/dispatch_team');
+    await flush();
+    expect(kit.calls).toEqual([['recentMessages', 'dispatch_team', undefined], ['recentMessages', 'dispatch_team', 26], ['recentMessages', 'dispatch_team', 6]]);
+    expect(ids()).toEqual(served.map((m) => m.id));
+    expect(kit.messages.getAt(5)?.get('sender_name')).toBe('Sam Patel');
+  });
+
+  it.each([
+    { name: 'the first acknowledgement of each subscribe the client made', resubscribe: () => kit.helper.subscribeToChat(kit.chats.getAt(0)!), dialog: 'dispatch_team' },
+    { name: 'a re-subscribe of a chat whose dialog is not open', resubscribe: () => kit.bayeux().rehandshake(), dialog: 'dana_sam' },
+    { name: 'a refused re-subscribe', resubscribe: () => kit.bayeux().rehandshake(), dialog: 'dispatch_team', refused: true },
+  ])('fetches nothing for $name', async ({ resubscribe, dialog, refused }) => {
+    await withChats();
+    kit.replies.recentMessages = page;
+    kit.screens.openDialog(dialog);
+    kit.bayeux().acknowledge('/message/dispatch_team');
+    resubscribe();
+    kit.bayeux().acknowledge('/message/dispatch_team', !refused);
+    await flush();
+    expect(kit.calls).toEqual([]);
   });
 });
 
@@ -199,7 +265,7 @@ describe('chat requests on the notification channel', () => {
   const request = (id: string) => ({ type: 'chat_request', chat: { id, description: 'Night Shift' }, chatDescription: 'Dispatch Team' });
 
   it.each([
-    { name: 'for a chat I am in, dialog not active', id: 'dispatch_team', active: 'dana_sam', prompt: 'New message in Chat Dispatch Team View message?', answer: true, calls: [], opened: ['showChats', 'openChat dispatch_team'] },
+    { name: 'for a chat I am in, dialog not active', id: 'dispatch_team', active: 'dana_sam', prompt: 'New message in Dispatch Team. View message?', answer: true, calls: [], opened: ['showChats', 'openChat dispatch_team'] },
     { name: 'for a chat whose dialog is open', id: 'dispatch_team', active: 'dispatch_team', prompt: null, answer: true, calls: [], opened: [] },
     { name: 'to join, accepted', id: 'night', active: null, prompt: 'Request to join chat Night Shift. Join?', answer: true, calls: [['joinChat', 'night']], opened: ['showChats', 'openChat night'] },
     { name: 'to join, declined', id: 'night', active: null, prompt: 'Request to join chat Night Shift. Join?', answer: false, calls: [['denyChat', 'night']], opened: [] },

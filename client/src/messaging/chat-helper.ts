@@ -15,7 +15,7 @@ import { handlePresence, updateChatFieldForHelpDesk, updateChatFieldForResource 
 import type { PubSubConnection } from './pubsub';
 import { TypingNotices, type TypingUser } from './typing';
 
-import { DEFAULT_CHAT_PICTURE } from './chat-history';
+import { DEFAULT_CHAT_PICTURE, historyRecord, mergeHistory, type HistoryMessage, type SenderNamer } from './chat-history';
 
 export { DEFAULT_CHAT_PICTURE };
 export const CHAT_SOUND = '/audio/rtc/msgin.mp3';
@@ -36,7 +36,12 @@ export interface ChatHelperDeps {
   user(): ChatUser | null;
   baseUrl(): string;
   clock?: () => Date;
+  /** The display name of a sender; by default the name the message carries, else the username. */
+  nameOf?: SenderNamer;
 }
+
+/** Older pages a catch-up after a re-subscribe reads at most to close the gap. */
+const CATCH_UP_PAGES = 10;
 
 export interface StartChatOptions {
   description: string;
@@ -57,12 +62,34 @@ function store(id: 'ChatStore' | 'ChatMessagesStore'): Store | undefined {
   return StoreManager.lookup<Store>(id);
 }
 
+/** The newest message id of the open dialog, or null when it shows none. */
+function newestShown(): number | null {
+  const ids = (store('ChatMessagesStore')?.getRange() ?? []).map((r) => Number(r.get('record_id'))).filter((id) => Number.isFinite(id));
+  return ids.length > 0 ? Math.max(...ids) : null;
+}
+
 export class ChatHelperService {
   private readonly typing: TypingNotices;
   private player: Promise<SoundPlayer> | null = null;
+  /** Chats with a "new message" box open: one box per chat however many messages come. */
+  private readonly prompting = new Set<string>();
+  /** The chat each chat channel belongs to. */
+  private readonly chatOfChannel = new Map<string, string>();
+  /** The newest message the open dialog showed when the connection began again: where a catch-up may stop. */
+  private newestBeforeGap: number | null = null;
 
   constructor(private readonly deps: ChatHelperDeps) {
-    this.typing = new TypingNotices(deps.screens, () => deps.user()?.getUserName() ?? '');
+    this.typing = new TypingNotices(deps.screens, () => this.ownName());
+    deps.pubsub.onHandshake(() => (this.newestBeforeGap = newestShown()));
+    deps.pubsub.onResubscribe((channel) => this.onResubscribe(channel));
+  }
+
+  private ownName(): string {
+    return this.deps.user()?.getUserName() ?? '';
+  }
+
+  private nameOf(username: string, given: unknown): string {
+    return this.deps.nameOf ? this.deps.nameOf(username, given) : text(given) || username;
   }
 
   // ---- subscriptions ---------------------------------------------------------
@@ -89,7 +116,36 @@ export class ChatHelperService {
     const channel = chatChannel(chat.get('internal_identifier'));
     if (channel === null) return;
     this.deps.pubsub.unsubscribe(channel);
+    this.chatOfChannel.set(channel, text(chat.get('internal_identifier')));
     this.deps.pubsub.subscribe(channel, (m) => this.onChatMessage(chat, channel, (m ?? {}) as ChatChannelMessage));
+  }
+
+  /**
+   * Back on an open chat's channel after a re-handshake: what was posted while
+   * the channel was gone comes from the history, merged by message id.
+   */
+  private onResubscribe(channel: string): void {
+    const chatId = this.chatOfChannel.get(channel);
+    if (chatId === undefined || !this.deps.screens()?.findDialog(chatId)) return;
+    const messages = store('ChatMessagesStore');
+    if (!messages) return;
+    const known = this.newestBeforeGap;
+    const page = (left: number, before?: number): void => {
+      void this.deps.api.recentMessages(
+        chatId,
+        (list) => {
+          // Another chat opened meanwhile: the store holds its messages now.
+          if (!this.deps.screens()?.findDialog(chatId)) return;
+          const rows = list.map((m) => historyRecord((m ?? {}) as HistoryMessage, chatId, this.deps.baseUrl(), (u, given) => this.nameOf(u, given)));
+          if (mergeHistory(messages, rows) > 0) void messages.sync();
+          const oldest = Math.min(...rows.map((r) => Number(r.record_id)));
+          // The whole page is newer than anything shown: the gap may go further back.
+          if (rows.length > 0 && known !== null && oldest > known && left > 1) page(left - 1, oldest);
+        },
+        before,
+      );
+    };
+    page(CATCH_UP_PAGES);
   }
 
   unsubscribeToAll(): void {
@@ -116,7 +172,7 @@ export class ChatHelperService {
     const chat = this.findChat(chatId);
     if (chat) {
       if (this.isChatDialogActive(chat)) return;
-      this.deps.confirm('Alert', `New message in Chat ${text(m.chatDescription)} View message?`, (yes) => yes && this.open(chat));
+      this.promptNewMessage(chatId, text(m.chatDescription), chat);
     } else {
       this.deps.confirm('Alert', `Request to join chat ${text(m.chat?.description)}. Join?`, (yes) => {
         if (!yes) {
@@ -134,12 +190,24 @@ export class ChatHelperService {
     if (!this.deps.pubsub.hasSubscription(channel)) return;
     const chatId = text(m.chat?.id);
     const target = this.findChat(chatId);
+    const fromMe = text(m.username) === this.ownName();
     if (!this.isChatDialogActive(target)) {
-      if (isMessageData(m)) this.deps.confirm('Alert', `New message in Chat ${text(m.chat?.description)} View message?`, (yes) => yes && this.open(bound));
+      // What the user wrote on another device needs no box here.
+      if (isMessageData(m) && !fromMe) this.promptNewMessage(chatId, text(m.chat?.description), bound);
     } else {
       this.applyToDialog(chatId, m);
     }
-    if (text(m.username) !== (this.deps.user()?.getUserName() ?? '') && !isTypingNotice(m) && !isLinkSummary(m)) void this.playChatAudio();
+    if (!fromMe && !isTypingNotice(m) && !isLinkSummary(m)) void this.playChatAudio();
+  }
+
+  /** One box per chat: further messages while it is open raise no other. */
+  private promptNewMessage(chatId: string, description: string, chat: Model): void {
+    if (this.prompting.has(chatId)) return;
+    this.prompting.add(chatId);
+    this.deps.confirm('Alert', `New message in ${description}. View message?`, (yes) => {
+      this.prompting.delete(chatId);
+      if (yes) this.open(chat);
+    });
   }
 
   private applyToDialog(chatId: string, m: ChatChannelMessage): void {
@@ -155,6 +223,7 @@ export class ChatHelperService {
     } else if (!existing) {
       messages.add({
         username: m.username,
+        sender_name: this.nameOf(text(m.username), m.displayName),
         profile_image_url: m.pofileImageUrl ? text(m.pofileImageUrl) : this.deps.baseUrl() + DEFAULT_CHAT_PICTURE,
         chat_id: chatId,
         message: m.message,
@@ -220,13 +289,15 @@ export class ChatHelperService {
 
   // ---- what the user says ----------------------------------------------------
 
-  publishToPresence(status: string): void {
+  /** Fire and forget for most callers; logout waits for it. */
+  publishToPresence(status: string): Promise<void> {
     const user = this.deps.user();
-    if (user) void this.deps.api.setPresence(user.getId(), status);
+    return user ? this.deps.api.setPresence(user.getId(), status) : Promise.resolve();
   }
 
-  publishMessage(chatId: string, params: Params, success?: Done, failure?: Done): void {
-    void this.deps.api.publishMessage(chatId, params, success, failure);
+  /** `idempotencyKey` names the message: sent again with the same key, the instance keeps it once. */
+  publishMessage(chatId: string, params: Params, success?: Done, failure?: Done, idempotencyKey?: string): void {
+    void this.deps.api.publishMessage(chatId, params, success, failure, idempotencyKey);
   }
 
   publishMessageEdit(chatId: string, messageId: unknown, params: Params, success?: Done, failure?: Done): void {

@@ -15,6 +15,17 @@ describe('history messages as dialog records', () => {
     expect([r.username, r.profile_image_url, r.chat_id, r.record_id]).toEqual([username, picture, 'c1', m.id]);
   });
 
+  it('names the sender by the display name it carries, else as the namer knows the username; the system stays "System"', () => {
+    const nameOf = (u: string, given: unknown) => (typeof given === 'string' && given) || (u === 'sam' ? 'Sam Patel' : u);
+    const names = [
+      { id: 1, sender: { username: 'alex', display_name: 'Alex Rivera' } },
+      { id: 2, sender: { username: 'sam' } },
+      { id: 3, sender: { username: 'jo', display_name: '' } },
+      { id: 4 },
+    ].map((m) => historyRecord({ ...m, message: 'x', created_at: at }, 'c1', BASE, nameOf).sender_name);
+    expect(names).toEqual(['Alex Rivera', 'Sam Patel', 'jo', 'System']);
+  });
+
   it('takes the edit mark first, shows the local time of day, and leaves a bad date empty', () => {
     // The tests run in America/Chicago: 21:04 UTC is 03:04 PM there.
     const both = historyRecord({ id: 5, custom_data: { message_edited_at: '03:10 PM', message_removed_at: '03:11 PM' }, created_at: at }, 'c1', BASE);

@@ -5,6 +5,8 @@ export interface ChatChannelMessage {
   chat?: { id?: unknown; description?: unknown };
   id?: unknown;
   username?: unknown;
+  /** The sender's display name. */
+  displayName?: unknown;
   pofileImageUrl?: unknown;
   message?: unknown;
   user_typing_notification?: unknown;

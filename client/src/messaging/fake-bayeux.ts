@@ -63,6 +63,19 @@ export class FakeBayeuxClient implements BayeuxClient {
     this.callbacks.delete(channel);
   }
 
+  /** The server's reply to a channel's "/meta/subscribe", through the incoming extensions. */
+  acknowledge(channel: string, successful = true): void {
+    let reply: BayeuxMessage | null = { channel: '/meta/subscribe', clientId: 'fake-client', subscription: channel, successful };
+    for (const ext of this.extensions) {
+      if (!ext.incoming || !reply) continue;
+      let next: BayeuxMessage | null = null;
+      ext.incoming(reply, (m) => {
+        next = m;
+      });
+      reply = next;
+    }
+  }
+
   emit(event: BayeuxEvent): void {
     for (const cb of this.listeners.get(event) ?? []) cb();
   }
@@ -81,6 +94,7 @@ export class FakeBayeuxClient implements BayeuxClient {
     let out: BayeuxMessage | null = { ...message, id: String(this.nextId++) };
     for (const ext of this.extensions) {
       let next: BayeuxMessage | null = null;
+      if (!ext.outgoing) continue;
       ext.outgoing(out as BayeuxMessage, (m) => {
         next = m;
       });

@@ -30,6 +30,7 @@ function withMessaging(what: string, run: (m: MessagingModule) => void): void {
 export function installMessaging(): void {
   registerSignInHooks({
     messaging: (user: UserRecord) => withMessaging('Starting messaging', (m) => m.startMessaging(user)),
+    messagingOffline: () => (loaded ? loaded.publishOffline() : Promise.resolve()),
     messagingLogout: () => withMessaging('Signing out of messaging', (m) => m.stopMessaging()),
     publishPresence: (status: string) => withMessaging('Publishing presence', (m) => m.publishPresence(status)),
     showChats: () => withMessaging('Showing the chats', (m) => m.showChats()),

@@ -17,7 +17,7 @@ import { ChatHelperService, type ChatUser } from './chat-helper';
 import { chatScreens, type ChatScreens } from './chat-screens';
 import { createFayeClient } from './faye-client';
 import { PubSubConnection } from './pubsub';
-import { loadChatScreens } from './screens-loader';
+import { withChatScreens } from './open-chat';
 
 function keptUser(): UserRecord | null {
   return (StoreManager.lookup<Store>('UserStore')?.first() as UserRecord | null | undefined) ?? null;
@@ -25,17 +25,13 @@ function keptUser(): UserRecord | null {
 
 let audio: Promise<AudioService> | null = null;
 
-function withScreens(run: (screens: ChatScreens) => void): void {
-  loadChatScreens().then(
-    () => {
-      const screens = chatScreens();
-      if (screens) run(screens);
-    },
-    (error: unknown) => {
-      Logger.error(`The chat screens did not load: ${String(error)}`);
-      void MessageBox.alert('Error', 'Network Connection Error');
-    },
-  );
+/** A person by name: what the message says, the signed-in user's own name, a contact's, else the username. */
+export function senderName(username: string, given: unknown): string {
+  if (typeof given === 'string' && given.trim() !== '') return given;
+  if (username !== '' && username === app.user?.getUserName()) return app.user.getDisplayName() || username;
+  const contact = username === '' ? null : StoreManager.lookup<Store>('ContactsStore')?.findRecord('username', username);
+  const description = contact?.get('description');
+  return typeof description === 'string' && description !== '' ? description : username;
 }
 
 /**
@@ -43,8 +39,8 @@ function withScreens(run: (screens: ChatScreens) => void): void {
  * dialog exists, and showing or opening waits for the chunk (in call order).
  */
 const screens: ChatScreens = {
-  showChats: () => withScreens((s) => s.showChats()),
-  openChat: (chat) => withScreens((s) => s.openChat(chat)),
+  showChats: () => withChatScreens((s) => s.showChats()),
+  openChat: (chat) => withChatScreens((s) => s.openChat(chat)),
   isDialogActive: (chatId) => chatScreens()?.isDialogActive(chatId) ?? false,
   findDialog: (chatId) => chatScreens()?.findDialog(chatId) ?? null,
 };
@@ -61,6 +57,7 @@ export const ChatHelper = new ChatHelperService({
   findChatField,
   user: () => app.user as ChatUser | null,
   baseUrl: () => app.orvaneSaasUrl,
+  nameOf: senderName,
 });
 
 for (const [name, value] of [['PubSub', PubSub], ['ChatHelper', ChatHelper]] as const) {
@@ -78,7 +75,7 @@ export function startMessaging(user: UserRecord): void {
   ChatHelper.subscribeToNotifications();
   ChatHelper.loadExistingChats();
   ChatHelper.subscribeToPresence();
-  ChatHelper.publishToPresence('available');
+  void ChatHelper.publishToPresence('available');
 }
 
 /** The menu's "Chats". */
@@ -86,14 +83,18 @@ export function showChats(): void {
   screens.showChats();
 }
 
-/** Messaging's part of the last logout step: presence "offline", then every channel cancelled. */
+/** Presence "offline"; resolves once the instance answered (or the call failed). */
+export function publishOffline(): Promise<void> {
+  return ChatHelper.publishToPresence('offline');
+}
+
+/** Messaging's part of the last logout step, after the logout request: every channel cancelled. */
 export function stopMessaging(): void {
-  ChatHelper.publishToPresence('offline');
   ChatHelper.unsubscribeToAll();
 }
 
 export function publishPresence(status: string): void {
-  ChatHelper.publishToPresence(status);
+  void ChatHelper.publishToPresence(status);
 }
 
 export { chatApi, type ChatApi } from './chat-api';

@@ -11,6 +11,7 @@ import { installFakePlatform } from '../platform/fakes';
 import type { ChatApi } from './chat-api';
 import type { ChatFieldValue, ChatFieldView } from './chat-field-link';
 import { ChatHelperService } from './chat-helper';
+import type { SenderNamer } from './chat-history';
 import type { ChatDialogState, ChatScreens } from './chat-screens';
 import { FakeBayeuxClient } from './fake-bayeux';
 import { PubSubConnection } from './pubsub';
@@ -95,14 +96,16 @@ export interface Prompt {
   answer(consent: boolean): void;
 }
 
-/** Records every call; the ones with a success callback succeed with `replies[name]`. */
+/** Records every call; the ones with a success callback succeed with `replies[name]` (or what it works out). */
 function fakeApi(calls: Array<[string, ...unknown[]]>, replies: Record<string, unknown>): ChatApi {
   const record =
     (name: string) =>
     (...args: unknown[]): Promise<void> => {
       calls.push([name, ...args.filter((a) => typeof a !== 'function')]);
       const success = args.find((a): a is (r?: unknown) => void => typeof a === 'function');
-      if (success && name in replies) success(replies[name]);
+      // A reply given as a function is worked out from the call's other arguments.
+      const reply = replies[name];
+      if (success && name in replies) success(typeof reply === 'function' ? (reply as (...a: unknown[]) => unknown)(...args.filter((a) => typeof a !== 'function')) : reply);
       return Promise.resolve();
     };
   const names: Array<keyof ChatApi> = [
@@ -112,7 +115,7 @@ function fakeApi(calls: Array<[string, ...unknown[]]>, replies: Record<string, u
   return Object.fromEntries(names.map((n) => [n, record(n)])) as unknown as ChatApi;
 }
 
-export function chatKit(opts: { username?: string; field?: FakeChatField | null } = {}) {
+export function chatKit(opts: { username?: string; field?: FakeChatField | null; nameOf?: SenderNamer } = {}) {
   installFakePlatform();
   const username = opts.username ?? 'dana';
   let fake: FakeBayeuxClient | null = null;
@@ -137,6 +140,7 @@ export function chatKit(opts: { username?: string; field?: FakeChatField | null 
     user: () => user,
     baseUrl: () => BASE,
     clock: () => new Date(2025, 2, 3, 15, 7),
+    nameOf: opts.nameOf,
   });
   return {
     helper, pubsub, chats, messages, screens, prompts, calls, replies, audio,

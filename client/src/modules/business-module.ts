@@ -6,6 +6,7 @@ import { DetailView } from '../data/models/detail-view';
 import { ListView as ListRow } from '../data/models/list-view';
 import type { Model, ModelClass } from '../data/model';
 import { ajaxRequest } from '../net/ajax';
+import { keptTimeOf } from '../net/reply-keeper';
 import { Component, Container, create, lookupClass, type ComponentConfig } from '../toolkit/component';
 import { mask, unmask } from '../toolkit/mask';
 import { MessageBox } from '../toolkit/messagebox';
@@ -214,6 +215,7 @@ export const BusinessModule = {
           businessModuleId: m.id,
           record,
           isDisplay: true,
+          keptAt: keptTimeOf(data),
           subModuleId: data.sub_module_id,
           metaData: d.meta_data ?? {},
           canEdit: hasRight(m.securityAccess, 'canEdit'),
@@ -268,6 +270,7 @@ export const BusinessModule = {
       deleteEnabled: list.get('deleteEnabled') !== false,
       record,
       isDisplay: true,
+      keptAt: keptTimeOf(data),
       subModuleId: data.sub_module_id,
       metaData: d.meta_data ?? {},
       dynamicScripts: d.dynamic_scripts,

@@ -29,6 +29,7 @@ import { addQueryFilters, isQueryFilter, queryFilterParam, removeQueryFilters, t
 import { recordPath, requestData, requestFields, type Json } from './requests';
 import { isLocalId, loadOutboxBody, outboxBodyIfLoaded, type OutboxBody } from '../outbox';
 import { applyOutbox, followOutboxInList, withOutboxMarks } from './list-outbox';
+import { syncOfflineBar } from './offline-bar';
 
 type StoreClass = new (config: Record<string, unknown>) => Store;
 
@@ -173,7 +174,10 @@ export class ModuleListView extends Panel {
     const store = this.createStore();
     this.store = store;
     this.list.setStore(store);
-    store.on('load', (_s: unknown, records: unknown) => this.onStoreLoad(store, Array.isArray(records) ? (records as Model[]) : []));
+    store.on('load', (_s: unknown, records: unknown, _ok: unknown, op: unknown) => {
+      this.showWhetherKept(op as LoadOperation | undefined);
+      this.onStoreLoad(store, Array.isArray(records) ? (records as Model[]) : []);
+    });
     if (outbox) {
       const host = {
         list: this.list,
@@ -210,6 +214,21 @@ export class ModuleListView extends Panel {
     for (const [k, v] of Object.entries(params)) store.setExtraParam(k, v);
     if (this.filterChanged) store.setExtraParam('query_filter', queryFilterParam(this.getQueryFilter()));
     return store;
+  }
+
+  /** A page from the device's copy brings the offline bar; a fresh first page takes it away. */
+  private showWhetherKept(op: LoadOperation | undefined): void {
+    if (this.isDestroyed || !op?.success) return;
+    const keptAt = op.result?.keptAt;
+    if (keptAt !== undefined) syncOfflineBar(this, keptAt, () => this.refreshFromInstance());
+    else if (op.page === 1) syncOfflineBar(this, undefined, () => undefined);
+  }
+
+  /** The instance may answer again: the first page afresh (a kept copy again while it cannot). */
+  private refreshFromInstance(): void {
+    const store = this.store;
+    if (!store || this.isDestroyed || store.isLoading()) return;
+    void store.loadPage(1);
   }
 
   private onStoreLoad(store: Store, records: Model[]): void {

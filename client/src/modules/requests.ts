@@ -1,6 +1,7 @@
 // The JSON requests of the module screens: a reply counts only when it is a JSON
 // object whose `data` is an object; anything else is handled as a failed request.
 import { httpRequest } from '../net/http';
+import { keptTimeOf, markKept } from '../net/reply-keeper';
 import { loadControlsOf } from '../fields/kit-chunks';
 import { Logger } from '../sync';
 
@@ -17,7 +18,11 @@ export async function requestData(path: string, params?: Record<string, unknown>
   const result = await httpRequest({ url: path, method: 'GET', params, timeout });
   if (!result.ok || !isObject(result.json)) return null;
   const data = result.json.data;
-  return isObject(data) ? data : null;
+  if (!isObject(data)) return null;
+  // A kept copy stays recognisable through its `data`, so the screen can say what it shows.
+  const keptAt = keptTimeOf(result.json);
+  if (keptAt !== undefined) markKept(data, keptAt);
+  return data;
 }
 
 /** One path segment from an id the server sent (never lets it reach another path). */

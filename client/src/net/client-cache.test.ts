@@ -22,6 +22,12 @@ describe('clearing what the browser cached for the client', () => {
     expect(storage.names).toEqual(['api']);
   });
 
+  it('keeps the service worker\'s copy of the built files, which the next start needs offline', async () => {
+    const storage = new FakeCaches(['orvane-build-precache-v2-http://127.0.0.1/', 'api']);
+    await clearClientCaches(storage);
+    expect(storage.names).toEqual(['orvane-build-precache-v2-http://127.0.0.1/']);
+  });
+
   it('does nothing where there is no cache storage', async () => {
     await expect(clearClientCaches(undefined)).resolves.toBeUndefined();
   });

@@ -1,6 +1,10 @@
 // What the browser may hold for the client beyond its stores: the Cache Storage
-// of the page's origin. Signing out empties it; where it does not exist there is
-// nothing to clear.
+// of the page's origin. Signing out empties it, all but the built files the
+// service worker keeps so the client starts without a network (they hold
+// nothing of any user); where it does not exist there is nothing to clear.
+
+/** Name prefix of the service worker's caches of the build (vite.config.ts gives it as the cache id). */
+export const BUILD_CACHE_PREFIX = 'orvane-build-';
 
 export interface CacheStorageLike {
   keys(): Promise<string[]>;
@@ -20,5 +24,6 @@ export async function clearClientCaches(storage: CacheStorageLike | undefined = 
   } catch {
     return;
   }
-  await Promise.all(names.map((name) => storage.delete(name).catch(() => false)));
+  const userCaches = names.filter((name) => !name.startsWith(BUILD_CACHE_PREFIX));
+  await Promise.all(userCaches.map((name) => storage.delete(name).catch(() => false)));
 }

@@ -41,3 +41,9 @@ export function isOwnHost(url: string): boolean {
   const instance = originOf(baseUrl() || (pageHref() ?? ''));
   return target === instance || target === originOf(settings.geoLocationUrl);
 }
+
+/** True when the (resolved) address lies on the instance's origin. */
+export function isInstanceHost(url: string): boolean {
+  const target = originOf(url);
+  return target !== null && target === originOf(baseUrl() || (pageHref() ?? ''));
+}

@@ -2,7 +2,9 @@
 // hooks run before every request, JSON decoding. It never throws and never logs
 // what it sends (parameters carry tokens).
 import { after } from '../util/scheduler';
-import { baseUrl, isOwnHost } from './destinations';
+import { baseUrl, isInstanceHost, isOwnHost } from './destinations';
+import { noteOutcome } from './reachability';
+import { markKept, replyKeeper, type SentRequest } from './reply-keeper';
 import { formatIsoLocal, encodeJson } from './json-dates';
 import { refusesToken, reportTokenRefusal } from './token-refusal';
 
@@ -31,6 +33,8 @@ export interface HttpResult {
   url: string;
   /** The instance or the GPS host refused the token the request carried; the session is over. */
   tokenRefused?: boolean;
+  /** The request could not reach the instance and this is the copy kept from when it last answered: its fetch time. */
+  keptAt?: number;
 }
 
 /** What a before-request hook may change; `params` is the request's own copy. */
@@ -106,6 +110,33 @@ function failed(url: string, timedOut: boolean): HttpResult {
   return { ok: false, status: 0, timedOut, text: '', json: undefined, url };
 }
 
+/** Hands an answered request of the instance to the keeper; never lets it fail the request. */
+function keepReply(sent: SentRequest, result: HttpResult): void {
+  const keeper = replyKeeper();
+  if (!keeper || !result.ok || result.tokenRefused) return;
+  try {
+    if (sent.method === 'GET') keeper.keep(sent, result.text, result.json);
+    else keeper.written(sent, result.text, result.json);
+  } catch {
+    // Keeping a copy is a convenience; the reply stands without it.
+  }
+}
+
+/** The kept copy of a request that could not reach the instance, as a reply; null when none. */
+async function recallReply(sent: SentRequest, timedOut: boolean): Promise<HttpResult | null> {
+  const keeper = replyKeeper();
+  if (!keeper || sent.method !== 'GET') return null;
+  try {
+    const kept = await keeper.recall(sent);
+    if (!kept) return null;
+    const json = decode(kept.text);
+    markKept(json, kept.fetchedAt);
+    return { ok: true, status: 200, timedOut, text: kept.text, json, url: sent.url, keptAt: kept.fetchedAt };
+  } catch {
+    return null;
+  }
+}
+
 export async function httpRequest(opts: HttpRequestOptions): Promise<HttpResult> {
   const request: OutgoingRequest = {
     url: opts.url,
@@ -116,10 +147,12 @@ export async function httpRequest(opts: HttpRequestOptions): Promise<HttpResult>
   let url = opts.url;
   let timer: { cancel(): void } | undefined;
   let timedOut = false;
+  let sent: SentRequest | null = null;
   try {
     for (const hook of [...hooks]) hook(request);
     url = resolveUrl(request.url);
     const encoded = encodeParams(request.params);
+    if (isInstanceHost(url)) sent = { url, method: request.method, params: request.params };
     // Replies carry tokens in their addresses and user data in their bodies: the browser keeps none of them.
     const init: RequestInit = { method: request.method, headers: { ...request.headers }, cache: 'no-store' };
     if (request.method === 'GET') {
@@ -153,9 +186,16 @@ export async function httpRequest(opts: HttpRequestOptions): Promise<HttpResult>
       result.tokenRefused = true;
       reportTokenRefusal();
     }
+    if (sent) {
+      noteOutcome(true);
+      keepReply(sent, result);
+    }
     return result;
   } catch {
-    return failed(url, timedOut);
+    timer?.cancel();
+    if (!sent) return failed(url, timedOut);
+    noteOutcome(false);
+    return (await recallReply(sent, timedOut)) ?? failed(url, timedOut);
   } finally {
     timer?.cancel();
   }

@@ -21,6 +21,7 @@ import { FakeCamera } from './camera/fake';
 import { FakeFileSystem } from './files/fake';
 import { FakeFileUpload } from './file-upload/fake';
 import { FakePush } from './push/fake';
+import { FakeKeptCopyStore } from './keptstore/fake';
 
 export interface FakePlatform {
   device: FakeDevice;
@@ -42,6 +43,7 @@ export interface FakePlatform {
   files: FakeFileSystem;
   fileUpload: FakeFileUpload;
   push: FakePush;
+  kept: FakeKeptCopyStore;
 }
 
 export function installFakePlatform<O extends Partial<Platform> = Record<never, never>>(overrides?: O): Omit<FakePlatform, keyof O> & O {
@@ -65,6 +67,7 @@ export function installFakePlatform<O extends Partial<Platform> = Record<never, 
     files: new FakeFileSystem(),
     fileUpload: new FakeFileUpload(),
     push: new FakePush(),
+    kept: new FakeKeptCopyStore(),
     ...overrides,
   };
   installPlatform(services);
@@ -90,3 +93,4 @@ export { FakeCamera } from './camera/fake';
 export { FakeFileSystem } from './files/fake';
 export { FakeFileUpload } from './file-upload/fake';
 export { FakePush } from './push/fake';
+export { FakeKeptCopyStore } from './keptstore/fake';

@@ -20,6 +20,7 @@ import type { CameraService } from './camera/types';
 import type { DeviceFileSystem } from './files/types';
 import type { FileUploadService } from './file-upload/types';
 import type { PushService } from './push/types';
+import type { KeptCopyStore } from './keptstore/types';
 
 // Later services (geolocation, camera, push...) join `Platform` the same way:
 // a folder with types.ts, web.ts, device.ts and fake.ts, a member here, and
@@ -44,6 +45,7 @@ export interface Platform {
   files: DeviceFileSystem;
   fileUpload: FileUploadService;
   push: PushService;
+  kept: KeptCopyStore;
 }
 
 export const platform = {} as Platform;

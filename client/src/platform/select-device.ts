@@ -19,6 +19,7 @@ import { createDeviceCamera } from './camera/device';
 import { createDeviceFileSystem } from './files/device';
 import { createDeviceFileUpload } from './file-upload/device';
 import { createDevicePush } from './push/device';
+import { LazyKeptCopyStore } from './keptstore/device';
 
 /** Starts the plugin services (a plugin that fails to start is logged, never fatal) and installs them. */
 export async function selectDevicePlatform(kv: KeyValueStore, log: ConsoleLog): Promise<Platform> {
@@ -50,5 +51,6 @@ export async function selectDevicePlatform(kv: KeyValueStore, log: ConsoleLog): 
     files,
     fileUpload: createDeviceFileUpload(files),
     push: createDevicePush(),
+    kept: new LazyKeptCopyStore(),
   });
 }

@@ -22,6 +22,7 @@ import { WebFileSystem } from './files/web';
 import { createWebCamera } from './camera/web';
 import { createWebFileUpload } from './file-upload/web';
 import { createWebPush } from './push/web';
+import { LazyKeptCopyStore } from './keptstore/lazy';
 
 /** Picks, starts and installs the services; a plugin that fails to start is logged, never fatal. */
 export async function selectPlatform(onDevice: boolean = detectOnDevice(), opened: { kv?: IdbKeyValueStore; secure?: WebSecureStore | null } = {}): Promise<Platform> {
@@ -49,6 +50,7 @@ export async function selectPlatform(onDevice: boolean = detectOnDevice(), opene
       files,
       fileUpload: createWebFileUpload(files),
       push: createWebPush(),
+      kept: new LazyKeptCopyStore(),
     });
   }
   const { selectDevicePlatform } = await import('./select-device');

@@ -77,7 +77,11 @@ export const chatFlowDeps: ChatFlowDeps = {
       (error: unknown) => Logger.error(`Opening a notified chat failed: messaging did not load (${String(error)})`),
     );
   },
-  openChat: (chatId) => void loadMessaging().then((m) => m.openChatById(chatId)),
+  openChat: (chatId) =>
+    void loadMessaging().then(
+      (m) => m.openChatById(chatId),
+      (error: unknown) => Logger.error(`Opening a notified chat failed: messaging did not load (${String(error)})`),
+    ),
 };
 
 export function createPushNotification(service: PushService, over: Partial<PushNotificationDeps> = {}): PushNotificationService {

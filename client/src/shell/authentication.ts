@@ -5,6 +5,7 @@ import { app, type UserRecord } from '../config/app-state';
 import { StoreManager } from '../data/registry';
 import { installRequestParams, setSessionSource } from '../net/request-params';
 import { setDefaultTimeout } from '../net/http';
+import { startKeepingReplies } from '../data/kept';
 import { query } from '../toolkit/component';
 import { platform } from '../platform';
 import { controllerHost, installRuntimeAddController } from './controller-host';
@@ -51,6 +52,7 @@ export const Authentication = {
     app.deviceId = device.isOnDevice() && device.hasDeviceService() ? (device.uuid() ?? '') : `user_web_${String(user.getId())}`;
     installRequestParams();
     setDefaultTimeout(SIGNED_IN_TIMEOUT_MS);
+    startKeepingReplies();
     for (const screen of query('orvane-view-login')) screen.destroy();
     app.openMainView();
     // The rest runs in a task of its own, so the main screen paints first: the

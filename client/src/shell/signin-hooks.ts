@@ -12,7 +12,9 @@ export interface SignInHooks {
   startServices?: () => void;
   /** Signing out (the menu's "Sign out"). */
   logout?: () => void;
-  /** Messaging's part of the final logout step: presence "offline", then every channel unsubscribed. */
+  /** Presence "offline", sent while the session still stands: before the logout request. */
+  messagingOffline?: () => Promise<void>;
+  /** Messaging's part of the final logout step: every channel unsubscribed. */
   messagingLogout?: () => void;
   /** Publishing the user's own presence (the menu's presence drop-down). */
   publishPresence?: (status: string) => void;

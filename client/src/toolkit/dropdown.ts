@@ -28,11 +28,7 @@ export class DropDown extends Container {
     this.anchor = null;
     this.layerEl = null;
     this.el.classList.add('x-dropdown');
-    this.listen(this.el, 'keydown', (ev) => {
-      if ((ev as KeyboardEvent).key !== 'Escape') return;
-      ev.stopPropagation();
-      this.hide();
-    });
+    this.listen(this.el, 'keydown', (ev) => this.onKey(ev as KeyboardEvent));
     this.el.setAttribute('role', 'menu');
     this.el.style.setProperty('--x-fade-ms', `${FADE_MS}ms`);
     this.addCleanup(() => {
@@ -63,6 +59,27 @@ export class DropDown extends Container {
 
   isShown(): boolean {
     return this.shown;
+  }
+
+  /**
+   * A menu for the keyboard: the arrow keys (and Home, End) move between the
+   * entries, Enter or Space takes one, Escape and Tab close it taking none.
+   */
+  private onKey(ev: KeyboardEvent): void {
+    if (ev.key === 'Escape' || ev.key === 'Tab') {
+      ev.stopPropagation();
+      ev.preventDefault();
+      this.hide();
+      return;
+    }
+    const entries = [...this.el.querySelectorAll<HTMLElement>('button:not([disabled]), [role="menuitem"]')].filter((e, i, all) => all.indexOf(e) === i);
+    if (entries.length === 0) return;
+    const at = entries.indexOf(document.activeElement as HTMLElement);
+    const moves: Record<string, number> = { ArrowDown: at + 1, ArrowUp: at < 0 ? entries.length - 1 : at - 1, Home: 0, End: entries.length - 1 };
+    if (!(ev.key in moves)) return;
+    ev.preventDefault();
+    const next = (moves[ev.key] + entries.length) % entries.length;
+    entries[next].focus();
   }
 
   /** Places the panel next to the anchor and fades it in. */

@@ -24,7 +24,8 @@ function pageBehind(): HTMLButtonElement {
 
 describe('a message box for the keyboard', () => {
   it.each([
-    ['alert', () => MessageBox.alert('Error', 'Could not delete'), 'alertdialog', 'Error', null],
+    ['alert', () => MessageBox.alert('Error', 'Could not delete'), 'alertdialog', 'Error', 'ok'],
+    ['box without a cancelling answer', () => MessageBox.show({ title: 'Sync', message: 'Keep or send?', buttons: [{ text: 'Keep', itemId: 'ok' }, { text: 'Send', itemId: 'yes' }] }), 'alertdialog', 'Sync', null],
     ['confirm', () => MessageBox.confirm('Confirm', 'Delete?'), 'alertdialog', 'Confirm', 'no'],
     ['prompt', () => MessageBox.prompt('Name', 'Enter it').then((r) => r.answer), 'dialog', 'Name', 'cancel'],
   ] as const)('%s is a named dialog and answers Escape with its cancel answer, if any', async (_kind, show, role, name, onEscape) => {

@@ -24,6 +24,10 @@ export interface MessageBoxOptions {
   /** Shows a text input; its content is reported as the value. */
   prompt?: boolean;
   value?: string;
+  /** The button that has the focus first (else the primary one). */
+  defaultButton?: MessageBoxAnswer;
+  /** Gets the focus when the box closes (else what had it when the box opened). */
+  returnFocus?: HTMLElement | null;
   fn?: MessageBoxCallback;
   scope?: unknown;
 }
@@ -31,6 +35,8 @@ export interface MessageBoxOptions {
 export interface BoxOptions {
   zIndex?: number;
   icon?: MessageBoxIcon;
+  /** Gets the focus when the box closes (else what had it when the box opened). */
+  returnFocus?: HTMLElement | null;
 }
 
 export interface PromptResult {
@@ -61,9 +67,11 @@ const ICON_NAMES: Record<MessageBoxIcon, string> = {
 const open = new Set<HTMLElement>();
 let nextBoxId = 1;
 
-/** The answer Escape gives: the box's cancelling answer, when it has one. */
+/** The answer Escape gives: the box's cancelling answer, or the only answer of a box that just reports. */
 export function escapeAnswer(buttons: readonly MessageBoxButton[]): MessageBoxAnswer | null {
-  return buttons.find((b) => b.itemId === 'cancel')?.itemId ?? buttons.find((b) => b.itemId === 'no')?.itemId ?? null;
+  const cancelling = buttons.find((b) => b.itemId === 'cancel') ?? buttons.find((b) => b.itemId === 'no');
+  if (cancelling) return cancelling.itemId;
+  return buttons.length === 1 ? buttons[0].itemId : null;
 }
 
 /** Elements made inert while a box is open, so the page behind it is out of reach. */
@@ -183,7 +191,7 @@ function show(opts: MessageBoxOptions): Promise<MessageBoxAnswer> {
 function showWithValue(opts: MessageBoxOptions): Promise<PromptResult> {
   return new Promise((resolve) => {
     let closed = false;
-    const focusBefore = deepActiveElement();
+    const focusBefore = opts.returnFocus ?? deepActiveElement();
     const layer = build(opts, (answer, value) => {
       if (closed) return;
       closed = true;
@@ -201,7 +209,8 @@ function showWithValue(opts: MessageBoxOptions): Promise<PromptResult> {
     open.add(layer);
     document.body.appendChild(layer);
     syncBackground();
-    const focusTarget = layer.querySelector<HTMLElement>('.x-msgbox-input') ?? layer.querySelector<HTMLElement>('.x-msgbox-button-primary, .x-msgbox-button');
+    const chosen = opts.defaultButton ? layer.querySelector<HTMLElement>(`.x-msgbox-button[data-item-id="${opts.defaultButton}"]`) : null;
+    const focusTarget = layer.querySelector<HTMLElement>('.x-msgbox-input') ?? chosen ?? layer.querySelector<HTMLElement>('.x-msgbox-button-primary, .x-msgbox-button');
     focusTarget?.focus();
   });
 }

@@ -1,10 +1,14 @@
 // A slot picker: wheels of choices (ion-picker columns) in a sheet at the bottom
-// of the screen, with Cancel and Done. "change" (picker, values) on Done.
+// of the screen, with Cancel and Done. "change" (picker, values) on Done. The
+// sheet is a modal dialog: it takes the focus, keeps Tab inside, answers Escape
+// as Cancel and gives the focus back when it closes.
 import { defineCustomElement as definePicker } from '@ionic/core/components/ion-picker.js';
 import { defineCustomElement as definePickerColumn } from '@ionic/core/components/ion-picker-column.js';
 import { defineCustomElement as definePickerColumnOption } from '@ionic/core/components/ion-picker-column-option.js';
 import { defineOnce } from './ion-elements';
 import { Component, register } from './component';
+import { deepActiveElement } from './focus';
+import { after } from '../util/scheduler';
 
 export interface PickerSlotItem {
   text: string;
@@ -23,17 +27,30 @@ type ColumnLike = HTMLElement & { value?: unknown };
 /** Z-order of a picker sheet: above screens and masks, below message boxes. */
 export const PICKER_Z_INDEX = 8500;
 
+/** The name a sheet is read out by when its owner gives none. */
+export const DEFAULT_PICKER_LABEL = 'Choose a value';
+
+/** A wheel's own focus stop: the slider Ionic draws inside the column once it has rendered. */
+function sliderOf(col: HTMLElement): HTMLElement | null {
+  return col.shadowRoot?.querySelector<HTMLElement>('[role="slider"]') ?? null;
+}
+
 export class Picker extends Component {
   static override defaults: Record<string, unknown> = { doneButton: 'Done', cancelButton: 'Cancel', slots: [] };
   declare private pickerEl: HTMLElement;
   declare private columns: Map<string, ColumnLike>;
   declare private slotList: PickerSlot[];
   declare private valuesAtShow: Record<string, unknown>;
+  declare private sheetEl: HTMLElement;
+  declare private turnedSlots: Set<string>;
+  declare private focusBefore: HTMLElement | null;
 
   override initialize(): void {
     this.columns = new Map();
     this.slotList = [];
     this.valuesAtShow = {};
+    this.turnedSlots = new Set();
+    this.focusBefore = null;
     const el = this.el;
     el.classList.add('x-picker-layer');
     el.hidden = true;
@@ -43,6 +60,9 @@ export class Picker extends Component {
     const sheet = document.createElement('div');
     sheet.className = 'x-picker-sheet';
     sheet.setAttribute('role', 'dialog');
+    sheet.setAttribute('aria-modal', 'true');
+    this.sheetEl = sheet;
+    this.setLabel(this.config.ariaLabel);
     const bar = document.createElement('div');
     bar.className = 'x-picker-bar';
     const cancel = this.barButton(this.config.cancelButton, 'x-picker-cancel', () => this.cancel());
@@ -54,6 +74,7 @@ export class Picker extends Component {
     sheet.append(bar, this.pickerEl);
     el.append(shade, sheet);
     this.listen(shade, 'click', () => this.cancel());
+    this.listen(el, 'keydown', (ev) => this.onKey(ev as KeyboardEvent));
     this.setSlots((this.config.slots as PickerSlot[] | undefined) ?? []);
   }
 
@@ -79,7 +100,15 @@ export class Picker extends Component {
       col.setAttribute('aria-label', slot.title ?? slot.name);
       this.fillColumn(col, slot);
       this.columns.set(slot.name, col);
-      this.listen(col, 'ionChange', () => this.fireEvent('pick', this, this.getValues(), slot));
+      this.listen(col, 'ionChange', () => {
+        // Only the user turns a wheel: setting its value in code reports nothing.
+        this.turnedSlots.add(slot.name);
+        this.fireEvent('pick', this, this.getValues(), slot);
+      });
+      // A tap on the entry a wheel already shows is a choice too, though the value stays.
+      this.listen(col, 'click', (ev) => {
+        if (ev.target instanceof Element && ev.target.closest('ion-picker-column-option')) this.turnedSlots.add(slot.name);
+      });
       return col;
     });
     this.pickerEl.replaceChildren(...cols);
@@ -118,22 +147,97 @@ export class Picker extends Component {
     return out;
   }
 
-  /** Turns each named wheel to the value given; values no wheel offers are ignored. */
+  /**
+   * Turns each named wheel to the value given; values no wheel offers are ignored.
+   * A wheel turned this way while the sheet is shown counts as turned, as by the user.
+   */
   setValues(values: Record<string, unknown>): this {
+    const shown = this.isShown();
     for (const [name, value] of Object.entries(values)) {
       const col = this.columns.get(name);
       const slot = this.slotList.find((s) => s.name === name);
       if (!col || !slot) continue;
       const match = slot.data.find((d) => Object.is(d.value, value) || String(d.value) === String(value));
-      if (match) col.value = match.value;
+      if (!match) continue;
+      if (shown && !Object.is(col.value, match.value)) this.turnedSlots.add(name);
+      col.value = match.value;
     }
     return this;
   }
 
+  /** The name the dialog is read out by (the field it picks for). */
+  setLabel(label: unknown): void {
+    this.sheetEl.setAttribute('aria-label', typeof label === 'string' && label.trim() ? label : DEFAULT_PICKER_LABEL);
+  }
+
+  /** Names of the wheels the user turned since the sheet was shown. */
+  turned(): ReadonlySet<string> {
+    return new Set(this.turnedSlots);
+  }
+
   override show(): this {
+    const wasShown = this.isShown();
     if (!this.el.isConnected) document.body.appendChild(this.el);
     this.valuesAtShow = this.getValues();
-    return super.show();
+    this.turnedSlots.clear();
+    super.show();
+    if (!wasShown) {
+      const before = deepActiveElement();
+      this.focusBefore = before && !this.el.contains(before) ? before : null;
+      this.focusFirstStop(20);
+    }
+    return this;
+  }
+
+  override hide(): this {
+    const wasShown = this.isShown();
+    super.hide();
+    if (wasShown) this.giveFocusBack();
+    return this;
+  }
+
+  /** The first wheel takes the focus (it turns with the arrow keys), else Done. */
+  private focusFirstStop(tries: number): void {
+    if (this.isDestroyed || !this.isShown()) return;
+    const first = [...this.columns.values()][0];
+    const slider = first ? sliderOf(first) : null;
+    if (slider) slider.focus();
+    else if (first && tries > 0) {
+      this.el.querySelector<HTMLElement>('.x-picker-done')?.focus();
+      after(25, () => this.focusFirstStop(tries - 1));
+    } else this.el.querySelector<HTMLElement>('.x-picker-done')?.focus();
+  }
+
+  private giveFocusBack(): void {
+    const back = this.focusBefore;
+    this.focusBefore = null;
+    // Only when the focus is still ours (a wheel's own element sits in its shadow root, so its host is asked).
+    const active = document.activeElement;
+    const ours = !active || active === document.body || this.el.contains(active);
+    if (back?.isConnected && !back.closest('[inert]') && ours) back.focus();
+  }
+
+  /** Every place the focus may rest inside the sheet, in Tab order. */
+  private focusStops(): HTMLElement[] {
+    const buttons = [...this.el.querySelectorAll<HTMLElement>('.x-picker-button')].filter((b) => !b.hidden);
+    const sliders = [...this.columns.values()].map(sliderOf).filter((s): s is HTMLElement => !!s);
+    return [...buttons, ...sliders];
+  }
+
+  private onKey(ev: KeyboardEvent): void {
+    if (ev.key === 'Escape') {
+      // Escape is the sheet's, not the screen's behind it.
+      ev.stopPropagation();
+      ev.preventDefault();
+      this.cancel();
+    } else if (ev.key === 'Tab') {
+      const stops = this.focusStops();
+      if (stops.length === 0) return;
+      const at = stops.indexOf(deepActiveElement() as HTMLElement);
+      const next = ev.shiftKey ? (at <= 0 ? stops.length - 1 : at - 1) : at < 0 || at === stops.length - 1 ? 0 : at + 1;
+      ev.preventDefault();
+      stops[next].focus();
+    }
   }
 
   isShown(): boolean {

@@ -169,7 +169,7 @@ describe('fan-out of the chat service', () => {
       expect(got.length).toBe(2);
       expect(got[0]).toEqual([
         '/message/dispatch_team',
-        { chat: { id: 'dispatch_team', description: 'Dispatch Team' }, id: body.id, username: 'demo', message: ' hi <b>all</b> ', custom_data: {} },
+        { chat: { id: 'dispatch_team', description: 'Dispatch Team' }, id: body.id, username: 'demo', displayName: 'Dana Morgan', message: ' hi <b>all</b> ', custom_data: {} },
       ]);
     }
   });

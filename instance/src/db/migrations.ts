@@ -5,6 +5,7 @@ import { SESSIONS_BY_TOKEN } from './migration-sessions';
 import { FIELD_KIT_DDL } from './migration-field-kit';
 import { FILE_ASSETS_DDL } from './migration-file-assets';
 import { chatRequestsMigration } from './migration-chat-requests';
+import { chatMessageKeysMigration } from './migration-chat-message-keys';
 import { writeReplaysMigration } from './migration-write-replays';
 
 interface Migration {
@@ -303,6 +304,7 @@ const MIGRATIONS: Migration[] = [
   { version: 6, up: (db) => db.exec(FILE_ASSETS_DDL) },
   { version: 7, up: (db) => db.exec(FIELD_KIT_DDL) },
   chatRequestsMigration,
+  chatMessageKeysMigration,
   writeReplaysMigration,
 ];
 

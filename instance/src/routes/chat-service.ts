@@ -16,10 +16,11 @@ import { chatSoundWav } from '../media/chat-sound';
 import { demoPage } from '../media/demo-pages';
 import { allowedHosts, fetchSummary, summarisableUrl } from '../media/link-summary';
 import { recentMessagesOf } from '../store/chats';
+import { idempotencyKey } from '../http/idempotency-key';
 import { gpsOriginFor } from './client-settings';
 import {
   addMember, addMessage, addRequest, availableContacts, chatByIdentifier, chatUser, createChat, directChat, dropRequest, editMessage,
-  hasRequest, isMember, isPresenceType, messageIn, removeMember, removeMessage, setLinkSummary, type ChatRow, type ChatUserRow, type StoredMessage,
+  hasRequest, isMember, isPresenceType, messageIdByKey, messageIn, removeMember, removeMessage, setLinkSummary, type ChatRow, type ChatUserRow, type StoredMessage,
 } from '../store/chat-writes';
 
 const MAX_MESSAGE = 4000;
@@ -64,7 +65,7 @@ function ownMessage(ctx: InstanceContext, request: FastifyRequest, chat: ChatRow
 const chatRef = (chat: ChatRow) => ({ id: chat.internal_identifier, description: chat.description });
 
 function messageEvent(chat: ChatRow, m: StoredMessage, author: ChatUserRow): Record<string, unknown> {
-  const event: Record<string, unknown> = { chat: chatRef(chat), id: m.id, username: author.username, message: m.message, custom_data: m.custom_data };
+  const event: Record<string, unknown> = { chat: chatRef(chat), id: m.id, username: author.username, displayName: author.display_name, message: m.message, custom_data: m.custom_data };
   if (author.profile_image_url) event.pofileImageUrl = author.profile_image_url;
   return event;
 }
@@ -77,6 +78,7 @@ function routes(app: FastifyInstance, ctx: InstanceContext): void {
   const { db } = ctx;
   const events = chatEventsOf(ctx);
   const toChat = (chat: ChatRow, data: Record<string, unknown>) => events.publish(chatChannel(chat.internal_identifier), data);
+  app.addHook('preClose', async () => ctx.chatSendFaults.closeAll());
 
   app.post('/api/v1/chats', async (request) => {
     const user = me(ctx, request);
@@ -97,13 +99,21 @@ function routes(app: FastifyInstance, ctx: InstanceContext): void {
     return { success: true, chat: { internal_identifier: chat.internal_identifier, description: chat.description, is_group_chat: chat.is_group_chat === 1 } };
   });
 
-  app.post('/api/v1/chats/:chat/publish', async (request) => {
+  app.post('/api/v1/chats/:chat/publish', async (request, reply) => {
+    if (await ctx.chatSendFaults.intercept(request, reply)) return reply;
     const user = me(ctx, request);
     const chat = memberChat(ctx, request, forbidden);
     checkSender(request, user);
-    const m = addMessage(db, chat.id, user.id, messageText(request));
-    await toChat(chat, messageEvent(chat, m, user));
-    return { success: true, id: m.id };
+    const text = messageText(request);
+    const key = idempotencyKey(request);
+    // A send repeated after a lost reply gets the first answer: stored and fanned out once.
+    let id = key === null ? undefined : messageIdByKey(db, chat.id, user.id, key);
+    if (id === undefined) {
+      const m = addMessage(db, chat.id, user.id, text, key);
+      await toChat(chat, messageEvent(chat, m, user));
+      id = m.id;
+    }
+    return ctx.chatSendFaults.loseReply(request, reply, 1) ? reply : { success: true, id };
   });
 
   app.put('/api/v1/chats/:chat/chat_messages/:message', async (request) => {

@@ -107,11 +107,17 @@ function parseCustom(text: string): Record<string, unknown> {
   }
 }
 
-export function addMessage(db: Database, chatId: number, userId: number, text: string): StoredMessage {
+export function addMessage(db: Database, chatId: number, userId: number, text: string, idempotencyKey: string | null = null): StoredMessage {
   const { lastInsertRowid } = db
-    .prepare("INSERT INTO chat_messages (chat_id, user_id, message, custom_data, created_at) VALUES (?, ?, ?, '{}', ?)")
-    .run(chatId, userId, text, new Date().toISOString());
+    .prepare("INSERT INTO chat_messages (chat_id, user_id, message, custom_data, created_at, idempotency_key) VALUES (?, ?, ?, '{}', ?, ?)")
+    .run(chatId, userId, text, new Date().toISOString(), idempotencyKey);
   return messageIn(db, chatId, Number(lastInsertRowid)) as StoredMessage;
+}
+
+/** The id of the message a sender already sent to the chat under this key. */
+export function messageIdByKey(db: Database, chatId: number, userId: number, key: string): number | undefined {
+  const row = db.prepare('SELECT id FROM chat_messages WHERE chat_id = ? AND user_id = ? AND idempotency_key = ?').get(chatId, userId, key) as { id: number } | undefined;
+  return row?.id;
 }
 
 export function messageIn(db: Database, chatId: number, messageId: number): StoredMessage | undefined {

@@ -21,6 +21,7 @@ interface MessageRow {
   edited_at: string | null;
   removed_at: string | null;
   username: string;
+  display_name: string;
   profile_image_url: string;
 }
 
@@ -33,7 +34,7 @@ function messageJson(m: MessageRow): Record<string, unknown> {
   }
   return {
     id: m.id,
-    sender: { username: m.username, profile_image_url: m.profile_image_url },
+    sender: { username: m.username, display_name: m.display_name, profile_image_url: m.profile_image_url },
     message: m.message,
     custom_data: custom,
     created_at: m.created_at,
@@ -43,7 +44,7 @@ function messageJson(m: MessageRow): Record<string, unknown> {
 }
 
 const RECENT_SQL = `SELECT * FROM (
-    SELECT m.id, m.message, m.custom_data, m.created_at, m.edited_at, m.removed_at, u.username, u.profile_image_url
+    SELECT m.id, m.message, m.custom_data, m.created_at, m.edited_at, m.removed_at, u.username, u.display_name, u.profile_image_url
     FROM chat_messages m JOIN users u ON u.id = m.user_id
     WHERE m.chat_id = ? AND m.id < ? ORDER BY m.id DESC LIMIT ?
   ) ORDER BY id`;

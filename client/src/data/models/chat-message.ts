@@ -8,6 +8,8 @@ registerModel(ChatMessage, 'Orvane.model.ChatMessage', {
   fields: [
     { name: 'chat_id', type: 'string' },
     { name: 'username', type: 'auto' },
+    // How the sender is named on screen; the username stays what tells own messages apart.
+    { name: 'sender_name', type: 'string' },
     { name: 'profile_image_url', type: 'auto' },
     { name: 'message', type: 'string' },
     { name: 'record_id', type: 'integer' },

@@ -68,8 +68,12 @@ export class DateTimePickerField extends PickerInput {
       if (this.picker === picker && picker.isDestroyed) this.picker = null;
     };
     picker.on('change', () => {
-      const picked = picker.getValue();
       const old = this.date;
+      const picked = picker.pickedFor(old);
+      if (!picked) {
+        closed();
+        return;
+      }
       this.writeControl(picked);
       this.config.value = this.date;
       this.lastValue = this.getValue();

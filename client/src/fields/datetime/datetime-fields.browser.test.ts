@@ -1,5 +1,5 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
 import '../../toolkit/theme.css';
 import { create, type Component } from '../../toolkit/component';
 import { setupIonic } from '../../toolkit/ionic';
@@ -7,6 +7,7 @@ import { installPlatform, platform } from '../../platform';
 import { FakeDevice } from '../../platform/device/fake';
 import type { Picker } from '../../toolkit/picker';
 import './index';
+import '../../toolkit/form/datepicker-field';
 import type { DateTimePicker, DateTimePickerField, DurationField, TimeField, TimePicker } from './index';
 import { durationText } from './duration';
 
@@ -172,6 +173,10 @@ describe('time field', () => {
 });
 
 describe('date-time picker wheels', () => {
+  // A desktop window: the full month names have room there.
+  beforeEach(() => page.viewport(1024, 768));
+  afterEach(() => page.viewport(390, 844));
+
   it('by default: month names, 31 days, two-digit years from 1980, 12-hour hours, minutes 00 and 30, AM/PM', () => {
     const p = make<DateTimePicker>('datetimepicker');
     expect(slotNames(p)).toEqual(['month', 'day', 'year', 'hour', 'minute', 'ampm']);
@@ -346,5 +351,98 @@ describe('duration and effort fields', () => {
     expect(p.isDestroyed).toBe(true);
     f.el.click();
     expect(f.getPicker()).not.toBe(p);
+  });
+});
+
+describe('a wheel the user did not turn', () => {
+  const off = new Date(2025, 2, 7, 4, 19);
+
+  it.each([
+    ['time', 'timefield', off],
+    ['date-time', 'datetimepickerfield', off],
+    ['date', 'datepickerfield', new Date(1950, 5, 4)],
+    ['duration', 'durationfield', { value: 120, unit: 'h' }],
+  ])('leaves a %s between the steps (or past them) as it was on Done', (_label, alias, value) => {
+    const f = make<Component & { getValue(): unknown }>(alias, { name: 'x', label: 'Value', value });
+    const before = f.getValue();
+    const change = vi.fn();
+    f.on('change', change);
+    f.el.click();
+    document.querySelector<HTMLElement>('.x-picker-layer:not([hidden]) .x-picker-done')!.click();
+    expect(f.getValue()).toEqual(before);
+    expect(change).not.toHaveBeenCalled();
+  });
+
+  it('takes a tap on the entry a wheel shows as a choice of it', () => {
+    const t = make<TimeField>('timefield', { name: 't', label: 'Arrived', value: off });
+    t.el.click();
+    const p = t.getPicker();
+    expect(p.getValues().minute).toBe(20);
+    p.el.querySelector<HTMLElement>('ion-picker-column[data-slot="minute"] ion-picker-column-option:nth-of-type(5)')!.click();
+    done(p);
+    expect(t.getValue()).toEqual(new Date(2025, 2, 7, 4, 20));
+  });
+
+  it.each([
+    ['timepicker', new Date(2025, 2, 7, 4, 19), 20],
+    ['timepicker', new Date(2025, 2, 7, 4, 57), 55],
+    ['datetimepicker', new Date(2025, 2, 7, 4, 19), 30],
+    ['datetimepicker', new Date(2025, 2, 7, 4, 15), 0],
+  ])('%s shows %s on the nearest step, minute %i', (alias, value, minute) => {
+    const p = make<TimePicker | DateTimePicker>(alias);
+    p.setValue(value);
+    expect(p.getValues().minute).toBe(minute);
+  });
+
+  it('keeps the parts of the wheels not turned when another is', () => {
+    const t = make<TimeField>('timefield', { name: 't', label: 'Arrived', value: off });
+    t.el.click();
+    turn(t.getPicker(), 'hour', 5);
+    done(t.getPicker());
+    expect(t.getValue()).toEqual(new Date(2025, 2, 7, 5, 19));
+    const d = make<DateTimePickerField>('datetimepickerfield', { name: 'd', label: 'Departed', value: off });
+    d.el.click();
+    turn(d.getPicker()!, 'ampm', 'PM');
+    done(d.getPicker()!);
+    expect(d.getValue()).toEqual(new Date(2025, 2, 7, 16, 19));
+  });
+});
+
+describe('a time picked for a value', () => {
+  it.each([
+    ['with a date keeps that date', '2025-03-07T07:00:00-06:00', new Date(2025, 2, 7, 15, 35)],
+    ['with a date on another offset keeps its day as shown', '2025-07-04T07:00:00-05:00', new Date(2025, 6, 4, 15, 35)],
+    ['without one takes today', null, at(15, 35, new Date())],
+  ])('%s', (_label, value, expected) => {
+    const f = make<TimeField>('timefield', { name: 't', label: 'Arrived', value });
+    f.el.click();
+    const p = f.getPicker();
+    turn(p, 'hour', 3);
+    turn(p, 'minute', 35);
+    turn(p, 'meridiem', 'PM');
+    done(p);
+    expect(f.getValue()).toEqual(expected);
+  });
+});
+
+describe('the date-time wheels at 390 px', () => {
+  it('name the months by three letters', () => {
+    expect(texts(make<DateTimePicker>('datetimepicker'), 'month').slice(0, 2)).toEqual(['Jan', 'Feb']);
+  });
+
+  it('show every column whole: month names and the AM/PM column are not cut', async () => {
+    const f = make<DateTimePickerField>('datetimepickerfield', { name: 'd', label: 'Departed', value: new Date(2027, 8, 30, 16, 30) });
+    f.el.click();
+    const p = f.getPicker()!;
+    await vi.waitFor(() => expect(p.el.querySelector('ion-picker-column')?.shadowRoot?.querySelector('[role="slider"]')).toBeTruthy());
+    const width = document.documentElement.clientWidth;
+    const columns = [...p.el.querySelectorAll<HTMLElement>('ion-picker-column')];
+    const cut = columns.flatMap((col) => {
+      const box = col.getBoundingClientRect();
+      const options = [...col.querySelectorAll<HTMLElement>('ion-picker-column-option')];
+      const tooWide = options.filter((o) => o.scrollWidth > o.clientWidth + 1 || o.scrollWidth > box.width + 1).map((o) => o.textContent);
+      return box.left < 0 || box.right > width + 0.5 ? [`${col.dataset.slot} outside`] : tooWide.map((t) => `${col.dataset.slot}: ${t}`);
+    });
+    expect(cut).toEqual([]);
   });
 });

@@ -7,6 +7,13 @@ import { daysInMonth } from './format';
 import { DEFAULT_SLOT_ORDER, dateTimeFromWheels, dateTimeSlots, dateTimeWheelValues, dayEntries, yearRange } from './datetime-wheels';
 import { shownValues } from './time-wheels';
 
+/** Below this width full month names do not fit beside five more wheels. */
+const NARROW_PX = 600;
+
+function narrowWindow(): boolean {
+  return document.documentElement.clientWidth < NARROW_PX;
+}
+
 /** The year the client started in: the default last year of the wheel. */
 const START_YEAR = new Date().getFullYear();
 
@@ -47,7 +54,7 @@ export class DateTimePicker extends Picker {
     let [from, to] = yearRange(Number(this.config.yearFrom), Number(this.config.yearTo));
     if (extraYear !== undefined) [from, to] = [Math.min(from, extraYear), Math.max(to, extraYear)];
     const order = Array.isArray(this.config.slotOrder) ? this.config.slotOrder.map(String) : DEFAULT_SLOT_ORDER;
-    this.setSlots(dateTimeSlots({ slotOrder: order, yearFrom: from, yearTo: to, minuteInterval: Number(this.config.minuteInterval), ampm: this.ampm(), phone: onPhone() }));
+    this.setSlots(dateTimeSlots({ slotOrder: order, yearFrom: from, yearTo: to, minuteInterval: Number(this.config.minuteInterval), ampm: this.ampm(), phone: onPhone(), shortMonths: narrowWindow() }));
     this.setValues(keep);
   }
 
@@ -87,6 +94,21 @@ export class DateTimePicker extends Picker {
 
   getValue(): Date {
     return dateTimeFromWheels(this.getValues());
+  }
+
+  /**
+   * What Done gives for a held value: the wheels the user turned, the rest as
+   * the held value has them (not the step they are shown on). Null when a held
+   * value had no wheel turned; with nothing held, the wheels as they stand.
+   */
+  pickedFor(held: Date | null): Date | null {
+    if (!held) return this.getValue();
+    const turned = this.turned();
+    if (turned.size === 0) return null;
+    const exact = dateTimeWheelValues(held, this.ampm());
+    const values = this.getValues();
+    for (const name of Object.keys(values)) if (!turned.has(name) && name in exact) values[name] = exact[name];
+    return dateTimeFromWheels(values);
   }
 }
 register(DateTimePicker, 'Orvane.ux.picker.DateTimePicker', ['datetimepicker']);

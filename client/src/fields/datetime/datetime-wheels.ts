@@ -11,6 +11,8 @@ export interface DateTimeWheelSettings {
   ampm: boolean;
   /** Short titles and three-letter month names. */
   phone: boolean;
+  /** Three-letter month names (a narrow window, where six wheels share the width). */
+  shortMonths?: boolean;
 }
 
 const TITLES_PHONE: Record<string, string> = { month: 'M', day: 'j', year: 'Y', hour: 'H', minute: 'i', ampm: 'A' };
@@ -45,7 +47,7 @@ export function dateTimeSlots(s: DateTimeWheelSettings): PickerSlot[] {
   const interval = s.minuteInterval > 0 ? s.minuteInterval : 30;
   const build: Record<string, () => PickerSlotItem[]> = {
     year: () => Array.from({ length: to - from + 1 }, (_v, i) => ({ text: String(from + i).slice(2), value: from + i })),
-    month: () => MONTH_NAMES.map((name, i) => ({ text: s.phone ? name.slice(0, 3) : name, value: i + 1 })),
+    month: () => MONTH_NAMES.map((name, i) => ({ text: s.phone || s.shortMonths ? name.slice(0, 3) : name, value: i + 1 })),
     day: () => dayEntries(31),
     hour: () => (s.ampm ? Array.from({ length: 12 }, (_v, i) => ({ text: pad2(i + 1), value: i + 1 })) : steps(0, 24, 1)),
     minute: () => steps(0, 60, interval),

@@ -70,7 +70,16 @@ export class DurationField extends PickerInput {
     };
     picker.on('change', (_p: unknown, given: unknown) => {
       const values = given as Record<string, unknown>;
-      const picked: Duration = { value: Number(values.value), unit: String(values.unit) };
+      const turned = picker.turned();
+      // A wheel the user did not turn keeps the held duration's part (a value past the wheel's 99 included).
+      if (held && turned.size === 0) {
+        closed();
+        return;
+      }
+      const picked: Duration = {
+        value: held && !turned.has('value') ? held.value : Number(values.value),
+        unit: held && !turned.has('unit') ? held.unit : String(values.unit),
+      };
       this.setValue(picked);
       this.fireEvent('select', this, { ...picked });
       closed();

@@ -5,18 +5,7 @@
 import { TextField } from '../../toolkit/form/text-field';
 import { addSelectCaret } from '../../toolkit/form/select-caret';
 import type { Picker } from '../../toolkit/picker';
-import { after } from '../../util/scheduler';
-
-const OPEN_KEYS = new Set(['Enter', ' ']);
-
-/** The first wheel takes the keys: its slider, drawn once the wheel has rendered, turns with the arrow keys. */
-function focusFirstWheel(picker: Picker, tries: number): void {
-  if (picker.isDestroyed || !picker.isShown()) return;
-  const wheel = picker.el.querySelector<HTMLElement>('ion-picker-column');
-  const slider = wheel?.shadowRoot?.querySelector<HTMLElement>('[role="slider"]');
-  if (slider) slider.focus();
-  else if (tries > 0) after(25, () => focusFirstWheel(picker, tries - 1));
-}
+import { opensPicker } from '../../toolkit/form/picker-keys';
 
 export abstract class PickerInput extends TextField {
   static override defaults: Record<string, unknown> = { ...TextField.defaults, clearIcon: false };
@@ -27,13 +16,7 @@ export abstract class PickerInput extends TextField {
     this.input.inputmode = 'none';
     this.el.classList.add('x-field-datepicker', 'orvane-picker-input');
     addSelectCaret(this);
-    this.listen(this.el, 'click', () => this.tapped());
-    this.listen(this.el, 'keydown', (ev) => {
-      const key = ev as KeyboardEvent;
-      if (!OPEN_KEYS.has(key.key) && !(key.key === 'ArrowDown' && key.altKey)) return;
-      key.preventDefault();
-      this.tapped();
-    });
+    opensPicker(this, () => this.tapped());
   }
 
   override setReadOnly(readOnly: boolean): void {
@@ -45,14 +28,15 @@ export abstract class PickerInput extends TextField {
   private tapped(): void {
     if (this.config.readOnly === true || this.isDisabled()) return;
     const picker = this.openPicker();
-    if (picker) this.focusWhenClosed(picker);
+    if (!picker) return;
+    picker.setLabel(this.config.label);
+    this.focusWhenClosed(picker);
   }
 
   /** Opens the picker set to the held value; returns it, shown. */
   protected abstract openPicker(): Picker | null;
 
   private focusWhenClosed(picker: Picker): void {
-    focusFirstWheel(picker, 20);
     const back = (): void => {
       picker.un('hide', back);
       if (!this.isDestroyed) this.focus();

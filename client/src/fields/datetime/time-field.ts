@@ -1,14 +1,20 @@
 // A time of day picked on the time picker's wheels. The value is a date-time
-// (today, unless the record gave a full date-time) shown as "08:05 PM".
+// (today, unless the record gave a full date-time) shown as "08:05 PM". A time
+// picked for a value with a date keeps that date; only a field that had no
+// date-time takes today.
 import { register } from '../../toolkit/component';
 import type { Picker } from '../../toolkit/picker';
 import { asDateTime, formatDateTime } from './format';
 import { PickerInput } from './picker-input';
 import { TimePicker } from './time-picker';
 
+/** Times made up for a value without a date (today at a time): a pick puts them on today as well. */
+const undated = new WeakSet<Date>();
+
 function today(hour: number, minute: number): Date {
   const d = new Date();
   d.setHours(hour, minute, 0, 0);
+  undated.add(d);
   return d;
 }
 
@@ -22,11 +28,14 @@ function parseDefaultTime(text: unknown): [number, number] {
 export class TimeField extends PickerInput {
   static override defaults: Record<string, unknown> = { ...PickerInput.defaults, dateFormat: 'h:i A', defaultTime: '8:00', picker: {} };
   declare private time: Date;
+  /** Whether the held time came with a date of its own. */
+  declare private dated: boolean;
   declare private picker: TimePicker | null;
 
   protected override buildControl(): void {
     this.picker = null;
     this.time = new Date();
+    this.dated = false;
     super.buildControl();
     this.el.classList.add('orvane-time-field');
     this.addCleanup(() => this.picker?.destroy());
@@ -44,6 +53,7 @@ export class TimeField extends PickerInput {
   }
 
   protected override writeControl(value: unknown): void {
+    this.dated = value instanceof Date && !undated.has(value);
     this.time = value instanceof Date ? new Date(value.getTime()) : today(...parseDefaultTime(this.config.defaultTime));
     super.writeControl(formatDateTime(this.time, String(this.config.dateFormat ?? 'h:i A')));
   }
@@ -63,7 +73,7 @@ export class TimeField extends PickerInput {
     const own = this.config.picker && typeof this.config.picker === 'object' ? (this.config.picker as Record<string, unknown>) : {};
     const picker = new TimePicker({ ...own, hidden: true });
     picker.on('change', () => {
-      const picked = picker.getValue();
+      const picked = picker.pickedFor(this.time, this.dated);
       if (picked) this.setValue(picked);
     });
     this.picker = picker;

@@ -32,6 +32,21 @@ export class TimePicker extends Picker {
     return this;
   }
 
+  /**
+   * What Done gives for a held time: the wheels the user turned, the rest as the
+   * held time has them (not the step they are shown on); on the held time's
+   * day, or today. Null when no wheel was turned.
+   */
+  pickedFor(held: Date, keepDay: boolean): Date | null {
+    const turned = this.turned();
+    if (turned.size === 0) return null;
+    const s = this.settings();
+    const exact = timeWheelValues(held, this.meridiem(), s.AMText, s.PMText);
+    const values = this.getValues();
+    for (const name of Object.keys(values)) if (!turned.has(name) && name in exact) values[name] = exact[name];
+    return timeFromWheels(values, this.meridiem(), s.AMText, s.PMText, keepDay ? held : new Date());
+  }
+
   /** Today at the wheels' time; null when the hour wheel has no value. */
   getValue(): Date | null {
     const s = this.settings();

@@ -178,16 +178,19 @@ export function timeFromWheels(values: Record<string, unknown>, meridiem: boolea
 
 /**
  * The entry a wheel shows for a value: the value itself when offered, else the
- * nearest offered one below it (the first one when none is below).
+ * nearest offered one (the lower of two as near; the first when the value is no number).
  */
 export function nearestOffered(data: readonly PickerSlotItem[], value: unknown): unknown {
   if (data.some((d) => Object.is(d.value, value) || String(d.value) === String(value))) return value;
   const n = numeric(value);
   if (n === null) return data[0]?.value;
   let best: PickerSlotItem | undefined;
+  let bestGap = Infinity;
   for (const d of data) {
     const v = numeric(d.value);
-    if (v !== null && v <= n && (best === undefined || v > Number(best.value))) best = d;
+    if (v === null) continue;
+    const gap = Math.abs(v - n);
+    if (gap < bestGap || (gap === bestGap && best !== undefined && v < Number(best.value))) [best, bestGap] = [d, gap];
   }
   return (best ?? data[0])?.value;
 }

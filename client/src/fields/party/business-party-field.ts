@@ -81,11 +81,13 @@ export class BusinessPartyField extends Component {
       paramField: 'query',
       initialDataLoad: true,
       partyField: this,
+      returnFocus: () => {
+        if (!this.isDestroyed) this.content.focusEdit();
+      },
     });
     view.on('itemselection', (_v: unknown, data: unknown) => {
       this.setValue(data as PartyResult);
       view.returnToDetailView();
-      this.content.focusEdit();
     });
     viewport().add(view);
     viewport().setActiveItem(view);

@@ -72,6 +72,13 @@ export class BusinessPartySearchView extends Container {
     const list = this.getResultsList();
     enableRowActivation(list, (record) => this.fireEvent('itemselection', this, (record as Model).getData()));
     if (this.config.initialDataLoad === true) this.loadInitialData();
+    // Escape is Back, as on every screen that floats over the form.
+    this.listen(this.el, 'keydown', (ev) => {
+      if ((ev as KeyboardEvent).key !== 'Escape') return;
+      ev.stopPropagation();
+      ev.preventDefault();
+      this.returnToDetailView();
+    });
   }
 
   getSearchField(): TextField {
@@ -127,7 +134,10 @@ export class BusinessPartySearchView extends Container {
       viewport().setActiveItem(old);
       app.activeView = old;
     }
+    const giveFocusBack = this.config.returnFocus;
     this.destroy();
+    // The focus goes back to what opened the search.
+    if (typeof giveFocusBack === 'function') (giveFocusBack as () => void)();
   }
 
   backSteps(): number {

@@ -4,6 +4,7 @@
 // "change". Values the screen puts in (a record's, a rule's fill) are taken as
 // they are, so a stored value is never wiped on sight.
 import { MessageBox } from '../../toolkit/messagebox';
+import { firstFocusable } from '../../toolkit/focus';
 import type { TextField } from '../../toolkit/form/text-field';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base takes any constructor arguments
@@ -40,7 +41,8 @@ export function checkedOnCommit<B extends TextFieldClass>(Base: B) {
         const message = this.problem(this.getValue());
         if (message !== null) {
           this.writeControl(this.lastValue);
-          void MessageBox.alert('Error', message);
+          // The box is about this field: the focus comes back to it to put the value right.
+          void MessageBox.alert('Error', message, undefined, { returnFocus: firstFocusable(this.el) });
           return;
         }
       }

@@ -8,8 +8,11 @@ import type { Store } from '../../data/store';
 import { Menu } from '../../shell';
 import { create, query, type Component } from '../../toolkit/component';
 import { MessageBox, isConsent } from '../../toolkit/messagebox';
+import { backButtonConfig } from '../../toolkit/back-navigation';
+import { deepActiveElement } from '../../toolkit/focus';
 import { viewport } from '../../toolkit/viewport';
 import { chatApi } from '../chat-api';
+import { newMessageKey } from '../message-key';
 import type { ChatScreens } from '../chat-screens';
 import { ChatHelper } from '../service';
 import { setChatMenu, showChatListMenu } from './chat-menus';
@@ -53,12 +56,18 @@ export const Chat = {
     const vp = viewport();
     let screen = chatScreen();
     if (!screen) {
+      const front = vp.getActiveItem();
+      const focus = deepActiveElement();
       screen = create<ChatContainer>(CHAT_CONTAINER_ALIAS, {});
+      // The screen in front stays as it is (an edit keeps every typed value) for the way back.
+      if (front && !front.isDestroyed) screen.behind = { screen: front, menu: Menu.setAside(), activeView: app.activeView, focus };
       vp.add(screen);
       const list = screen.getComponent('chatList');
-      list?.on('openchat', (_l: unknown, chat: unknown) => Chat.openChat(chat as Model));
+      list?.on('openchat', (_l: unknown, chat: unknown) => Chat.openChat(chat as Model, { fromList: true }));
       list?.on('showmenu', () => Chat.showChatListMenu());
-    }
+      const shown = screen;
+      if (screen.behind) list?.down('titlebar')?.insert(0, backButtonConfig('chatListBackButton', () => shown.returnBehind()));
+    } else screen.fresh = false;
     vp.setActiveItem(screen);
     const shown = screen;
     Menu.setMenu([{ xtype: 'button', text: 'Home', iconCls: 'home', itemId: 'home', cls: 'menu-button', handler: () => goHome(shown) }]);
@@ -66,11 +75,16 @@ export const Chat = {
     return screen;
   },
 
-  openChat(chat: Model): ChatDialog {
+  /** `fromList`: opened from the chat list, whose card is then the dialog's way back. */
+  openChat(chat: Model, opts: { fromList?: boolean } = {}): ChatDialog {
     const screen = chatScreen() ?? Chat.showChats();
     const id = text(chat.get('internal_identifier'));
     for (const old of screen.items.filter((c) => c instanceof ChatDialog)) old.destroy();
+    screen.dialogFromList = opts.fromList ?? !screen.fresh;
+    screen.fresh = false;
     const dialog = screen.add({ xtype: DIALOG_ALIAS, itemId: id, ownUsername: own }) as ChatDialog;
+    // A card after the first, with its back button like every other.
+    dialog.getComponent('chatTitle')?.insert(0, backButtonConfig('chatBackButton', () => screen.stepBack()));
     const store = messages();
     if (store) {
       store.removeAll();
@@ -123,7 +137,20 @@ export const Chat = {
       );
       return;
     }
-    ChatHelper.publishMessage(chatId, { sender: own(), message }, () => field.setValue(''), sendFailed);
+    // The same text after a failed send is the same message: the instance keeps one per key.
+    const key = field.sendKey !== null && field.sendKeyText === message ? field.sendKey : newMessageKey();
+    field.sendKey = key;
+    field.sendKeyText = message;
+    ChatHelper.publishMessage(
+      chatId,
+      { sender: own(), message },
+      () => {
+        if (field.sendKey === key) field.sendKey = null;
+        field.setValue('');
+      },
+      sendFailed,
+      key,
+    );
   },
 
   sendRemoveMessage(messageId: string): void {

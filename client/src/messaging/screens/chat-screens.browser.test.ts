@@ -11,12 +11,16 @@ import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { setupIonic } from '../../toolkit/ionic';
 import { MessageBox } from '../../toolkit/messagebox';
 import { viewport } from '../../toolkit/viewport';
+import { backSteps, stepBack } from '../../toolkit/back-navigation';
+import { create, query } from '../../toolkit/component';
+import { Menu } from '../../shell';
+import { CHAT_CONTAINER_ALIAS, type ChatContainer } from './container';
 import { chatApi } from '../chat-api';
 import { ChatHelper } from '../service';
 import { Animation, Chat, chatScreenHandlers, Contacts, MAX_ROWS, PAGE_ROWS, type ChatDialog } from './index';
 import { previewUrl } from './open-links';
 import { FakeKeyboard } from '../../platform/keyboard/fake';
-import { installKeyboardService } from '../../platform/keyboard/select';
+import { installKeyboardService, setKeyboardLoader } from '../../platform/keyboard/select';
 
 let fakes: FakePlatform;
 let chats: Store;
@@ -66,6 +70,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  setKeyboardLoader(null);
   vi.restoreAllMocks();
   MessageBox.closeAll();
   viewport().destroy();
@@ -91,6 +96,12 @@ describe('message items', () => {
     const order = [...row.querySelectorAll('.chat-avatar, .message-status-icon, [id^="msg-"]')].map((e) => e.className.split(' ')[0]);
     const expected = side === 'chat-message-right' ? ['chat-avatar', ...(status ? ['message-status-icon'] : []), 'bubble-right'] : ['chat-avatar', 'bubble-left', ...(status ? ['message-status-icon'] : [])];
     expect(order).toEqual(expected);
+  });
+
+  it('names the sender by display name, by username only when there is none', () => {
+    open();
+    messages.add([message(1, { username: 'alex', sender_name: 'Alex Rivera' }), message(2, { username: 'jo' })]);
+    expect([1, 2].map((id) => bubble(id).closest('.orvane-chat-item')?.querySelector('.chat-username')?.textContent)).toEqual(['Alex Rivera', 'jo']);
   });
 
   it('shows markup as text and opens only web, e-mail and phone links, through openUrl', async () => {
@@ -172,13 +183,90 @@ describe('the item-tap drop-down and sending', () => {
     expect(publish).not.toHaveBeenCalled();
     field(d).setValue('  hi  ');
     (d.down('#send') as { el: HTMLElement }).el.click();
-    expect(publish).toHaveBeenCalledWith('c1', { sender: ME, message: '  hi  ' }, expect.any(Function), expect.any(Function));
+    expect(publish).toHaveBeenCalledWith('c1', { sender: ME, message: '  hi  ' }, expect.any(Function), expect.any(Function), expect.any(String));
     expect(field(d).getValue()).toBe('');
     for (const text of ['abcd', 'abcde', 'abcdef', 'abcdefghij']) {
       field(d).setValue(text);
       field(d).fireEvent('keyup', field(d), new KeyboardEvent('keyup', { key: 'x' }));
     }
     expect(typing.mock.calls).toEqual([['c1'], ['c1']]);
+  });
+});
+
+describe('the same message sent again', () => {
+  it('a failed send keeps the text and its key, so Send again repeats the message; new text, or a send after a success, is a new message', async () => {
+    const d = open();
+    let succeed = false;
+    const publish = vi.spyOn(ChatHelper, 'publishMessage').mockImplementation((_c, _p, ok, fail) => (succeed ? ok?.() : fail?.()));
+    const keys = () => publish.mock.calls.map((c) => c[4]);
+    field(d).setValue('on my way');
+    Chat.sendMessage();
+    await vi.waitFor(() => expect(document.querySelector('.x-msgbox-text')?.textContent).toBe('Could not send message'));
+    MessageBox.closeAll();
+    expect(field(d).getValue()).toBe('on my way');
+    Chat.sendMessage();
+    MessageBox.closeAll();
+    field(d).setValue('on my way, 5 min');
+    succeed = true;
+    Chat.sendMessage();
+    field(d).setValue('on my way, 5 min');
+    Chat.sendMessage();
+    const [first, again, changed, next] = keys();
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(again).toBe(first);
+    expect(new Set([first, changed, next]).size).toBe(3);
+  });
+});
+
+describe('the way back from the chat screen', () => {
+  /** A screen in front with a typed value in a field, its own left menu and the active view. */
+  function editInFront() {
+    const screen = create('panel', { cls: 'edit-in-front' });
+    const input = document.createElement('input');
+    input.setAttribute('aria-label', 'Notes');
+    screen.el.append(input);
+    const vp = viewport();
+    vp.add(screen);
+    vp.setActiveItem(screen);
+    app.activeView = screen;
+    const menu = Menu.setMenu([{ xtype: 'button', text: 'Work Orders', itemId: 'workOrders' }]);
+    input.value = 'half-typed note';
+    input.focus();
+    return { screen, menu, input };
+  }
+  const backButton = (id: string) => document.querySelector(`[data-item-id="${id}"]`) as HTMLElement | null;
+  const chatScreen = () => viewport().getActiveItem() as ChatContainer;
+
+  it.each([
+    { name: 'a prompt or a push opens the chat: Back returns to the edit at once', fromList: undefined, clicks: ['chatBackButton'], steps: 1 },
+    { name: 'a chat opened from the list: Back goes to the list, then to the edit', fromList: true, clicks: ['chatBackButton', 'chatListBackButton'], steps: 2 },
+  ])('$name, with every typed value, its menu and its focus', async ({ fromList, clicks, steps }) => {
+    const edit = editInFront();
+    chatScreenHandlers.showChats();
+    Chat.openChat(chat('c1'), { fromList });
+    expect(edit.screen.isDestroyed).toBe(false);
+    expect(backSteps()).toBe(steps);
+    expect(viewport().getMenu('left')).not.toBe(edit.menu);
+    for (const id of clicks) backButton(id)?.click();
+    expect(viewport().getActiveItem()).toBe(edit.screen);
+    expect(edit.input.value).toBe('half-typed note');
+    expect(document.activeElement).toBe(edit.input);
+    expect([app.activeView, app.currentMenu, viewport().getMenu('left'), edit.menu.isDestroyed]).toEqual([edit.screen, edit.menu, edit.menu, false]);
+    expect(query(CHAT_CONTAINER_ALIAS).filter((c) => !c.isDestroyed)).toEqual([]);
+  });
+
+  it('a prompt while the list is in front: Back from the dialog is the list; Home ends the chat screen and the menu kept for the way back', () => {
+    const edit = editInFront();
+    chatScreenHandlers.showChats();
+    chatScreenHandlers.showChats();
+    chatScreenHandlers.openChat(chat('c1'));
+    expect(backSteps()).toBe(2);
+    stepBack();
+    expect(chatScreen().getActiveIndex()).toBe(0);
+    app.mainView = create('panel', {});
+    viewport().add(app.mainView);
+    (app.currentMenu?.el.querySelector('[data-item-id="home"]') as HTMLElement).click();
+    expect([viewport().getActiveItem(), edit.menu.isDestroyed]).toEqual([app.mainView, true]);
   });
 });
 
@@ -260,6 +348,33 @@ describe('the chat screen', () => {
     Chat.sendLinkMessage('1');
     Chat.sendLinkMessage('2');
     expect(summary.mock.calls).toEqual([[d2.getChatId(), '1', 'https://example.com/x']]);
+  });
+
+  it('a keyboard service that cannot load (offline) is no unhandled failure, and the dialog follows the keyboard once it loads', async () => {
+    installKeyboardService(null);
+    const tries: string[] = [];
+    setKeyboardLoader(() => {
+      tries.push('offline');
+      return Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    });
+    const d = open();
+    await vi.waitFor(() => expect(tries).toEqual(['offline']));
+    await settle();
+    setKeyboardLoader(async () => {
+      tries.push('loaded');
+      return keyboard;
+    });
+    field(d).fireEvent('focus', field(d));
+    await vi.waitFor(() => expect(keyboard.listening).toBe(1));
+    // Once it follows, focusing again loads nothing more.
+    field(d).fireEvent('focus', field(d));
+    await settle();
+    expect(tries).toEqual(['offline', 'loaded']);
+    messages.add(Array.from({ length: 40 }, (_, i) => message(i + 1)));
+    const scroller = d.getMessageList().getScrollEl();
+    scroller.scrollTop = 0;
+    keyboard.toggle();
+    expect(scroller.scrollTop + scroller.clientHeight).toBeGreaterThanOrEqual(scroller.scrollHeight - 1);
   });
 
   it('asks for older history at the top and puts it above', () => {

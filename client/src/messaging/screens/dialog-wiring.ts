@@ -10,6 +10,7 @@ import { MenuDropDown } from '../../shell';
 import { Logger } from '../../sync';
 import { chatApi } from '../chat-api';
 import { historyRecord, type HistoryMessage } from '../chat-history';
+import { senderName } from '../service';
 import type { ChatDialog } from './dialog';
 
 export interface DialogActions {
@@ -30,7 +31,7 @@ function messages(): Store | undefined {
  */
 export function historyRecords(list: unknown[], chatId: string, store: Store): ReturnType<typeof historyRecord>[] {
   const shown = new Set(store.getRange().map((r) => r.get('record_id')));
-  return list.map((m) => historyRecord((m ?? {}) as HistoryMessage, chatId, app.orvaneSaasUrl)).filter((r) => !shown.has(r.record_id));
+  return list.map((m) => historyRecord((m ?? {}) as HistoryMessage, chatId, app.orvaneSaasUrl, senderName)).filter((r) => !shown.has(r.record_id));
 }
 
 function loadOlder(dialog: ChatDialog): void {
@@ -74,9 +75,34 @@ export function wireDialog(dialog: ChatDialog, actions: DialogActions): void {
     if (length > 0 && length % 5 === 0) actions.sendUserTypingMessage();
   });
   dialog.getComponent('messageBar')?.getComponent('send')?.on('tap', () => actions.sendMessage());
-  void loadKeyboardService(platform.device.isOnDevice(), (line) => Logger.error(line)).then((keyboard) => {
-    if (!dialog.isDestroyed) dialog.addCleanup(keyboard.onShowHide(() => list.scrollToEnd()));
-  });
+  followKeyboard(dialog, () => list.scrollToEnd());
+}
+
+/**
+ * Scrolls on the keyboard's shown and hidden notices. Its service loads on
+ * first use; a load that fails (offline) is tried again when the message field
+ * takes the focus or the connection changes, so the dialog follows it later.
+ */
+function followKeyboard(dialog: ChatDialog, onShowHide: () => void): void {
+  let state: 'idle' | 'loading' | 'following' = 'idle';
+  const attempt = (): void => {
+    if (state !== 'idle' || dialog.isDestroyed) return;
+    state = 'loading';
+    loadKeyboardService(platform.device.isOnDevice(), (line) => Logger.error(line)).then(
+      (keyboard) => {
+        if (dialog.isDestroyed) return;
+        state = 'following';
+        dialog.addCleanup(keyboard.onShowHide(onShowHide));
+      },
+      (error: unknown) => {
+        state = 'idle';
+        Logger.error(`The keyboard service did not load: ${String(error)}`);
+      },
+    );
+  };
+  dialog.getMessageField().on('focus', attempt);
+  dialog.addCleanup(platform.network.onChange(attempt));
+  attempt();
 }
 
 /** Only the user's own messages that are not removed open the drop-down. */

@@ -12,8 +12,11 @@ import { MESSAGE_LIST_ALIAS, type MessageList } from './message-list';
 
 export const DIALOG_ALIAS = 'orvaneviewchatdialog';
 
-/** The message field and its edit state. */
-export type MessageField = TextField & { isEdit: boolean; currentMessageId: string | null };
+/**
+ * The message field and its edit state. `sendKey` names the message a failed
+ * send left in the field (for that `sendKeyText`): Send again repeats it.
+ */
+export type MessageField = TextField & { isEdit: boolean; currentMessageId: string | null; sendKey: string | null; sendKeyText: string };
 
 export class ChatDialog extends Panel implements ChatDialogState {
   static override defaults: Record<string, unknown> = { ...Panel.defaults, layout: 'vbox', cls: 'orvane-chat-dialog', ownUsername: '' };
@@ -53,6 +56,8 @@ export class ChatDialog extends Panel implements ChatDialogState {
     }).getComponent('message') as MessageField;
     field.isEdit = false;
     field.currentMessageId = null;
+    field.sendKey = null;
+    field.sendKeyText = '';
     field.el.querySelector('ion-input')?.setAttribute('aria-label', 'Message');
     this.indicator = this.add({ xtype: 'component', docked: 'bottom', itemId: 'userTypingIndicator', cls: 'orvane-chat-typing' });
     this.indicator.el.setAttribute('aria-live', 'polite');

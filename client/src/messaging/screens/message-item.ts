@@ -124,7 +124,7 @@ export function messageItem(record: MessageRecord, ownUsername: string): HTMLEle
   const own = text(record.get('username')) === ownUsername;
   const item = div(own ? 'chat-message-right' : 'chat-message-left');
   const avatar = div('chat-avatar');
-  avatar.append(picture(record.get('profile_image_url'), 'chat-avatar-picture'), div('chat-username', text(record.get('username'))), div('chat-time', text(record.get('created_at'))));
+  avatar.append(picture(record.get('profile_image_url'), 'chat-avatar-picture'), div('chat-username', text(record.get('sender_name')) || text(record.get('username'))), div('chat-time', text(record.get('created_at'))));
   const state = messageState(record);
   const bubble = div(`${own ? 'bubble-right' : 'bubble-left'} ${state}`);
   bubble.id = `msg-${text(record.get('record_id'))}`;

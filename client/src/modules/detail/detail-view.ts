@@ -18,6 +18,7 @@ import type { TitleBar } from '../../toolkit/titlebar';
 import { viewport } from '../../toolkit/viewport';
 import { backButtonConfig } from '../../toolkit/back-navigation';
 import { toast } from '../../toolkit/toast';
+import { focusFirstField, hasFinePointer } from '../../toolkit/focus';
 import '../../toolkit/widgets';
 import { createFieldControl, isDisplayField, type FieldDefinition, type ScreenMode } from '../../fields';
 import { menuButtonConfig } from '../../shell';
@@ -26,10 +27,13 @@ import { stepsBehindScreen } from '../module-container';
 import { joinValidations, type DetailViewDefinition } from '../detail-definitions';
 import { DETAIL_VIEW_ALIAS } from '../names';
 import { requestData, recordPath } from '../requests';
+import { syncOfflineBar } from '../offline-bar';
+import { keptTimeOf } from '../../net/reply-keeper';
 import { showContextScreen, showMenu, moduleContainerOf, type MenuItem } from './context-screens';
 import { isLocalId, loadOutboxBody, outboxBodyIfLoaded, type Change, type ChangeOutcome, type OutboxBody } from '../../outbox';
 import { followOutbox } from './outbox-mark';
 import { DateOffers } from './date-offers';
+import { UnsavedInput } from './unsaved-input';
 import { attachDynamicHandlers } from './dynamic-events';
 import {
   COMPOSITE_EDITORS,
@@ -108,9 +112,13 @@ export class ModuleDetailView extends FormPanel {
   declare private localId: string | null;
   /** The form's values as editing began, to tell which fields the user changed. */
   declare private editStart: Values | null;
+  /** A fetch of the record after the instance may answer again is under way. */
+  declare private refreshing: boolean;
+  declare private unsaved: UnsavedInput;
 
   override initialize(): void {
     this.screenHandlerAttached = false;
+    this.refreshing = false;
     this.dateOffers = new DateOffers();
     this.initialDefinitions = [];
     this.beforeEdit = null;
@@ -139,6 +147,14 @@ export class ModuleDetailView extends FormPanel {
       if (this.ownMenu && !this.ownMenu.isDestroyed) this.ownMenu.destroy();
       this.ownMenu = null;
     });
+    // Leaving an edit with changes asks first; discarding an update goes back to the display.
+    this.unsaved = new UnsavedInput(
+      this,
+      () => [this.formValues(), editorValues(this.fieldGroupCmp)],
+      () => {
+        if (this.isUpdateMode()) this.cancelHandler();
+      },
+    );
   }
 
   override afterInitialize(): void {
@@ -159,12 +175,16 @@ export class ModuleDetailView extends FormPanel {
       this.keepLocalId();
       this.followOutbox();
     }
+    const keptAt = this.get('keptAt');
+    if (typeof keptAt === 'number') syncOfflineBar(this, keptAt, () => void this.refreshFromInstance());
     if (this.isCreateMode()) {
       const now = new Date();
       for (const control of controlsOf(this.fieldGroupCmp, DATE_CONTROLS)) this.dateOffers.offer(control, new Date(now.getTime()));
       this.fireEvent('editfieldsrendered', this);
       this.setDefaults();
       this.attachOnce();
+      this.unsaved.start();
+      this.focusFirstField();
     }
   }
 
@@ -291,6 +311,7 @@ export class ModuleDetailView extends FormPanel {
       this.set('dynamicScripts', chosen.dynamic_scripts);
       this.setupEditFields(chosen.view_fields ?? []);
       this.attachOnce();
+      this.unsaved.start();
     });
   }
 
@@ -342,11 +363,30 @@ export class ModuleDetailView extends FormPanel {
     this.set('isUpdate', true);
     this.setupSubmitBtn();
     this.attachOnce();
+    this.unsaved.start();
+    this.focusFirstField();
+  }
+
+  /**
+   * Editing starts at the first field (the definition chooser of a new record
+   * first). Not with touch alone, where a focused input would raise the keyboard.
+   */
+  private focusFirstField(): void {
+    if (!hasFinePointer()) return;
+    focusFirstField(
+      this.el,
+      () => {
+        const chooser = this.getComponent(CHOOSER_ID);
+        return [...(chooser ? [chooser.el] : []), ...this.fieldGroupCmp.items.map((c) => c.el)];
+      },
+      () => !this.isDestroyed && (this.isCreateMode() || this.isUpdateMode()),
+    );
   }
 
   /** Cancel: a new record's screen closes; an edit goes back to the display of the unchanged record. */
   cancelHandler(button?: Button): void {
     button?.setDisabled(true);
+    this.unsaved.stop();
     if (this.isCreateMode()) {
       const container = app.businessModuleContainer && !app.businessModuleContainer.isDestroyed ? app.businessModuleContainer : null;
       if (container) viewport().setActiveItem(container);
@@ -437,6 +477,7 @@ export class ModuleDetailView extends FormPanel {
     unmask(this);
     if (this.isDestroyed) return;
     if (outcome.kind === 'saved') {
+      this.unsaved.stop();
       toast('Created');
       this.fireEvent('recordcreated', this, outcome.data);
       return;
@@ -490,6 +531,7 @@ export class ModuleDetailView extends FormPanel {
     record.set(outcome.data);
     record.commit();
     this.beforeEdit = null;
+    this.unsaved.stop();
     toast('Saved');
     this.fireEvent('recordupdated', this, outcome.data);
     if (this.isDestroyed) return;
@@ -615,6 +657,29 @@ export class ModuleDetailView extends FormPanel {
     const left = container.items[container.items.indexOf(card) - 1];
     if (left) container.setActiveItem(left);
     destroyCardAndRightOf(container, card);
+  }
+
+  /**
+   * The record shows from the device's copy and the instance may answer again:
+   * fetched quietly, and shown when it came from the instance. A screen being
+   * edited is left alone (the next chance tries again).
+   */
+  private async refreshFromInstance(): Promise<void> {
+    if (this.refreshing || this.isDestroyed || this.get('isDisplay') !== true || this.isUpdateMode()) return;
+    this.refreshing = true;
+    try {
+      const data = await requestData(recordPath(this.getRecord().get('id')), { business_module_id: this.get('businessModuleId') });
+      if (!data || this.isDestroyed || this.isUpdateMode()) return;
+      const keptAt = keptTimeOf(data);
+      this.config.keptAt = keptAt;
+      if (keptAt !== undefined) return;
+      this.getRecord().set(data);
+      this.getRecord().commit();
+      this.setupDisplayFields();
+      syncOfflineBar(this, undefined, () => undefined);
+    } finally {
+      this.refreshing = false;
+    }
   }
 
   /** Fetches the record again and rebuilds the display. */

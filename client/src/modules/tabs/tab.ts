@@ -1,6 +1,7 @@
 // One tab of a record's tab panel: an icon above a label, for one related module.
 import { Component, register } from '../../toolkit/component';
 import { createIcon } from '../../toolkit/icons';
+import { leaveThen } from '../../toolkit/leave-guard';
 
 export const TAB_ALIAS = 'orvane-view-businessmodules-tab';
 export const ACTIVE_ICON_CLS = 'business-module-tab-icon-active';
@@ -33,9 +34,14 @@ export class ModuleTab extends Component {
     });
   }
 
+  /** Opening a module replaces the cards after the record's, so unsaved input there is asked about first. */
   private open(): void {
     const panel = this.up('orvane-view-businessmodules-tabpanel') as (Component & { loadModule?: (tab: ModuleTab) => unknown }) | undefined;
-    if (panel && typeof panel.loadModule === 'function') void panel.loadModule(this);
+    if (!panel || typeof panel.loadModule !== 'function') return;
+    const load = panel.loadModule.bind(panel);
+    leaveThen(() => {
+      if (!this.isDestroyed) void load(this);
+    });
   }
 
   setActive(active: boolean): void {

@@ -8,8 +8,21 @@ export function installKeyboardService(service: KeyboardService | null): void {
   installed = service;
 }
 
+type KeyboardLoader = (onDevice: boolean, warn: (line: string) => void) => Promise<KeyboardService>;
+
+const importService: KeyboardLoader = async (onDevice, warn) =>
+  onDevice ? (await import('./device')).createDeviceKeyboard(undefined, warn) : (await import('./web')).createWebKeyboard();
+
+let load: KeyboardLoader = importService;
+
+/** How the service is loaded when none is installed; tests make it fail like a chunk that cannot load. */
+export function setKeyboardLoader(loader: KeyboardLoader | null): void {
+  load = loader ?? importService;
+}
+
+/** A failed load is not kept: the next call tries again. */
 export async function loadKeyboardService(onDevice: boolean, warn: (line: string) => void): Promise<KeyboardService> {
   if (installed) return installed;
-  installed = onDevice ? (await import('./device')).createDeviceKeyboard(undefined, warn) : (await import('./web')).createWebKeyboard();
+  installed = await load(onDevice, warn);
   return installed;
 }

@@ -1,9 +1,10 @@
 // Clearing everything the client persisted: the kept application list, the
-// whole key-value store (the stored instance address included) and the tokens
-// in the secure credential store. Each part is tried even when another fails.
+// whole key-value store (the stored instance address included), the tokens
+// in the secure credential store and the copies kept for reading offline. Each part is tried even when another fails.
 import { platform } from '../../platform';
 import { Logger } from '../../sync';
 import { forgetKeptList } from '../main/kept-list';
+import { wipeKeptCopies } from '../../data/kept';
 
 export async function guarded(what: string, step: () => unknown): Promise<void> {
   try {
@@ -18,4 +19,5 @@ export async function wipeDevice(): Promise<void> {
   forgetKeptList();
   await guarded('Clearing the device store', () => platform.kv.clearAll());
   await guarded('Clearing the secure store', () => platform.secure.clear());
+  await guarded('Clearing the kept copies', () => wipeKeptCopies());
 }

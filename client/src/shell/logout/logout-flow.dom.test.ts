@@ -68,8 +68,23 @@ function recordFinalSteps(): void {
     order.push('secure store');
     await clear();
   });
-  registerSignInHooks({ messagingLogout: () => order.push('messaging') });
+  const kept = rig.fakes.kept;
+  const wipeKept = kept.clearAll.bind(kept);
+  vi.spyOn(kept, 'clearAll').mockImplementation(async () => {
+    order.push('kept copies');
+    await wipeKept();
+  });
+  registerSignInHooks({
+    messagingOffline: async () => {
+      order.push('presence offline');
+      await presenceAnswered;
+    },
+    messagingLogout: () => order.push('messaging'),
+  });
 }
+
+/** When the presence call of the final step answers; at once unless a case holds it. */
+let presenceAnswered: Promise<void> = Promise.resolve();
 
 beforeEach(async () => {
   rig = setUpLogout();
@@ -109,6 +124,8 @@ afterEach(() => {
   setRestart(null);
   delete g.RoadkinOrders;
   delete signInHooks.messagingLogout;
+  delete signInHooks.messagingOffline;
+  presenceAnswered = Promise.resolve();
   GeoCoords.running = false;
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
@@ -136,17 +153,20 @@ describe('the final step', () => {
   ])('with nothing queued, tells the server and after %s stops, wipes and restarts in order', async (_case, answer) => {
     app.user = fakeUser(7, { messagingEnabled: true });
     installRoadkin();
+    await rig.fakes.kept.put('records', '7', 'https://instance.test/erp_app/mobile/data_managers/1', { text: '{}', fetchedAt: 1, openedAt: 1, weight: 1 });
     signOut();
     press('yes');
     await settle();
     const sent = server.last();
     expect([sent.method, sent.path, sent.params.get('user_id')]).toEqual(['PUT', '/erp_app/mobile/logout', '7']);
     // The position service stops as the final step begins: nothing joins the queues counted empty.
-    expect(order).toEqual(['position service', 'request /erp_app/mobile/logout']);
+    // Presence goes while the session still stands.
+    expect(order).toEqual(['position service', 'presence offline', 'request /erp_app/mobile/logout']);
     answer(server);
     await settle();
     expect(order).toEqual([
       'position service',
+      'presence offline',
       'request /erp_app/mobile/logout',
       'messaging',
       'services',
@@ -155,11 +175,13 @@ describe('the final step', () => {
       'roadkin stores',
       'key-value store',
       'secure store',
+      'kept copies',
       'cache api',
       'restart',
     ]);
     expect(rig.fakes.kv.namespaces()).toEqual([]);
     expect(rig.fakes.secure.values.size).toBe(0);
+    expect(rig.fakes.kept.copies.size).toBe(0);
   });
 
   it('leaves out messaging and the server-supplied application when the user has neither', async () => {
@@ -168,7 +190,21 @@ describe('the final step', () => {
     await settle();
     server.last().reply(200, { success: true });
     await settle();
-    expect(order).toEqual(['position service', 'request /erp_app/mobile/logout', 'services', 'stores', 'key-value store', 'secure store', 'cache api', 'restart']);
+    expect(order).toEqual(['position service', 'request /erp_app/mobile/logout', 'services', 'stores', 'key-value store', 'secure store', 'kept copies', 'cache api', 'restart']);
+  });
+
+  it('sends the logout request only once presence "offline" has been answered', async () => {
+    app.user = fakeUser(7, { messagingEnabled: true });
+    let answerPresence = (): void => undefined;
+    presenceAnswered = new Promise<void>((resolve) => (answerPresence = resolve));
+    signOut();
+    press('yes');
+    await settle();
+    expect(order).toEqual(['position service', 'presence offline']);
+    expect(server.to('/erp_app/mobile/logout')).toHaveLength(0);
+    answerPresence();
+    await settle();
+    expect(server.to('/erp_app/mobile/logout')).toHaveLength(1);
   });
 
   it('runs once even when the watcher and the menu call again while the request is under way', async () => {
@@ -199,7 +235,7 @@ describe('the final step', () => {
     await settle();
     server.last().reply(200, { success: true });
     await settle();
-    expect(order.slice(-4)).toEqual(['key-value store', 'secure store', 'cache api', 'restart']);
+    expect(order.slice(-5)).toEqual(['key-value store', 'secure store', 'kept copies', 'cache api', 'restart']);
     expect(rig.fakes.kv.namespaces()).toEqual([]);
   });
 });

@@ -12,7 +12,7 @@ import { isConsent, MessageBox } from '../../toolkit/messagebox';
 import { viewport } from '../../toolkit/viewport';
 import { stringToObject } from '../../util/namepath';
 import { Menu } from '../menu/menu';
-import { runHook } from '../signin-hooks';
+import { runHook, signInHooks } from '../signin-hooks';
 import { guarded, wipeDevice } from './device-wipe';
 import { LOGOUT_SCREEN_ALIAS, LogoutScreen } from './logout-screen';
 import { restartClient } from './restart';
@@ -116,9 +116,12 @@ export class LogoutFlow {
     // The queues were counted empty: from here on no point may join them.
     if (GeoCoords.running) await guarded('Stopping the position service', () => GeoCoords.stop());
     const user = app.user;
+    const messaging = user?.get('messagingEnabled') === true;
+    // The logout request ends the session, after which presence is refused.
+    if (messaging) await guarded('Publishing presence "offline"', () => signInHooks.messagingOffline?.());
     await httpRequest({ url: LOGOUT_PATH, method: 'PUT', params: { user_id: user?.getId() ?? '' } });
     await guarded('Signing out of messaging', () => {
-      if (user?.get('messagingEnabled') === true) runHook('messagingLogout');
+      if (messaging) runHook('messagingLogout');
     });
     await guarded('Stopping the services', () => Services.stopServices());
     await guarded('Clearing the stores', () => app.clearStores());

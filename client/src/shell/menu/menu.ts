@@ -10,6 +10,7 @@ import { viewport } from '../../toolkit/viewport';
 import { runHook } from '../signin-hooks';
 import { Authentication } from '../authentication';
 import { MenuDropDown, type DropDownEntry } from './menu-dropdown';
+import { askBeforeLeaving } from './leave-first';
 import { presenceDot, setDotStatus } from './presence';
 import { SYNC_COUNTS_ALIAS } from '../sync-counts';
 
@@ -118,6 +119,23 @@ function pinSignOut(menu: Component): void {
 }
 
 export const Menu = {
+  /** Takes the left menu off, not destroyed, while a screen that will go back to it is in front. */
+  setAside(): Component | null {
+    const menu = app.currentMenu;
+    if (!menu || menu.isDestroyed) return null;
+    viewport().removeMenu('left');
+    app.currentMenu = null;
+    return menu;
+  },
+
+  /** Puts a menu set aside back in place of the current one. */
+  restore(menu: Component): void {
+    if (menu.isDestroyed) return;
+    if (app.currentMenu && app.currentMenu !== menu) app.currentMenu.destroy();
+    app.currentMenu = menu;
+    viewport().setMenu(menu, { side: 'left', width: '80%', translucent: true });
+  },
+
   /** Builds and installs the left slide menu. */
   setMenu(entries: MenuEntry[] = [], furtherEntries?: MenuEntry[]): Component {
     if (app.currentMenu) {
@@ -152,6 +170,8 @@ export const Menu = {
       nameCmp.el.setAttribute('aria-haspopup', 'menu');
     }
     wireProfileBlock(menu, messaging);
+    // The presence control changes the presence only; every other entry leads somewhere.
+    askBeforeLeaving(menu, (el) => messaging && !!nameCmp && nameCmp.el.contains(el));
     followUserRecord(menu, () => {
       if (nameCmp) dot = renderName(nameCmp, messaging);
     });

@@ -4,6 +4,7 @@ import { register } from '../component';
 import { Picker, type PickerSlotItem } from '../picker';
 import { TextField } from './text-field';
 import { addSelectCaret } from './select-caret';
+import { opensPicker } from './picker-keys';
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
@@ -50,7 +51,7 @@ export class DatePickerField extends TextField {
     this.input.readonly = true;
     this.el.classList.add('x-field-datepicker');
     addSelectCaret(this);
-    this.listen(this.el, 'click', () => {
+    opensPicker(this, () => {
       if (!this.config.readOnly && !this.isDisabled()) this.showPicker();
     });
     this.addCleanup(() => this.picker?.destroy());
@@ -112,7 +113,16 @@ export class DatePickerField extends TextField {
       ],
     });
     picker.on('change', (_p, values) => {
-      const v = values as { month: number; day: number; year: number };
+      const held = this.date;
+      const turned = picker.turned();
+      // A wheel the user did not turn keeps the held date's part, whatever it shows.
+      if (held && turned.size === 0) return;
+      const v = { ...(values as { month: number; day: number; year: number }) };
+      if (held) {
+        if (!turned.has('month')) v.month = held.getMonth() + 1;
+        if (!turned.has('day')) v.day = held.getDate();
+        if (!turned.has('year')) v.year = held.getFullYear();
+      }
       const month = Number(v.month) - 1;
       const year = Number(v.year);
       const day = Math.min(Number(v.day), daysIn(year, month));
@@ -126,6 +136,7 @@ export class DatePickerField extends TextField {
     const picker = this.getPicker();
     const d = this.date ?? new Date();
     picker.setValues({ month: d.getMonth() + 1, day: d.getDate(), year: d.getFullYear() });
+    picker.setLabel(this.config.label);
     picker.show();
   }
 }

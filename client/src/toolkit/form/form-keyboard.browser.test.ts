@@ -6,6 +6,7 @@ import '../widgets';
 import { setupIonic } from '../ionic';
 import { create } from '../component';
 import type { FormPanel } from './formpanel';
+import type { DatePickerField } from './datepicker-field';
 
 beforeAll(() => setupIonic({ animated: false }));
 
@@ -46,5 +47,30 @@ describe('a form for the keyboard', () => {
     const submitted = new Event('submit', { cancelable: true });
     f.el.dispatchEvent(submitted);
     expect(submitted.defaultPrevented).toBe(true);
+  });
+});
+
+describe('a date field for the keyboard', () => {
+  it.each(['{Enter}', ' ', '{Alt>}{ArrowDown}{/Alt}'])('opens its wheels on %s as a named dialog; Escape cancels and gives the focus back', async (keys) => {
+    form = create<FormPanel>('formpanel', { items: [{ xtype: 'datepickerfield', name: 'due', label: 'Due', value: new Date(2024, 1, 29) }] });
+    document.body.appendChild(form.el);
+    const due = form.getFields('due') as DatePickerField;
+    await vi.waitFor(() => expect(native('due')).not.toBeNull());
+    native('due').focus();
+    await userEvent.keyboard(keys);
+    const picker = due.getPicker();
+    expect(picker.isShown()).toBe(true);
+    const sheet = picker.el.querySelector('[role="dialog"]')!;
+    expect([sheet.getAttribute('aria-label'), sheet.getAttribute('aria-modal')]).toEqual(['Due', 'true']);
+    await vi.waitFor(() => expect(picker.el.contains(document.activeElement)).toBe(true));
+    await userEvent.tab();
+    await userEvent.tab();
+    await userEvent.tab({ shift: true });
+    expect(picker.el.contains(document.activeElement)).toBe(true);
+    await userEvent.keyboard('{Escape}');
+    expect(picker.isShown()).toBe(false);
+    expect(due.getValue()).toEqual(new Date(2024, 1, 29));
+    expect(document.activeElement).toBe(native('due'));
+    picker.destroy();
   });
 });

@@ -3,6 +3,7 @@ import { defineCustomElement as defineInput } from '@ionic/core/components/ion-i
 import { defineOnce } from '../ion-elements';
 import { register } from '../component';
 import { ItemField } from './field';
+import { focusFirstField } from '../focus';
 
 type IonInputLike = HTMLElement & {
   value?: string | number | null;
@@ -105,11 +106,9 @@ export class TextField extends ItemField {
     return this;
   }
 
-  /** Moves the keyboard focus into the field. */
+  /** Moves the keyboard focus into the field, as soon as its input has rendered. */
   focus(): void {
-    const native = this.input.querySelector('input');
-    if (native) native.focus();
-    else this.input.focus();
+    focusFirstField(this.el, () => [this.input]);
   }
 }
 register(TextField, 'Orvane.field.Text', ['textfield']);
