@@ -666,13 +666,19 @@ export class ModuleDetailView extends FormPanel {
    */
   private async refreshFromInstance(): Promise<void> {
     if (this.refreshing || this.isDestroyed || this.get('isDisplay') !== true || this.isUpdateMode()) return;
+    // A record created offline is not on the instance yet.
+    if (isLocalId(this.getRecord().get('id'))) return;
     this.refreshing = true;
     try {
-      const data = await requestData(recordPath(this.getRecord().get('id')), { business_module_id: this.get('businessModuleId') });
-      if (!data || this.isDestroyed || this.isUpdateMode()) return;
-      const keptAt = keptTimeOf(data);
+      const id = this.getRecord().get('id');
+      const fetched = await requestData(recordPath(id), { business_module_id: this.get('businessModuleId') });
+      if (!fetched || this.isDestroyed || this.isUpdateMode()) return;
+      const keptAt = keptTimeOf(fetched);
       this.config.keptAt = keptAt;
       if (keptAt !== undefined) return;
+      // The user's changes still in the outbox stay in view.
+      const outbox = outboxBodyIfLoaded();
+      const data = outbox?.hasQueuedChanges(id) ? outbox.withQueuedChanges(id, fetched) : fetched;
       this.getRecord().set(data);
       this.getRecord().commit();
       this.setupDisplayFields();
