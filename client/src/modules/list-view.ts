@@ -165,11 +165,7 @@ export class ModuleListView extends Panel {
     this.set('associatedModules', Array.isArray(data.associated_modules) ? data.associated_modules : []);
     this.set('detailViews', data.detail_views);
     this.set('validations', Array.isArray(data.validations) ? data.validations : []);
-    // Rows of records with a change waiting carry its mark; without the outbox's code they are drawn as always.
-    const outbox = outboxBodyIfLoaded() ?? (await loadOutboxBody().catch(() => null));
-    if (this.isDestroyed) return;
-    this.outbox = outbox;
-    this.list.setItemTpl(outbox ? withOutboxMarks(this.buildItemTpl(), outbox) : this.buildItemTpl());
+    this.list.setItemTpl(this.buildItemTpl());
     this.useRowFields();
     const store = this.createStore();
     this.store = store;
@@ -178,18 +174,33 @@ export class ModuleListView extends Panel {
       this.showWhetherKept(op as LoadOperation | undefined);
       this.onStoreLoad(store, Array.isArray(records) ? (records as Model[]) : []);
     });
-    if (outbox) {
-      const host = {
-        list: this.list,
-        store: () => this.store,
-        listModuleId: () => this.get('businessModuleId'),
-        firstPage: () => this.showsFirstPage(),
-        reload: () => void this.reloadFirstPage(),
-      };
-      followOutboxInList(outbox, host, this);
-    }
+    // Rows of records with a change waiting carry its mark; until the outbox's code is in (or without it) they are drawn as always.
+    const ready = outboxBodyIfLoaded();
+    if (ready) this.followOutbox(ready);
+    else void loadOutboxBody().then((outbox) => this.followOutbox(outbox), () => undefined);
     void store.loadPage(1);
     this.fireEvent('listviewready', this);
+  }
+
+  /** Shows the outbox's rows and marks from now on. */
+  private followOutbox(outbox: OutboxBody): void {
+    const store = this.store;
+    if (this.isDestroyed || !store || this.outbox) return;
+    this.outbox = outbox;
+    this.list.setItemTpl(withOutboxMarks(this.buildItemTpl(), outbox));
+    const host = {
+      list: this.list,
+      store: () => this.store,
+      listModuleId: () => this.get('businessModuleId'),
+      firstPage: () => this.showsFirstPage(),
+      reload: () => void this.reloadFirstPage(),
+    };
+    followOutboxInList(outbox, host, this);
+    // Rows already in (a page that came before the outbox's code) get their overlay now.
+    if (store.getCount() > 0) {
+      applyOutbox(outbox, store, this.get('businessModuleId'), store.currentPage === 1);
+      this.list.refresh();
+    }
   }
 
   /** Puts this module's row fields in force (only one module's can be). */
