@@ -86,12 +86,14 @@ describe('sending', () => {
     server.on(record(91), (p) => ({ body: { success: true, data: { id: 91, lock_version: Number(p.get('lock_version')) + 1 } } }));
     const created = await outbox.accept(change({ action: 'create', params: { title: 'New' } }));
     const localId = created.get('recordId');
-    await outbox.accept(change({ action: 'update', recordId: localId, params: { title: 'Newer' } }));
+    await outbox.accept(change({ action: 'update', recordId: localId, params: { id: localId, title: 'Newer' } }));
     await outbox.accept(change({ action: 'update', recordId: localId, params: { title: 'Newest' } }));
     // Before the create is in, nothing of the record may go ahead of it.
     expect(outbox.next()).toBe(created);
     await sendOutbox(outbox);
     expect(sent()).toEqual(['POST /erp_app/mobile/data_managers - key', 'PUT /erp_app/mobile/data_managers/91 0 key', 'PUT /erp_app/mobile/data_managers/91 1 key']);
+    // The form's own "id" follows too.
+    expect(server.requests[1].params.get('id')).toBe('91');
     expect(outbox.getCount()).toBe(0);
   });
 

@@ -33,10 +33,15 @@ export async function sendOutbox(store: OutboxStore): Promise<void> {
 
 /** One entry; false when the run should stop here. */
 async function sendOne(store: OutboxStore, entry: Model): Promise<boolean> {
+  const named = String(entry.get('recordId') ?? '');
+  const recordId = store.recordIdOf(entry);
+  const params: Values = { ...((entry.get('params') as Values | null) ?? {}) };
+  // A change made while the record had its local id names that id in its form too.
+  if (recordId !== named && params.id === named) params.id = recordId;
   const outcome = await sendWrite({
     action: entry.get('action') as 'create' | 'update' | 'delete',
-    recordId: store.recordIdOf(entry),
-    params: (entry.get('params') as Values | null) ?? {},
+    recordId,
+    params,
     key: String(entry.getId()),
     baseVersion: store.baseVersionOf(entry),
   });

@@ -484,6 +484,7 @@ export class ModuleDetailView extends FormPanel {
     }
     if (outcome.kind === 'queued') {
       // The list shows the new record with its mark; the outbox creates it once the instance answers.
+      this.unsaved.stop();
       toast('Waiting to send', 'time');
       this.cancelHandler();
       return;
@@ -518,6 +519,8 @@ export class ModuleDetailView extends FormPanel {
       this.keepLocalId();
       record.commit();
       this.beforeEdit = null;
+      // Kept in the outbox, the input is no longer the screen's to lose.
+      this.unsaved.stop();
       if (outcome.kind === 'queued') toast('Waiting to send', 'time');
       this.set('isUpdate', false);
       this.setupDisplayFields();
