@@ -251,6 +251,38 @@ describe('the picture queue', () => {
   );
 });
 
+describe("the browser's Back on the pictures screens", () => {
+  it(
+    'closes the full-size picture, then the pictures screen, and stays in the client',
+    async () => {
+      const url = page.url();
+      await openPictures();
+      await takePhoto();
+      await expectAccessible(page, 'pictures screen');
+      await tiles().first().locator('button').dblclick();
+      await page.locator('.orvane-picture .orvane-picture-full').waitFor();
+      await expectAccessible(page, 'full-size picture');
+      await page.goBack();
+      await page.locator('.orvane-picture').waitFor({ state: 'detached' });
+      await page.locator('.x-orvane-view-pictures').waitFor();
+      await page.locator('.x-orvane-view-pictures.x-masked').waitFor({ state: 'detached' });
+      expect(await tiles().count()).toBe(1);
+      await expectAccessible(page, 'pictures screen after the full-size picture');
+      await page.goBack();
+      await page.locator('.x-orvane-view-pictures').waitFor({ state: 'detached' });
+      const detail = await frontCard(page, '.orvane-module-detail');
+      await detail.locator('.orvane-pictures-button').waitFor();
+      await expectAccessible(page, 'record after its pictures');
+      // One more Back is the card's own step, to the list: the client never left.
+      await page.goBack();
+      await expect.poll(async () => (await frontCard(page, '.x-orvane-view-businessmodules-listview')).locator('.orvane-list-row').count()).toBeGreaterThan(0);
+      expect(page.url()).toBe(url);
+      expect(await page.locator('.x-orvane-view-businessmodules-container').count()).toBe(1);
+    },
+    CASE_MS,
+  );
+});
+
 describe('a picture taken on this device', () => {
   /** Opens the tile full size and returns the address the full-size picture loaded from. */
   async function fullSizeSrc(tile: ReturnType<typeof tiles>): Promise<string> {
@@ -402,10 +434,7 @@ describe('a profile picture picked in the browser', () => {
       await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: photo() });
       await expect.poll(() => profile.locator('[data-item-id="profilePicture"]').getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/);
       await profile.locator('[data-item-id="saveButton"]').click();
-      const box = await messageBox(page);
-      expect([box.title, box.text]).toEqual(['Success', 'Profile updated']);
-      await pressBoxButton(page, 'OK');
-      await page.locator('.x-msgbox').waitFor({ state: 'detached' });
+      expect(await page.locator('.x-toast').textContent()).toBe('Profile updated');
       fault('none');
       await nextRun(`/api/v1/users/${DEMO}/update_profile_image`);
       await expect.poll(queuedIds).toEqual([]);
@@ -443,6 +472,11 @@ describe('signing out with pictures queued', () => {
       await logout.waitFor();
       const imagesCount = logout.locator('.orvane-logout-images-count');
       expect(await imagesCount.textContent()).toBe('2');
+      // Its Check Connection answers a success with a note, leaving nothing to answer.
+      await logout.locator('[data-item-id="checkConnectionButton"]').click();
+      await expect.poll(() => page.locator('.x-toast').textContent()).toBe('Connection Successful');
+      await noBox();
+      await expectAccessible(page, 'logout screen with its note');
       fault('none');
       const seen = new Set<string>();
       await expect

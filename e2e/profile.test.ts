@@ -36,6 +36,16 @@ async function save(): Promise<{ title: string; text: string; lines: string[] }>
   return box;
 }
 
+/** Save with valid values: the success is a note, not a box to answer. */
+async function saveNote(): Promise<string> {
+  const note = page.locator('.x-toast');
+  await note.waitFor({ state: 'detached' });
+  await profile().locator('[data-item-id="saveButton"]').click();
+  await note.waitFor();
+  expect(await page.locator('.x-msgbox').count()).toBe(0);
+  return (await note.textContent()) ?? '';
+}
+
 async function switchTracking(on: boolean): Promise<void> {
   if ((await toggle().evaluate((t) => (t as HTMLElement & { checked: boolean }).checked)) !== on) await toggle().click();
   await expect.poll(() => toggle().evaluate((t) => (t as HTMLElement & { checked: boolean }).checked)).toBe(on);
@@ -93,8 +103,8 @@ describe('the profile screen', () => {
       await input('firstName').fill(name);
       await input('lastName').fill('Morgan <b>Jr</b>');
       await input('password').fill('');
-      const box = await save();
-      expect([box.title, box.text]).toEqual(['Success', 'Profile updated']);
+      expect(await saveNote()).toBe('Profile updated');
+      await expectAccessible(page, 'profile screen with its note');
       expect(demoRow()).toMatchObject({ first_name: name, last_name: 'Morgan <b>Jr</b>', email: 'dee@example.com', display_name: `${name} Morgan <b>Jr</b>` });
       const sent = profilePuts().at(-1)?.params ?? {};
       expect(sent).toMatchObject({ first_name: name, last_name: 'Morgan <b>Jr</b>', email: 'dee@example.com', geo_location_enabled: 'true' });
@@ -122,7 +132,7 @@ describe('the profile screen', () => {
     async () => {
       await expect.poll(() => accepted.readings.length, { timeout: 30_000 }).toBeGreaterThan(0);
       await switchTracking(false);
-      expect((await save()).text).toBe('Profile updated');
+      expect(await saveNote()).toBe('Profile updated');
       expect(demoRow().geo_location_enabled).toBe(0);
       accepted.clear();
       const away = north(START, 2000);
@@ -132,7 +142,7 @@ describe('the profile screen', () => {
       expect(accepted.readings).toEqual([]);
 
       await switchTracking(true);
-      expect((await save()).text).toBe('Profile updated');
+      expect(await saveNote()).toBe('Profile updated');
       expect(demoRow().geo_location_enabled).toBe(1);
       await expect.poll(() => accepted.readings.some((r) => Math.abs(r.lat - away.latitude) < 1e-5), { timeout: 25_000 }).toBe(true);
     },

@@ -42,6 +42,8 @@ export const chatApi = {
   /** The latest messages; with `before` (a message id) the ones just older than it. */
   recentMessages: (chat: string, success: (messages: unknown[]) => void, before?: unknown): Promise<void> =>
     json('GET', chatPath(chat, '/recent_messages'), 'Could not get chat history', before === undefined ? {} : { before }, (reply) => success(Array.isArray(reply.messages) ? reply.messages : [])),
+  /** The open chat showed the messages up to this one; the outcome changes nothing here. */
+  markRead: (chat: string, messageId: unknown): Promise<void> => plain('POST', chatPath(chat, '/mark_read'), { message_id: messageId }),
   requestSubscriberAdd: (chat: string, username: string, success?: Done): Promise<void> =>
     json('POST', chatPath(chat, '/request_subscriber_add'), 'Could not request user to join', { username }, success && (() => success())),
   setPresence: (userId: unknown, status: string): Promise<void> => plain('PUT', `/api/v1/user_presence/${seg(userId)}`, { status }),

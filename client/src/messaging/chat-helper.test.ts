@@ -170,6 +170,49 @@ describe('the chat channel', () => {
   });
 });
 
+describe("the chat list's newest message and unread count", () => {
+  const LAST = { id: 5, message: 'old', sender: { username: 'sam' }, created_at: '2025-03-03T07:31:00Z' };
+  const summary = () => {
+    const c = kit.chats.findRecord('internal_identifier', 'dispatch_team')!;
+    const last = c.get('last_message') as { id: number; message: string; removed_at?: unknown } | null;
+    return { last: last && [last.id, last.message, last.removed_at ?? null], unread: c.get('unread_count') };
+  };
+  const marked = () => kit.calls.filter((c) => c[0] === 'markRead');
+
+  it.each([
+    { name: 'a new message of another', active: false, msg: { id: 6, username: 'sam', message: 'new' }, last: [6, 'new', null], unread: 2, mark: false },
+    { name: 'my own message, from another device', active: false, msg: { id: 6, username: 'dana', message: 'mine' }, last: [6, 'mine', null], unread: 0, mark: false },
+    { name: 'an edit of the newest message', active: false, msg: { id: 5, username: 'sam', message: 'fixed', custom_data: { message_edited_at: 't' } }, last: [5, 'fixed', null], unread: 1, mark: false },
+    { name: 'a removal of the newest message', active: false, msg: { id: 5, username: 'sam', message: '', custom_data: { message_removed_at: 't' } }, last: [5, '', 't'], unread: 1, mark: false },
+    { name: 'an edit of an older message', active: false, msg: { id: 3, username: 'sam', message: 'older', custom_data: { message_edited_at: 't' } }, last: [5, 'old', null], unread: 1, mark: false },
+    { name: 'a typing notice', active: false, msg: { username: 'sam', user_typing_notification: true }, last: [5, 'old', null], unread: 1, mark: false },
+    { name: 'a link summary', active: false, msg: { id: 5, username: 'sam', custom_data: { is_link_data: true, link_title: 'T' } }, last: [5, 'old', null], unread: 1, mark: false },
+    { name: 'a new message of another, seen in the open chat', active: true, msg: { id: 6, username: 'sam', message: 'new' }, last: [6, 'new', null], unread: 0, mark: true },
+    { name: 'my own message in the open chat', active: true, msg: { id: 6, username: 'dana', message: 'mine' }, last: [6, 'mine', null], unread: 0, mark: false },
+  ])('$name', async ({ active, msg, last, unread, mark }) => {
+    kit = chatKit();
+    kit.chats.served = [{ ...CHAT, last_message: LAST, unread_count: active ? 0 : 1 }, OTHER];
+    kit.helper.loadExistingChats();
+    await flush();
+    kit.screens.openDialog(active ? 'dispatch_team' : 'dana_sam');
+    kit.bayeux().deliver('/message/dispatch_team', onChat(msg));
+    await flush();
+    expect(summary()).toEqual({ last, unread });
+    expect(marked()).toEqual(mark ? [['markRead', 'dispatch_team', 6]] : []);
+  });
+
+  it('counts every new message of a chat that is not open, from a chat without any', async () => {
+    await withChats();
+    for (const id of [1, 2, 3]) kit.bayeux().deliver('/message/dispatch_team', onChat({ id, username: 'sam', displayName: 'Sam Patel', message: `m${id}` }));
+    await flush();
+    const c = kit.chats.findRecord('internal_identifier', 'dispatch_team')!;
+    expect([c.get('unread_count'), c.get('last_message')]).toEqual([
+      3,
+      { id: 3, message: 'm3', sender: { username: 'sam', display_name: 'Sam Patel' }, created_at: new Date(2025, 2, 3, 15, 7).toISOString(), removed_at: null, custom_data: null },
+    ]);
+  });
+});
+
 describe('back on the channel after a re-handshake', () => {
   /** The instance's history of the chat: ids 1 to 45, pages of 20 just older than `before`. */
   const served = Array.from({ length: 45 }, (_, i) => ({ id: i + 1, sender: { username: 'sam', display_name: 'Sam Patel' }, message: `m${i + 1}`, custom_data: {}, created_at: '2025-03-03T15:07:00Z' }));
@@ -187,7 +230,8 @@ describe('back on the channel after a re-handshake', () => {
     kit.bayeux().deliver('/message/dispatch_team', onChat({ id: 44, username: 'sam', message: 'm44' }));
     kit.bayeux().acknowledge('/message/dispatch_team');
     await flush();
-    expect(kit.calls).toEqual([['recentMessages', 'dispatch_team', undefined], ['recentMessages', 'dispatch_team', 26], ['recentMessages', 'dispatch_team', 6]]);
+    // The live message came into the open dialog: it is read on the instance too.
+    expect(kit.calls).toEqual([['markRead', 'dispatch_team', 44], ['recentMessages', 'dispatch_team', undefined], ['recentMessages', 'dispatch_team', 26], ['recentMessages', 'dispatch_team', 6]]);
     expect(ids()).toEqual(served.map((m) => m.id));
     expect(kit.messages.getAt(5)?.get('sender_name')).toBe('Sam Patel');
   });

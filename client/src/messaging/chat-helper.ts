@@ -10,6 +10,7 @@ import type { ChatApi, Done, Params } from './chat-api';
 import type { ChatFieldFinder } from './chat-field-link';
 import { isLinkSummary, isMessageData, isTypingNotice, marksOf, timeOfDay, type ChatChannelMessage } from './chat-marks';
 import type { ChatScreens } from './chat-screens';
+import { noteArrival } from './chat-summary';
 import { chatChannel, notificationChannel, PRESENCE_CHANNEL } from './channels';
 import { handlePresence, updateChatFieldForHelpDesk, updateChatFieldForResource } from './presence-handler';
 import type { PubSubConnection } from './pubsub';
@@ -86,6 +87,10 @@ export class ChatHelperService {
 
   private ownName(): string {
     return this.deps.user()?.getUserName() ?? '';
+  }
+
+  private now(): Date {
+    return (this.deps.clock ?? (() => new Date()))();
   }
 
   private nameOf(username: string, given: unknown): string {
@@ -191,7 +196,10 @@ export class ChatHelperService {
     const chatId = text(m.chat?.id);
     const target = this.findChat(chatId);
     const fromMe = text(m.username) === this.ownName();
-    if (!this.isChatDialogActive(target)) {
+    const active = this.isChatDialogActive(target);
+    // The list's row follows; what the open dialog showed as it came is read on the instance too.
+    if (target && isMessageData(m) && noteArrival(target, m, { fromMe, seen: active, at: this.now() })) void this.deps.api.markRead(chatId, m.id);
+    if (!active) {
       // What the user wrote on another device needs no box here.
       if (isMessageData(m) && !fromMe) this.promptNewMessage(chatId, text(m.chat?.description), bound);
     } else {
@@ -230,7 +238,7 @@ export class ChatHelperService {
         record_id: m.id,
         edited_at: edited,
         removed_at: removed,
-        created_at: timeOfDay((this.deps.clock ?? (() => new Date()))()),
+        created_at: timeOfDay(this.now()),
         custom_data: m.custom_data,
       });
     } else {

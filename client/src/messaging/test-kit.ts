@@ -110,7 +110,7 @@ function fakeApi(calls: Array<[string, ...unknown[]]>, replies: Record<string, u
     };
   const names: Array<keyof ChatApi> = [
     'startChat', 'publishMessage', 'publishMessageEdit', 'publishMessageRemove', 'fetchLinkSummary', 'userTyping',
-    'joinChat', 'denyChat', 'leaveChat', 'recentMessages', 'requestSubscriberAdd', 'setPresence',
+    'joinChat', 'denyChat', 'leaveChat', 'recentMessages', 'markRead', 'requestSubscriberAdd', 'setPresence',
   ];
   return Object.fromEntries(names.map((n) => [n, record(n)])) as unknown as ChatApi;
 }

@@ -48,11 +48,11 @@ export class PicturesController extends Controller {
 
   showPictures(field: PicturesFieldLike): void {
     this.screen?.destroy();
-    const screen = create('orvane-view-pictures', {}) as PicturesScreen;
-    this.screen = screen;
     this.field = field;
     this.detailView = field.up(DETAIL_VIEW_ALIAS) ?? null;
     this.backToComponent = this.detailView?.up(CONTAINER_ALIAS) ?? app.activeView;
+    const screen = create('orvane-view-pictures', { behind: this.backToComponent }) as PicturesScreen;
+    this.screen = screen;
     screen.on('activate', () => void this.loadCurrentPictures());
     screen.on('takepicture', () => void this.takePicture());
     screen.on('itemtaphold', (_s: unknown, tile: unknown) => void this.pictureHold(tile as Tile));
@@ -155,7 +155,7 @@ export class PicturesController extends Controller {
   pictureDoubleTap(tile: Tile): void {
     const pictures = this.screen;
     if (!pictures) return;
-    const full = create('Orvane.view.Picture', { src: tile.src }) as PictureScreen;
+    const full = create('Orvane.view.Picture', { src: tile.src, behind: pictures }) as PictureScreen;
     full.on('back', () => {
       app.activeView = pictures;
       viewport().setActiveItem(pictures);

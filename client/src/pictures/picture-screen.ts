@@ -1,13 +1,18 @@
-// One picture full size, with "back" to the pictures screen.
-import { register } from '../toolkit/component';
+// One picture full size, with "back" to the pictures screen (also the browser's
+// Back and the device's Back key).
+import { stepsOver } from '../toolkit/back-navigation';
+import { register, type Component } from '../toolkit/component';
 import { Panel } from '../toolkit/panel';
 import { platform } from '../platform';
 
 export class PictureScreen extends Panel {
   static override defaults: Record<string, unknown> = { ...Panel.defaults, layout: 'vbox', scrollable: true, cls: 'orvane-picture' };
+  /** The pictures screen "back" returns to. */
+  declare behind: Component | null;
 
   override initialize(): void {
     super.initialize();
+    this.behind = (this.config.behind as Component | undefined) ?? null;
     this.add({
       xtype: 'titlebar',
       docked: 'top',
@@ -36,6 +41,16 @@ export class PictureScreen extends Panel {
         },
         missing,
       );
+  }
+
+  backSteps(): number {
+    return this.isDestroyed ? 0 : stepsOver(this.behind);
+  }
+
+  stepBack(): boolean {
+    if (this.isDestroyed) return false;
+    this.fireEvent('back', this);
+    return true;
   }
 }
 register(PictureScreen, 'Orvane.view.Picture', ['orvane-view-picture']);

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import '../toolkit/theme.css';
 import { app } from '../config/app-state';
 import { Model, registerModel } from '../data/model';
@@ -13,6 +14,8 @@ import type { PicturesField } from './field';
 import { queueImage } from './image-queue';
 import { ImageUpload } from './image-upload';
 import { FakeFileUpload } from '../platform/file-upload/fake';
+import { FakeBackButton } from '../platform/fakes';
+import { backSteps, installBackNavigation } from '../toolkit/back-navigation';
 import { boxes, closeBoxes, settle, setUpPictures, type PicturesRig } from './test-kit';
 
 // Stand-ins for the module screens that hold a pictures field.
@@ -261,6 +264,33 @@ describe('the pictures screen', () => {
     expect(document.querySelector('.x-orvane-view-pictures')).toBeNull();
     expect(app.activeView).toBe(container);
     expect(viewport().getActiveItem()).toBe(container);
+  });
+
+  it("the device's Back key closes the full-size picture, then the pictures screen, one step each", async () => {
+    const key = new FakeBackButton();
+    // Only the key is under test here; the page's history has its own whole-flow test.
+    installBackNavigation({ host: { history: { pushState: () => undefined, go: () => undefined, state: null }, addEventListener: () => undefined, removeEventListener: () => undefined }, captureBackKey: (h) => key.capture(h) });
+    await open(fieldOn({ id: 5, record_type: 'work_order' }), { status: 200, body: { success: true, data: [{ id: 41, src: '/f/41.jpg' }] } });
+    expect(backSteps()).toBe(1);
+    tileButton('41').focus();
+    await userEvent.keyboard('{Enter}');
+    await settle();
+    expect(document.querySelector('.orvane-picture')).not.toBeNull();
+    expect(backSteps()).toBe(2);
+    const lists = rig.sent.length;
+    key.press();
+    await settle();
+    expect(document.querySelector('.orvane-picture')).toBeNull();
+    expect(viewport().getActiveItem()?.el).toBe(screen());
+    // Back on the pictures screen, its list is loaded again.
+    expect(rig.sent.length).toBe(lists + 1);
+    rig.sent.at(-1)!.reply(200, { success: true, data: [{ id: 41, src: '/f/41.jpg' }] });
+    await settle();
+    expect(tileIds()).toEqual(['41']);
+    key.press();
+    expect(document.querySelector('.x-orvane-view-pictures')).toBeNull();
+    expect(viewport().getActiveItem()).toBe(container);
+    expect(app.activeView).toBe(container);
   });
 
   it('draws its tile grid at 100 pixels a tile and two equal 35-pixel buttons', async () => {

@@ -1,8 +1,10 @@
 // "Pictures": the tile grid of one record's pictures, stored and queued, with
 // "cancel" and "takePicture" below. A double tap (or Enter) shows a picture full
-// size; a long press (or Delete) offers to remove it.
+// size; a long press (or Delete) offers to remove it. Its way back ("cancel",
+// the browser's Back, the device's Back key) is one step to the screen behind.
 import './pictures.css';
-import { register } from '../toolkit/component';
+import { stepsOver } from '../toolkit/back-navigation';
+import { register, type Component } from '../toolkit/component';
 import { Panel } from '../toolkit/panel';
 import { menuButtonConfig } from '../shell';
 import { after, type TimerHandle } from '../util/scheduler';
@@ -17,6 +19,8 @@ const HINT_ID = 'orvane-pictures-hint';
 export class PicturesScreen extends Panel {
   static override defaults: Record<string, unknown> = { ...Panel.defaults, layout: 'vbox', cls: 'orvane-pictures' };
   declare readonly tiles: TileList;
+  /** The screen "cancel" returns to, whose own steps back follow this one. */
+  declare behind: Component | null;
   declare private grid: HTMLElement;
   declare private lastTap: { id: string; at: number } | null;
   declare private lastHold: { id: string; at: number } | null;
@@ -26,6 +30,7 @@ export class PicturesScreen extends Panel {
   override initialize(): void {
     super.initialize();
     (this as { tiles: TileList }).tiles = new TileList();
+    this.behind = (this.config.behind as Component | undefined) ?? null;
     this.lastTap = null;
     this.lastHold = null;
     this.shown = new Map();
@@ -49,6 +54,16 @@ export class PicturesScreen extends Panel {
       ],
     });
     this.refresh();
+  }
+
+  backSteps(): number {
+    return this.isDestroyed ? 0 : stepsOver(this.behind);
+  }
+
+  stepBack(): boolean {
+    if (this.isDestroyed) return false;
+    this.fireEvent('cancel', this);
+    return true;
   }
 
   /** Adds or replaces tiles; only their elements are drawn, whatever the grid already holds. */

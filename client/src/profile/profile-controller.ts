@@ -8,6 +8,7 @@ import { Controller, Menu, type MenuEntry } from '../shell';
 import { query, register } from '../toolkit/component';
 import { mask, unmask } from '../toolkit/mask';
 import { MessageBox } from '../toolkit/messagebox';
+import { toast } from '../toolkit/toast';
 import { viewport } from '../toolkit/viewport';
 import { GeoCoords } from '../tracking';
 import { Logger } from '../sync';
@@ -21,6 +22,7 @@ import { EDIT_PICTURE_EVENT, type ProfileScreen } from './profile-screen';
 import { currentUser, updateUserRecord } from './user-record';
 
 export const IMAGE_QUEUE_ID = 'OrvaneImageStore';
+export const PROFILE_UPDATED_TEXT = 'Profile updated';
 export const PROFILE_PICTURE_OPTIONS = { quality: 75, allowEdit: true, targetWidth: 800, targetHeight: 800 };
 
 /** The device's camera; null where it has none. */
@@ -141,7 +143,7 @@ export class ProfileController extends Controller {
     if (outcome.displayName !== undefined) saved.displayName = outcome.displayName;
     await updateUserRecord(saved);
     GeoCoords.stop();
-    void MessageBox.alert('Success', 'Profile updated');
+    toast(PROFILE_UPDATED_TEXT);
     if (!values.locationServices) return;
     if (app.isOnDevice()) {
       await checkLocation({

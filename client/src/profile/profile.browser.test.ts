@@ -77,9 +77,12 @@ async function save(reply?: (r: FakeServer['requests'][number]) => void): Promis
 const succeed = (r: FakeServer['requests'][number]) => r.reply(200, { success: true, message: 'Profile updated', user: { display_name: `${r.params.get('first_name')} ${r.params.get('last_name')}` } });
 const toggleChecked = () => (screen.field('locationServices')!.el.querySelector('ion-toggle') as HTMLElement & { checked: boolean }).checked;
 const userFlag = () => currentUser()!.get('geoLocationEnabled');
+/** The note shown at the bottom of the screen, if any. */
+const toastText = () => document.querySelector('.x-toast')?.textContent ?? null;
 
 afterEach(() => {
   MessageBox.closeAll();
+  for (const el of document.querySelectorAll('.x-toast')) el.remove();
   useProfileCamera(captureNotUsed);
   viewport().destroy();
   vi.unstubAllGlobals();
@@ -148,7 +151,8 @@ describe('saving the profile', () => {
     succeed(sent);
     await settle();
     expect(isMasked(screen)).toBe(false);
-    expect(boxes()).toEqual([{ title: 'Success', text: 'Profile updated' }]);
+    expect(toastText()).toBe('Profile updated');
+    expect(boxes()).toEqual([]);
     expect(screen.field('password')!.getValue()).toBe('');
     expect((await stored('UserStore'))[0]).toMatchObject({ email: 'new@example.com', firstName: 'Rae', lastName: 'Chen-Ortiz', displayName: 'Rae Chen-Ortiz', geoLocationEnabled: true });
     expect(GeoCoords.running).toBe(true);
@@ -211,9 +215,9 @@ describe('the location check when tracking is switched on, on a device', () => {
     if (c.authorization) diagnostic.authorization = c.authorization;
     fill({ locationServices: true });
     await save(succeed);
-    expect(boxes()[0]).toEqual({ title: 'Success', text: 'Profile updated' });
+    expect(toastText()).toBe('Profile updated');
+    expect(boxes()).toEqual(c.answer ? [{ title: 'Error', text: ENABLE_QUESTION }] : []);
     if (c.answer) {
-      expect(boxes().at(-1)).toEqual({ title: 'Error', text: ENABLE_QUESTION });
       press(c.answer);
       await settle();
     }
@@ -229,7 +233,8 @@ describe('the location check when tracking is switched on, on a device', () => {
     await open({ onDevice: true, os: 'ios' });
     diagnostic.available = 'diagnostic plugin missing';
     await save(succeed);
-    expect(boxes().map((b) => b.text)).toEqual(['Profile updated', CHECK_FAILED_TEXT]);
+    expect(toastText()).toBe('Profile updated');
+    expect(boxes().map((b) => b.text)).toEqual([CHECK_FAILED_TEXT]);
     expect(GeoCoords.running).toBe(false);
     expect(userFlag()).toBe(false);
     expect(toggleChecked()).toBe(false);

@@ -16,6 +16,11 @@ export function isBackAware(value: unknown): value is Component & BackAware {
   return value instanceof Component && typeof (value as Partial<BackAware>).backSteps === 'function' && typeof (value as Partial<BackAware>).stepBack === 'function';
 }
 
+/** Steps back from a screen whose one step returns to `behind`: that step and those of `behind`. */
+export function stepsOver(behind: unknown): number {
+  return 1 + (isBackAware(behind) && !behind.isDestroyed ? behind.backSteps() : 0);
+}
+
 function front(): (Component & BackAware) | null {
   const screen = viewport().getActiveItem();
   return isBackAware(screen) && !screen.isDestroyed ? screen : null;

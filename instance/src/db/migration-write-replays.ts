@@ -4,7 +4,7 @@
 import type { Database } from 'better-sqlite3';
 
 export const writeReplaysMigration = {
-  version: 10,
+  version: 11,
   up(db: Database): void {
     db.exec(`
       ALTER TABLE records ADD COLUMN lock_version INTEGER NOT NULL DEFAULT 0;

@@ -6,6 +6,7 @@ import { FIELD_KIT_DDL } from './migration-field-kit';
 import { FILE_ASSETS_DDL } from './migration-file-assets';
 import { chatRequestsMigration } from './migration-chat-requests';
 import { chatMessageKeysMigration } from './migration-chat-message-keys';
+import { chatReadsMigration } from './migration-chat-reads';
 import { writeReplaysMigration } from './migration-write-replays';
 
 interface Migration {
@@ -305,6 +306,7 @@ const MIGRATIONS: Migration[] = [
   { version: 7, up: (db) => db.exec(FIELD_KIT_DDL) },
   chatRequestsMigration,
   chatMessageKeysMigration,
+  chatReadsMigration,
   writeReplaysMigration,
 ];
 

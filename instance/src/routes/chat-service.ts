@@ -15,6 +15,7 @@ import { drawAvatar } from '../icons/avatars';
 import { chatSoundWav } from '../media/chat-sound';
 import { demoPage } from '../media/demo-pages';
 import { allowedHosts, fetchSummary, summarisableUrl } from '../media/link-summary';
+import { markRead } from '../store/chat-reads';
 import { recentMessagesOf } from '../store/chats';
 import { idempotencyKey } from '../http/idempotency-key';
 import { gpsOriginFor } from './client-settings';
@@ -181,7 +182,18 @@ function routes(app: FastifyInstance, ctx: InstanceContext): void {
   app.get('/api/v1/chats/:chat/recent_messages', async (request) => {
     const chat = memberChat(ctx, request);
     const before = paramsOf(request).before;
-    return { success: true, messages: before === undefined ? recentMessagesOf(db, chat.id) : recentMessagesOf(db, chat.id, idParam(before, 'before')) };
+    if (before !== undefined) return { success: true, messages: recentMessagesOf(db, chat.id, idParam(before, 'before')) };
+    // The newest page is what an opened chat shows: the user has read it now.
+    const messages = recentMessagesOf(db, chat.id);
+    markRead(db, chat.id, currentUserId(request), Number((messages.at(-1) as { id?: number } | undefined)?.id ?? 0));
+    return { success: true, messages };
+  });
+
+  // The open chat showed messages up to "message_id" as they came.
+  app.post('/api/v1/chats/:chat/mark_read', async (request) => {
+    const chat = memberChat(ctx, request);
+    markRead(db, chat.id, currentUserId(request), idParam(paramsOf(request).message_id, 'The message id'));
+    return { success: true };
   });
 
   app.post('/api/v1/chats/:chat/request_subscriber_add', async (request) => {

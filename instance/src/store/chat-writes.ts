@@ -77,7 +77,8 @@ export function createChat(db: Database, opts: { description: string; isGroup: b
 
 export function addMember(db: Database, chatId: number, userId: number): void {
   db.transaction(() => {
-    db.prepare('INSERT OR IGNORE INTO chat_members (chat_id, user_id) VALUES (?, ?)').run(chatId, userId);
+    // What was said before someone joined is not news to them.
+    db.prepare('INSERT OR IGNORE INTO chat_members (chat_id, user_id, last_read_id) VALUES (?, ?, COALESCE((SELECT MAX(id) FROM chat_messages WHERE chat_id = ?), 0))').run(chatId, userId, chatId);
     db.prepare('DELETE FROM chat_requests WHERE chat_id = ? AND user_id = ?').run(chatId, userId);
   })();
 }

@@ -1,5 +1,7 @@
-// The chats a user belongs to, with their latest messages.
+// The chats a user belongs to, with their latest messages, the newest of them
+// and how many of them the user has not read.
 import type { Database } from 'better-sqlite3';
+import { unreadCount } from './chat-reads';
 
 const RECENT = 20;
 
@@ -57,7 +59,7 @@ export function recentMessagesOf(db: Database, chatId: number, before: number = 
   return (db.prepare(RECENT_SQL).all(chatId, before, RECENT) as MessageRow[]).map(messageJson);
 }
 
-/** The keys of the client's `Chat` record. */
+/** The keys of the client's `Chat` record; `last_message` is null in a chat without messages. */
 export function chatsOf(db: Database, userId: number): Array<Record<string, unknown>> {
   const chats = db
     .prepare(
@@ -69,11 +71,16 @@ export function chatsOf(db: Database, userId: number): Array<Record<string, unkn
     )
     .all(userId) as ChatRow[];
   const recent = db.prepare(RECENT_SQL);
-  return chats.map((c) => ({
-    internal_identifier: c.internal_identifier,
-    description: c.description,
-    is_group_chat: c.is_group_chat === 1,
-    created_by: { id: c.creator_id, username: c.creator_username, description: c.creator_name },
-    messages: (recent.all(c.id, Number.MAX_SAFE_INTEGER, RECENT) as MessageRow[]).map(messageJson),
-  }));
+  return chats.map((c) => {
+    const messages = (recent.all(c.id, Number.MAX_SAFE_INTEGER, RECENT) as MessageRow[]).map(messageJson);
+    return {
+      internal_identifier: c.internal_identifier,
+      description: c.description,
+      is_group_chat: c.is_group_chat === 1,
+      created_by: { id: c.creator_id, username: c.creator_username, description: c.creator_name },
+      messages,
+      last_message: messages.at(-1) ?? null,
+      unread_count: unreadCount(db, c.id, userId),
+    };
+  });
 }

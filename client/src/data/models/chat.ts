@@ -11,5 +11,8 @@ registerModel(Chat, 'Orvane.model.Chat', {
     { name: 'is_group_chat', type: 'boolean' },
     { name: 'created_by', type: 'auto' },
     { name: 'messages', type: 'auto' },
+    // The chat list's row: the newest message (as the history gives one) and how many the user has not read.
+    { name: 'last_message', type: 'auto' },
+    { name: 'unread_count', type: 'int', defaultValue: 0 },
   ],
 });

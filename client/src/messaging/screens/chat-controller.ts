@@ -12,6 +12,7 @@ import { backButtonConfig } from '../../toolkit/back-navigation';
 import { deepActiveElement } from '../../toolkit/focus';
 import { viewport } from '../../toolkit/viewport';
 import { chatApi } from '../chat-api';
+import { markChatRead } from '../chat-summary';
 import { newMessageKey } from '../message-key';
 import type { ChatScreens } from '../chat-screens';
 import { ChatHelper } from '../service';
@@ -85,6 +86,9 @@ export const Chat = {
     const dialog = screen.add({ xtype: DIALOG_ALIAS, itemId: id, ownUsername: own }) as ChatDialog;
     // A card after the first, with its back button like every other.
     dialog.getComponent('chatTitle')?.insert(0, backButtonConfig('chatBackButton', () => screen.stepBack()));
+    // Opening reads the newest page: the instance moves the user's mark with it.
+    const listed = StoreManager.lookup<Store>('ChatStore')?.findRecord('internal_identifier', id);
+    markChatRead(listed ?? chat);
     const store = messages();
     if (store) {
       store.removeAll();

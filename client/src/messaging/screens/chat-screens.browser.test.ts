@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import '../../toolkit/widgets';
 import '../../toolkit/theme.css';
 import '../../shell/shell.css';
@@ -267,6 +268,70 @@ describe('the way back from the chat screen', () => {
     viewport().add(app.mainView);
     (app.currentMenu?.el.querySelector('[data-item-id="home"]') as HTMLElement).click();
     expect([viewport().getActiveItem(), edit.menu.isDestroyed]).toEqual([app.mainView, true]);
+  });
+});
+
+describe('the chat list', () => {
+  const today = new Date();
+  today.setHours(9, 5, 0, 0);
+  const rowOf = (id: string): HTMLElement => {
+    const rows = [...document.querySelectorAll<HTMLElement>('.orvane-chat-list .x-list-item')];
+    return rows.find((r) => r.textContent?.includes(`Chat ${id}`)) as HTMLElement;
+  };
+  const lines = (row: HTMLElement): string[] => [...row.querySelectorAll('.orvane-chat-row-line')].map((l) => [...l.children].map((c) => c.textContent).join(' | '));
+  function listed(id: string, group: boolean, extra: RecordData): Model {
+    return chats.add({ internal_identifier: id, description: `Chat ${id}`, is_group_chat: group, ...extra })[0];
+  }
+
+  it.each([
+    ['another user\'s message in a one-to-one chat, unread', false, { sender: { username: 'sam', display_name: 'Sam Patel' }, message: 'On my way' }, 2, ['Chat c1 | 9:05 AM', 'On my way | 2 unread']],
+    ['a group chat names the sender', true, { sender: { username: 'sam', display_name: 'Sam Patel' }, message: 'On my way' }, 1, ['Chat c1 | 9:05 AM', 'Sam Patel: On my way | 1 unread']],
+    ['the user\'s own message', true, { sender: { username: ME, display_name: 'Dana' }, message: 'Done' }, 0, ['Chat c1 | 9:05 AM', 'You: Done']],
+    ['a removed message', false, { sender: { username: 'sam' }, message: '', removed_at: '2025-03-03T10:00:00Z' }, 0, ['Chat c1 | 9:05 AM', 'Message removed']],
+    ['an older message shows its date', false, { sender: { username: 'sam' }, message: 'Hi', created_at: '2025-03-03T12:00:00' }, 0, ['Chat c1 | 03/03/2025', 'Hi']],
+  ])('shows %s', (_case, group, last, unread, want) => {
+    listed('c1', group, { last_message: { id: 5, created_at: today.toISOString(), ...last }, unread_count: unread });
+    listed('c2', false, { last_message: null });
+    Chat.showChats();
+    expect(lines(rowOf('c1'))).toEqual(want);
+    expect(lines(rowOf('c2'))).toEqual(['Chat c2', 'No messages yet']);
+    // The badge reads as a count of unread messages, not a bare number.
+    if (unread > 0) expect(rowOf('c1').querySelector('.orvane-chat-unread')?.textContent).toBe(`${unread} unread`);
+  });
+
+  it('follows a chat whose newest message or count changes', () => {
+    const c1 = listed('c1', false, { last_message: { id: 5, message: 'Hi', sender: { username: 'sam' }, created_at: today.toISOString() }, unread_count: 0 });
+    Chat.showChats();
+    c1.set({ last_message: { id: 6, message: 'Still there?', sender: { username: 'sam' }, created_at: today.toISOString() }, unread_count: 1 });
+    expect(lines(rowOf('c1'))).toEqual(['Chat c1 | 9:05 AM', 'Still there? | 1 unread']);
+  });
+
+  it.each([
+    ['a tap on the row\'s text', async (row: HTMLElement) => userEvent.click(row.querySelector('.orvane-chat-row-last')!)],
+    ['Enter on the focused row', async (row: HTMLElement) => {
+      row.querySelector<HTMLElement>('.x-list-item-body')!.focus();
+      await userEvent.keyboard('{Enter}');
+    }],
+    ['the chevron', async (row: HTMLElement) => userEvent.click(row.querySelector('.x-list-disclosure')!)],
+    ['a double tap, once', async (row: HTMLElement) => userEvent.dblClick(row.querySelector('.orvane-chat-row-title')!)],
+  ])('%s opens the chat and marks it read', async (_case, act) => {
+    const c1 = listed('c1', false, { last_message: { id: 5, message: 'Hi', sender: { username: 'sam' }, created_at: today.toISOString() }, unread_count: 3 });
+    listed('c2', false, {});
+    const screen = Chat.showChats();
+    const opened = vi.spyOn(Chat, 'openChat');
+    await act(rowOf('c1'));
+    await settle();
+    expect(opened.mock.calls.map((c) => c[0])).toEqual([c1]);
+    expect(chatScreenHandlers.isDialogActive('c1')).toBe(true);
+    expect(screen.getActiveIndex()).toBe(1);
+    expect(c1.get('unread_count')).toBe(0);
+  });
+
+  it('makes each row one keyboard stop, the chevron none', () => {
+    listed('c1', false, {});
+    Chat.showChats();
+    const row = rowOf('c1');
+    expect([row.querySelector('.x-list-item-body')?.getAttribute('tabindex'), row.querySelector('.x-list-disclosure')?.getAttribute('tabindex')]).toEqual(['0', '-1']);
   });
 });
 

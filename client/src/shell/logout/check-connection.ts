@@ -1,8 +1,10 @@
 // "Check Connection" of the logout and close-application screens: asks the
-// instance whether it can be reached and says so in a box. Changes nothing.
+// instance whether it can be reached: a note when it can, a box when it cannot.
+// Changes nothing.
 import { app } from '../../config/app-state';
 import { httpRequest } from '../../net/http';
 import { MessageBox } from '../../toolkit/messagebox';
+import { toast } from '../../toolkit/toast';
 
 export const CHECK_CONNECTION_PATH = '/erp_app/mobile/check_connection';
 export const CONNECTION_OK_TEXT = 'Connection Successful';
@@ -16,7 +18,7 @@ export async function checkConnection(): Promise<void> {
   if (reply && typeof reply === 'object' && !Array.isArray(reply)) {
     const body = reply as Record<string, unknown>;
     if (body.success === true) {
-      await MessageBox.alert('Success', CONNECTION_OK_TEXT);
+      toast(CONNECTION_OK_TEXT);
       return;
     }
     if (body.success === false) {

@@ -61,14 +61,17 @@ describe('the logout screen', () => {
     screen.destroy();
   });
 
+  const shownToast = (): string | null => document.querySelector('.x-toast')?.textContent ?? null;
+  const box = (title: string, text: string) => ({ boxes: [{ title, text }], toast: null });
+
   it.each([
-    ['success', (s: FakeServer) => s.last().reply(200, { success: true }), { title: 'Success', text: 'Connection Successful' }],
-    ['a refusal', (s: FakeServer) => s.last().reply(200, { success: false, message: 'Token <b>expired</b>' }), { title: 'Error', text: 'Token <b>expired</b>' }],
-    ['a network failure', (s: FakeServer) => s.last().fail(), { title: 'Error', text: 'Connection failure' }],
-    ['an HTTP error', (s: FakeServer) => s.last().reply(502, 'bad gateway'), { title: 'Error', text: 'Connection failure' }],
-    ['an HTTP error with a message', (s: FakeServer) => s.last().reply(503, { success: false, message: 'Maintenance' }), { title: 'Error', text: 'Connection failure' }],
-    ['an HTTP error that says success', (s: FakeServer) => s.last().reply(500, { success: true }), { title: 'Error', text: 'Connection failure' }],
-  ])('Check Connection reports %s', async (_case, answer, box) => {
+    ['success', (s: FakeServer) => s.last().reply(200, { success: true }), { boxes: [], toast: 'Connection Successful' }],
+    ['a refusal', (s: FakeServer) => s.last().reply(200, { success: false, message: 'Token <b>expired</b>' }), box('Error', 'Token <b>expired</b>')],
+    ['a network failure', (s: FakeServer) => s.last().fail(), box('Error', 'Connection failure')],
+    ['an HTTP error', (s: FakeServer) => s.last().reply(502, 'bad gateway'), box('Error', 'Connection failure')],
+    ['an HTTP error with a message', (s: FakeServer) => s.last().reply(503, { success: false, message: 'Maintenance' }), box('Error', 'Connection failure')],
+    ['an HTTP error that says success', (s: FakeServer) => s.last().reply(500, { success: true }), box('Error', 'Connection failure')],
+  ])('Check Connection reports %s', async (_case, answer, shown) => {
     const screen = create(LOGOUT_SCREEN_ALIAS);
     tap(screen, 'checkConnectionButton');
     await settle();
@@ -76,8 +79,10 @@ describe('the logout screen', () => {
     expect([sent.method, sent.path, sent.params.get('current_user_id')]).toEqual(['GET', '/erp_app/mobile/check_connection', '7']);
     answer(server);
     await settle();
-    expect(boxes()).toEqual([box]);
+    // A success is a note that goes by itself; only a failure asks for an answer.
+    expect({ boxes: boxes(), toast: shownToast() }).toEqual(shown);
     expect(screen.isDestroyed).toBe(false);
+    document.querySelector('.x-toast')?.remove();
     screen.destroy();
   });
 });
