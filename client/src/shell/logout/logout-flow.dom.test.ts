@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../../config/app-state';
+import { StoreManager } from '../../data/registry';
 import { setBaseUrlSource } from '../../net/http';
 import { installRequestParams, setSessionSource, uninstallRequestParams } from '../../net/request-params';
 import { Services } from '../../sync';
@@ -251,6 +252,20 @@ describe('waiting for the queues', () => {
     expect(logoutScreens()).toHaveLength(0);
     expect(GeoCoords.stop).not.toHaveBeenCalled();
     expect(server.requests).toHaveLength(0);
+  });
+
+  it('offline with a change in the outbox: the alert, no logout screen', async () => {
+    memoryStore('OrvaneOutboxStore', 1);
+    try {
+      rig.setOnline(false);
+      signOut();
+      press('yes');
+      await settle();
+      expect(boxes().map((b) => b.title)).toEqual(['Alert: No Network Connection']);
+      expect(logoutScreens()).toHaveLength(0);
+    } finally {
+      StoreManager.unregister('OrvaneOutboxStore');
+    }
   });
 
   it('offline: Sign out again skips the confirmation, and only one alert is open at a time', async () => {
