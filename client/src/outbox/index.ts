@@ -2,8 +2,10 @@
 // reach the instance wait in its store and are sent by the sync scheduler. The
 // store stays here; what screens read of it, the sending, the boxes and the
 // marks load with `loadOutboxBody`.
+import { setChangesWaiting } from '../data/kept';
+import { StoreManager } from '../data/registry';
 import { onceLoaded } from '../util/lazy-chunks';
-import { installSender } from './outbox-store';
+import { installSender, OutboxStore, OUTBOX_STORE_ID } from './outbox-store';
 
 export {
   OutboxStore,
@@ -40,3 +42,9 @@ export function outboxBodyIfLoaded(): OutboxBody | null {
 }
 
 installSender(async (store) => (await loadOutboxBody()).sendOutbox(store));
+
+// A record whose change waits keeps its copy for reading offline, however many others are read.
+setChangesWaiting((recordId) => {
+  const store = StoreManager.lookup(OUTBOX_STORE_ID);
+  return store instanceof OutboxStore && store.entriesOf(recordId).length > 0;
+});

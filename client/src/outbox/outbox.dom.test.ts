@@ -11,6 +11,8 @@ import { installFakePlatform } from '../platform/fakes';
 import { FakeInstance, closeBoxes, settle, shownBoxes } from '../modules/test-kit';
 import { OutboxStore, OUTBOX_STORE_ID, type NewChange } from './outbox-store';
 import { sendOutbox, MAX_TRIES } from './sender';
+import { recordHasChangesWaiting } from '../data/kept';
+import './index';
 
 const CREATE = '/erp_app/mobile/data_managers';
 const record = (id: unknown) => `/erp_app/mobile/data_managers/${String(id)}`;
@@ -50,6 +52,12 @@ describe('the outbox on the device', () => {
       ['update', '5', 2, '7'],
       ['delete', '6', null, '7'],
     ]);
+  });
+
+  it('names the records whose changes wait, so their kept copies are never dropped to make room', async () => {
+    expect(recordHasChangesWaiting('5')).toBe(false);
+    await outbox.accept(change({ action: 'update', recordId: 5, baseVersion: 2 }));
+    expect([recordHasChangesWaiting('5'), recordHasChangesWaiting('6')]).toEqual([true, false]);
   });
 
   it("sends only the signed-in user's entries", async () => {
