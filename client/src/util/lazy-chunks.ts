@@ -91,11 +91,6 @@ export async function loadAll(): Promise<void> {
   await Promise.all(chunks.filter((c) => !c.loaded).map((c) => onceLoaded(c.load)().catch(() => undefined)));
 }
 
-/** How many registered chunks are still to load (the prefetch and tests read it). */
-export function unloadedCount(): number {
-  return chunks.filter((c) => !c.loaded).length;
-}
-
 const deferred = new Set<Promise<unknown>>();
 
 /** Keeps work that waits on a chunk (a definition whose parent is loading) until `settleDeferred`. */
