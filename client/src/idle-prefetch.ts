@@ -7,7 +7,7 @@ import { viewport } from './toolkit/viewport';
 import { loadAll } from './util/lazy-chunks';
 import { after } from './util/scheduler';
 import { StoreManager } from './data/registry';
-import { Logger } from './sync';
+import { Logger } from './platform/log/logger';
 import type { Model } from './data/model';
 import type { Store } from './data/store';
 

@@ -11,7 +11,7 @@ import { Component, Container, create, lookupClass, type ComponentConfig } from 
 import { mask, unmask } from '../toolkit/mask';
 import { MessageBox } from '../toolkit/messagebox';
 import { viewport } from '../toolkit/viewport';
-import { Logger } from '../sync';
+import { Logger } from '../platform/log/logger';
 import { cardOf, destroyCardAndRightOf, destroyCardsRightOf } from './card-order';
 import { asDefinitions, chooseDetailView, joinValidations, type DetailViewDefinition } from './detail-definitions';
 import { fieldGroup } from './detail';

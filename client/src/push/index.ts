@@ -3,7 +3,7 @@
 // names are known from the start, so a module's server-supplied code can create
 // or extend them anywhere, a desktop browser included.
 import { platform } from '../platform';
-import { Logger } from '../sync';
+import { Logger } from '../platform/log/logger';
 import { registerLazyNames } from '../util/lazy-chunks';
 import { SHEET_NAMES } from './names';
 

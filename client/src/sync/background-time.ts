@@ -2,7 +2,7 @@
 import { app } from '../config/app-state';
 import { platform } from '../platform';
 import type { BackgroundTimeService } from '../platform/background-time/types';
-import { Logger } from './logger';
+import { Logger } from '../platform/log/logger';
 
 function service(): BackgroundTimeService | null {
   if (!app.isOnDevice()) return null;

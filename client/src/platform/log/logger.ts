@@ -1,8 +1,8 @@
-// The client's log lines: one line per event on the platform's console log,
-// prefixed by its level. Debug lines only while the `debug` setting is on.
-import { settings } from '../config/settings';
-import { platform } from '../platform';
-import type { LogLevel } from '../platform/log/types';
+// The client's log lines, for every layer: one line per event on the platform's
+// console log, prefixed by its level. Debug lines only while the switch the
+// settings install says so (read at each call).
+import { platform } from '../index';
+import type { LogLevel } from './types';
 
 const PREFIX: Record<'info' | 'error' | 'debug', string> = {
   info: 'INFO: ',
@@ -10,8 +10,14 @@ const PREFIX: Record<'info' | 'error' | 'debug', string> = {
   debug: 'DEBUG: ',
 };
 
-function write(level: 'info' | 'error' | 'debug', message: string): void {
-  const line = PREFIX[level] + message;
+let debugOn: () => boolean = () => false;
+
+/** Decides at each debug call whether it is written (the `debug` setting installs itself here). */
+export function logDebugWhen(isOn: () => boolean): void {
+  debugOn = isOn;
+}
+
+function write(level: LogLevel, line: string): void {
   const log = (platform as { log?: { write(level: LogLevel, line: string): void } }).log;
   if (log) log.write(level, line);
   // Before the platform is chosen (early start-up) the console still shows the line.
@@ -20,13 +26,16 @@ function write(level: 'info' | 'error' | 'debug', message: string): void {
 
 export const Logger = {
   info(message: string): void {
-    write('info', message);
+    write('info', PREFIX.info + message);
   },
   error(message: string): void {
-    write('error', message);
+    write('error', PREFIX.error + message);
   },
-  /** Written only while the `debug` setting is true, read at each call. */
   debug(message: string): void {
-    if (settings.debug) write('debug', message);
+    if (debugOn()) write('debug', PREFIX.debug + message);
+  },
+  /** A line as it is, without a level prefix (the data layer's own messages). */
+  line(level: LogLevel, line: string): void {
+    write(level, line);
   },
 };

@@ -4,7 +4,7 @@
 // the watcher's first run, or a server script that names one of their classes).
 import { setTokenRefusalHandler } from '../../net/token-refusal';
 import { registerExitStatusWatcher } from '../../sync/exit-watcher';
-import { Logger } from '../../sync/logger';
+import { Logger } from '../../platform/log/logger';
 import { MessageBox } from '../../toolkit/messagebox';
 import { registerLazyNames } from '../../util/lazy-chunks';
 import { registerSignInHooks } from '../signin-hooks';
