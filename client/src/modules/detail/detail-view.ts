@@ -7,7 +7,7 @@ import { app } from '../../config/app-state';
 import { DetailView as DetailRecord } from '../../data/models/detail-view';
 import type { FieldDeclaration } from '../../data/fields';
 import type { Model } from '../../data/model';
-import { validateValues, type ValidationFailure, type ValidationRule } from '../../data/validations';
+import { validateValues, type ValidationFailure, type ValidationRule } from '../../../../shared/validations';
 import { showFieldFaults } from './field-errors';
 import { Component, register, type ComponentConfig } from '../../toolkit/component';
 import type { Button } from '../../toolkit/button';
