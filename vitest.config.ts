@@ -38,7 +38,7 @@ export default mergeConfig(
             name: 'node',
             root: '.',
             environment: 'node',
-            include: ['client/src/**/*.test.ts', 'shared/**/*.test.ts', 'instance/**/*.test.ts'],
+            include: ['client/src/**/*.test.ts', 'shared/**/*.test.ts', 'instance/**/*.test.ts', 'scripts/**/*.test.ts'],
             exclude: ['**/*.browser.test.ts', '**/*.dom.test.ts', 'node_modules/**'],
             setupFiles: ['fake-indexeddb/auto'],
           },
