@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { chunkReport } from './scripts/chunk-report.ts';
+import { lazyChunkList } from './scripts/lazy-chunk-list.ts';
 import { preloadBoot } from './scripts/preload-boot.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -28,7 +29,7 @@ export default defineConfig({
   root: 'client',
   base: './',
   define: { global: 'globalThis' },
-  plugins: [chunkReport(), preloadBoot(), buildCache],
+  plugins: [chunkReport(), preloadBoot(), lazyChunkList(), buildCache],
   // The manifest and the chunk report let scripts/check-chunks.ts hold the start-up chunk to its budget.
   build: {
     outDir: '../dist/client',

@@ -80,8 +80,15 @@ export async function run(): Promise<[DetailOpenResult, KitOpenResult]> {
       const kitResult = kitOpenResult(kit, kitFirst, SITE_VISITS_MODULE.detailView?.view_fields.length ?? 0, inputs);
       return [result, kitResult];
     },
-    { viewport: { width: 390, height: 844 } },
+    { viewport: { width: 390, height: 844 }, replies: instanceReplies },
   );
+}
+
+/** The kit's lookups load their option lists as they are built: answered as the instance would, with empty lists. */
+function instanceReplies(path: string): unknown {
+  if (path === '/erp_app/mobile/data_managers') return { success: true, data: [], total: 0 };
+  const list = /^\/api\/v1\/(\w+?)(?:\.json)?$/.exec(path);
+  return list ? { success: true, [list[1]]: [] } : undefined;
 }
 
 function kitOpenResult(samples: DetailSamples, first: FirstOpen[], controls: number, inputs: number): KitOpenResult {

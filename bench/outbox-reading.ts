@@ -10,8 +10,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { startInstance } from '../instance/src/server';
 import { isMain, launchChromium, printRatio, ratioResult, type RatioResult } from './lib/measure';
+import { startBenchInstance } from './lib/ports';
 import type { OpenSample } from './outbox-reading/page';
 
 const PAGE_DIR = fileURLToPath(new URL('./outbox-reading/', import.meta.url));
@@ -26,7 +26,7 @@ export async function run(): Promise<RatioResult> {
   const dir = mkdtempSync(join(tmpdir(), 'orvane-bench-reading-'));
   const outDir = join(dir, 'page');
   await build({ configFile: false, root: PAGE_DIR, base: './', logLevel: 'warn', define: { global: 'globalThis' }, build: { outDir, emptyOutDir: true, minify: true } });
-  const instance = await startInstance({ port: 0, host: '127.0.0.1', dbFile: join(dir, 'db.sqlite'), clientDir: outDir });
+  const instance = await startBenchInstance({ host: '127.0.0.1', dbFile: join(dir, 'db.sqlite'), clientDir: outDir });
   const browser = await launchChromium();
   try {
     const context = await browser.newContext();

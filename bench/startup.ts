@@ -1,32 +1,42 @@
-// Start-up: a stored user from navigation to the first application tile, the
-// client against a plain-DOM page that draws the same grid from the same reply
-// (and, for information, to the main screen in place, once the start-up chunk has run),
-// side by side, with Chromium's CPU slowed down 4x (a mid-range phone) and at full
-// speed. Both pages carry the same in-page watch and are timed from outside the
-// same way. The device holds 2,000 records kept for reading offline. Also weighs the JavaScript and CSS that arrive before the sign-in
-// screen and before a stored user's main screen. Exits non-zero when the ratio
-// under throttling passes 1.3 or either weight passes 100 KB of gzip JavaScript.
+// Start-up: a stored user from navigation to the first application tiles painted
+// (the first screen drawn from the list kept on the device), the client against
+// a plain-DOM page that also keeps the list on the device and draws the same
+// grid; the client's main screen in place (title bar, menu and tiles working)
+// against the plain page's tiles; and the earliest possible tap on a tile (as
+// soon as it is painted) to the application list's rows painted, against the
+// plain page making the same four requests and drawing the rows. Side by side,
+// with Chromium's CPU slowed down 4x (a mid-range phone), where the limits hold
+// (1.3x, 1.5x, 1.5x), and at full speed for information. Both pages carry the
+// same in-page watch and are timed from outside the same way. The device holds
+// 2,000 records kept for reading offline. Also weighs the
+// JavaScript and CSS that arrive before the sign-in screen, before a stored
+// user's main screen and until it takes a tap (100 KB of gzip JavaScript each
+// at most), and prints the whole build's JavaScript (300 KB at most).
 //   npx tsx bench/startup.ts      (builds the client first with `npm run build`)
 import { createServer } from 'node:http';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
-import { startInstance } from '../instance/src/server';
-import { BASELINE_HTML } from './startup/pages';
+import { applicationReplies } from './lib/app-replies';
+import { listenOnBenchPort, startBenchInstance } from './lib/ports';
+import { BASELINE_HTML, IDLE_INDEX, TAP_INDEX } from './startup/pages';
 import { median, timeToShown, timesToShown, watchedPage, weightBeforeShown, type Weight } from './startup/measure';
 
 const ROUNDS = 11;
 const THROTTLE = 4;
-const RATIO_LIMIT = 1.3;
+const LIMITS = { tiles: 1.3, main: 1.5, tap: 1.5 };
 const JS_LIMIT_KB = 100;
+const BUILD_LIMIT_KB = 300;
 /** Copies kept for reading offline on the device of every timed start: a day's worth. */
 const KEPT_RECORDS = 2000;
 const CLIENT_DIR = join(process.cwd(), 'dist/client');
 const TILE = '.orvane-app-tile';
 /** The main screen itself in place, with its tiles (the first screen's taken over, or its own). */
 const MAIN_TILE = '.x-orvane-view-applications .orvane-app-tile';
+/** The first row of an application's list, on either side. */
+const ROW = '.x-orvane-view-businessmodules-listview .orvane-list-row, .plain-list .orvane-list-row';
 const SIGN_IN = '.x-orvane-view-login input[name="password"]';
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
@@ -86,35 +96,51 @@ async function signInOnce(browser: Browser, url: string): Promise<import('playwr
   return context;
 }
 
-async function ratioRun(browser: Browser, clientUrl: string, baselineUrl: string, slowdown: number): Promise<StartupResult> {
+function ratioLine(name: string, label: string, client: number[], plain: number[], limit: number | undefined, clientLabel: string, plainLabel: string): StartupResult {
+  const ratio = median(client) / median(plain);
+  const ok = limit === undefined || ratio <= limit;
+  process.stdout.write(
+    `startup (${label}): ${name}\n  ${clientLabel}: ${spread(client)}\n  ${plainLabel}: ${spread(plain)}\n` +
+      `  ratio: ${ratio.toFixed(2)}${limit === undefined ? '' : ` (limit ${limit}) ${ok ? 'OK' : 'OVER'}`}\n`,
+  );
+  return { name: `startup ${name}, ${label}`, ratio, limit, ok };
+}
+
+async function ratioRun(browser: Browser, clientUrl: string, baselineUrl: string, slowdown: number): Promise<StartupResult[]> {
   const context = await signInOnce(browser, clientUrl);
   const base = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const clientPage = await watchedPage(context, [TILE, MAIN_TILE], slowdown);
     const basePage = await watchedPage(base, TILE, slowdown);
-    // One untimed start each warms both caches alike.
+    const clientTap = await watchedPage(context, [TILE, ROW], slowdown, { on: 0 });
+    const baseTap = await watchedPage(base, [TILE, ROW], slowdown, { on: 0 });
+    // One untimed start each warms both caches alike and leaves the plain page's list kept.
     await timeToShown(clientPage, clientUrl);
     await timeToShown(basePage, baselineUrl);
-    const client: number[] = [];
+    const tiles: number[] = [];
     const inPlace: number[] = [];
     const plain: number[] = [];
+    const tapClient: number[] = [];
+    const tapPlain: number[] = [];
+    const tapToRows = async (page: typeof clientTap, url: string): Promise<number> => {
+      const [tap, rows] = await timesToShown(page, url, 0, [TAP_INDEX, 1]);
+      return rows - tap;
+    };
     for (let i = 0; i < ROUNDS; i++) {
       const [tile, main] = await timesToShown(clientPage, clientUrl, 2);
-      client.push(tile);
+      tiles.push(tile);
       inPlace.push(main);
       plain.push(await timeToShown(basePage, baselineUrl));
+      tapClient.push(await tapToRows(clientTap, clientUrl));
+      tapPlain.push(await tapToRows(baseTap, baselineUrl));
     }
-    const ratio = median(client) / median(plain);
-    const limit = slowdown > 1 ? RATIO_LIMIT : undefined;
-    const ok = limit === undefined || ratio <= limit;
     const label = slowdown > 1 ? `CPU ${slowdown}x slower` : 'full CPU speed';
-    process.stdout.write(
-      `startup (${label}): stored user, navigation to the first application tile\n` +
-        `  client:             ${spread(client)}\n  plain-DOM baseline: ${spread(plain)}\n` +
-        `  ratio: ${ratio.toFixed(2)}${limit === undefined ? '' : ` (limit ${limit}) ${ok ? 'OK' : 'OVER'}`}\n` +
-        `  (the main screen in place, its title bar and menu working: ${spread(inPlace)}, ${(median(inPlace) / median(plain)).toFixed(2)}x the baseline's tiles)\n`,
-    );
-    return { name: `startup ratio, ${label}`, ratio, limit, ok };
+    const limit = (l: number): number | undefined => (slowdown > 1 ? l : undefined);
+    return [
+      ratioLine('first application tiles painted', label, tiles, plain, limit(LIMITS.tiles), 'client', 'plain page'),
+      ratioLine("main screen in place, against the plain page's tiles", label, inPlace, plain, limit(LIMITS.main), 'client', 'plain page'),
+      ratioLine("earliest tap on a tile to the list's rows painted", label, tapClient, tapPlain, limit(LIMITS.tap), 'client', 'plain page'),
+    ];
   } finally {
     await context.close();
     await base.close();
@@ -133,24 +159,42 @@ async function weights(browser: Browser, clientUrl: string): Promise<StartupResu
   const signIn = await weightBeforeShown(await watchedPage(fresh, SIGN_IN, 1), clientUrl);
   await fresh.close();
   const stored = await signInOnce(browser, clientUrl);
-  const cold = async (selector: string): Promise<Weight> => {
-    const page = await watchedPage(stored, selector, 1);
+  const cold = async (selector: string, untilTap = false): Promise<Weight> => {
+    const page = await watchedPage(stored, selector, 1, undefined, untilTap ? { after: 0 } : undefined);
     // Nothing from an earlier run's cache: a cold start of the stored user.
     await (await stored.newCDPSession(page)).send('Network.clearBrowserCache');
-    const weight = await weightBeforeShown(page, clientUrl);
+    const weight = await weightBeforeShown(page, clientUrl, untilTap ? IDLE_INDEX : 0);
     await page.close();
     return weight;
   };
   const first = await cold(TILE);
   const main = await cold(MAIN_TILE);
+  const takesTap = await cold(MAIN_TILE, true);
   await stored.close();
-  return [weightLine('the sign-in screen', signIn), weightLine("a stored user's first screen (the kept tiles)", first), weightLine("a stored user's main screen in place", main)];
+  return [
+    weightLine('the sign-in screen', signIn),
+    weightLine("a stored user's first screen (the kept tiles)", first),
+    weightLine("a stored user's main screen in place", main),
+    weightLine("a stored user's main screen taking a tap (painted, then idle)", takesTap),
+    buildWeight(),
+  ];
+}
+
+/** The gzip JavaScript of the whole build, every chunk counted once. */
+function buildWeight(): StartupResult {
+  const dir = join(CLIENT_DIR, 'assets');
+  const bytes = readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f))).length, 0);
+  const ok = bytes <= BUILD_LIMIT_KB * 1024;
+  process.stdout.write(`  the whole build: JavaScript ${kb(bytes)} gzip (limit ${BUILD_LIMIT_KB} KB) ${ok ? 'OK' : 'OVER'}\n`);
+  return { name: 'JavaScript of the whole build', ratio: bytes / (BUILD_LIMIT_KB * 1024), limit: 1, ok };
 }
 
 export async function run(): Promise<StartupResult[]> {
   if (!existsSync(join(CLIENT_DIR, 'index.html'))) throw new Error('build the client first: npm run build');
   const dir = mkdtempSync(join(tmpdir(), 'orvane-bench-startup-'));
-  const instance = await startInstance({ port: 0, dbFile: join(dir, 'db.sqlite'), clientDir: CLIENT_DIR });
+  const instance = await startBenchInstance({ dbFile: join(dir, 'db.sqlite'), clientDir: CLIENT_DIR });
   // The baseline gets the same reply, fetched once with a session of its own.
   const signIn = (await (
     await fetch(`${instance.url}/erp_app/mobile/validate_account`, {
@@ -159,16 +203,16 @@ export async function run(): Promise<StartupResult[]> {
       body: 'username=demo&password=demo&app_version=1',
     })
   ).json()) as { user: { id: number; auth_token: string } };
-  const appsJson = await (await fetch(`${instance.url}/erp_app/mobile/applications?auth_token=${signIn.user.auth_token}&current_user_id=${signIn.user.id}`)).text();
+  const replies = await applicationReplies(instance.url, signIn.user);
   const baseline = createServer((req, res) => {
-    if (req.url === '/apps.json') res.writeHead(200, { 'content-type': 'application/json' }).end(appsJson);
+    const reply = replies.get(req.url ?? '');
+    if (reply !== undefined) res.writeHead(200, { 'content-type': 'application/json' }).end(reply);
     else res.writeHead(200, { 'content-type': 'text/html' }).end(BASELINE_HTML);
   });
-  await new Promise<void>((resolve) => baseline.listen(0, '127.0.0.1', resolve));
-  const baselineUrl = `http://127.0.0.1:${(baseline.address() as AddressInfo).port}/`;
+  const baselineUrl = `http://127.0.0.1:${await listenOnBenchPort(baseline)}/`;
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ARGS });
   try {
-    const results = [await ratioRun(browser, instance.url, baselineUrl, THROTTLE), await ratioRun(browser, instance.url, baselineUrl, 1)];
+    const results = [...(await ratioRun(browser, instance.url, baselineUrl, THROTTLE)), ...(await ratioRun(browser, instance.url, baselineUrl, 1))];
     return results.concat(await weights(browser, instance.url));
   } finally {
     await browser.close();

@@ -4,19 +4,29 @@
 // import find it fetched and parsed.
 import type { Plugin } from 'vite';
 
-interface ChunkInfo {
+export interface ChunkInfo {
   type: 'chunk';
   fileName: string;
   facadeModuleId: string | null;
   imports: string[];
   isEntry: boolean;
+  viteMetadata?: { importedCss: Set<string> };
 }
+
+/** The bundle's chunks by file name. */
+export function chunksOf(bundle: Record<string, { type: string }>): Map<string, ChunkInfo> {
+  const chunks = new Map<string, ChunkInfo>();
+  for (const [name, item] of Object.entries(bundle)) if (item.type === 'chunk') chunks.set(name, item as ChunkInfo);
+  return chunks;
+}
+
+/** Whether the chunk is the one built from the source whose path ends with `suffix`. */
+export const builtFrom = (chunk: ChunkInfo, suffix: string): boolean => chunk.facadeModuleId?.replace(/\\/g, '/').endsWith(suffix) ?? false;
 
 /** The files to preload for the chunk whose source ends with `moduleSuffix`, its static imports first; entry chunks left out. */
 export function preloadFiles(bundle: Record<string, { type: string }>, moduleSuffix: string): string[] {
-  const chunks = new Map<string, ChunkInfo>();
-  for (const [name, item] of Object.entries(bundle)) if (item.type === 'chunk') chunks.set(name, item as ChunkInfo);
-  const root = [...chunks.values()].find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(moduleSuffix));
+  const chunks = chunksOf(bundle);
+  const root = [...chunks.values()].find((c) => builtFrom(c, moduleSuffix));
   if (!root) throw new Error(`no chunk for ${moduleSuffix}`);
   const files: string[] = [];
   const seen = new Set<string>();

@@ -135,6 +135,19 @@ function openWithDom(text: string, defs: Array<Record<string, unknown>>): HTMLEl
 
 const nextFrame = (): Promise<void> => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 
+/** Whether an element still has to draw itself: an Ionic element marks itself "hydrated" once it has. */
+const undrawn = (el: Element): boolean => el.tagName.startsWith('ION-') && !el.classList.contains('hydrated');
+
+/**
+ * Resolves once every element under `root` has drawn itself and then one frame
+ * has passed, the frame that shows it all. Ionic elements draw in frames of
+ * their own after they are inserted; plain elements are drawn in the first.
+ */
+async function drawn(root: HTMLElement): Promise<void> {
+  while ([...root.querySelectorAll('*')].some(undrawn)) await nextFrame();
+  await nextFrame();
+}
+
 function setUp(fields: number): { defs: Array<Record<string, unknown>>; dataFields: Array<Record<string, unknown>>; text: string } {
   const defs = definitions(fields);
   return { defs, dataFields: [{ name: 'id', type: 'int' }, ...defs.map((d) => ({ name: String(d.name), type: 'auto' }))], text: replyText(fields) };
@@ -145,29 +158,31 @@ window.benchFirstOpen = async (fields: number): Promise<FirstOpen> => {
   const { defs, dataFields, text } = setUp(fields);
   let t0 = performance.now();
   const card = openWithDom(text, defs);
+  await drawn(card);
   const baseline = performance.now() - t0;
-  await nextFrame();
   card.remove();
   t0 = performance.now();
   const screen = openWithClient(await detailCode(), text, defs, dataFields);
+  await drawn(screen.el);
   const client = performance.now() - t0;
-  await nextFrame();
   screen.destroy();
   return { client, baseline };
 };
 
-/** Both sides built in turn, `plan.rounds` times after `plan.warmup`; each sample from the start of the build to its layout. */
+/** Both sides built in turn, `plan.rounds` times after `plan.warmup`; each sample from the start of the build until it is all drawn and a frame has passed. */
 async function interleave(plan: DetailPlan, client: () => ModuleDetailView, baseline: () => HTMLElement): Promise<DetailSamples> {
   const samples: DetailSamples = { client: [], baseline: [] };
   for (let round = 0; round < plan.warmup + plan.rounds; round++) {
     // Alternate which side goes first so neither gains from a warm cache.
     const order = round % 2 === 0 ? ['client', 'baseline'] : ['baseline', 'client'];
     for (const side of order) {
+      // Each side starts right after a frame, as a tap's handler would.
+      await nextFrame();
       const t0 = performance.now();
       const built = side === 'client' ? client() : baseline();
+      await drawn(built instanceof HTMLElement ? built : built.el);
       const ms = performance.now() - t0;
       if (round >= plan.warmup) samples[side as keyof DetailSamples].push(ms);
-      await nextFrame();
       if (built instanceof HTMLElement) built.remove();
       else built.destroy();
     }
@@ -254,13 +269,13 @@ window.benchKitInputs = (): number => kitInputs;
 window.benchKitFirstOpen = async (): Promise<FirstOpen> => {
   let t0 = performance.now();
   const form = editWithDom(KIT_REPLY);
+  await drawn(form);
   const baseline = performance.now() - t0;
-  await nextFrame();
   form.remove();
   t0 = performance.now();
   const screen = editWithClient(await kitCode(), KIT_REPLY);
+  await drawn(screen.el);
   const client = performance.now() - t0;
-  await nextFrame();
   screen.destroy();
   return { client, baseline };
 };

@@ -12,9 +12,10 @@ export interface ListTarget {
 const agent = new Agent({ keepAlive: true, maxSockets: 64 });
 
 /** GET of one list page; rejects on anything but a reply with success. */
-export function getPage(target: ListTarget, moduleId: number, page = 1, pageSize = 10): Promise<void> {
+export function getPage(target: ListTarget, moduleId: number, page = 1, pageSize = 10, filter?: Record<string, unknown>): Promise<void> {
   const query = new URLSearchParams({
     ...target.credentials,
+    ...(filter ? { query_filter: JSON.stringify(filter) } : {}),
     business_module_id: String(moduleId),
     page: String(page),
     start: String((page - 1) * pageSize),
@@ -34,6 +35,17 @@ export function getPage(target: ListTarget, moduleId: number, page = 1, pageSize
     req.on('error', reject);
     req.end();
   });
+}
+
+/** Milliseconds of each of `count` requests of page 1 with the filter, sent one after another. */
+export async function timeEach(target: ListTarget, moduleId: number, filter: Record<string, unknown>, count: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const started = process.hrtime.bigint();
+    await getPage(target, moduleId, 1, 10, filter);
+    times.push(Number(process.hrtime.bigint() - started) / 1e6);
+  }
+  return times;
 }
 
 /** Milliseconds per request over `count` requests sent one after another. */

@@ -1,5 +1,5 @@
-// A benchmark page: built from its folder with Vite, served on a free loopback
-// port and opened in Chromium. `withBenchPage` cleans all of it up afterwards.
+// A benchmark page: built from its folder with Vite, served on a loopback port
+// of the bench range and opened in Chromium. `withBenchPage` cleans all of it up afterwards.
 import { createServer, type Server } from 'node:http';
 import { readFile, rm } from 'node:fs/promises';
 import { mkdtempSync } from 'node:fs';
@@ -8,6 +8,7 @@ import { extname, join, normalize, sep } from 'node:path';
 import { build } from 'vite';
 import type { Page } from 'playwright-core';
 import { launchChromium } from './measure';
+import { listenOnBenchPort } from './ports';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
@@ -17,9 +18,14 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
-/** Serves a built folder on a free loopback port; paths outside it are refused. */
-function serve(dir: string): Promise<{ server: Server; url: string }> {
+/** Serves a built folder on a loopback port of the bench range; paths outside it are refused. */
+async function serve(dir: string, replies?: BenchPageOptions['replies']): Promise<{ server: Server; url: string }> {
   const server = createServer((req, res) => {
+    const reply = replies?.(new URL(req.url ?? '/', 'http://x').pathname);
+    if (reply !== undefined) {
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end(typeof reply === 'string' ? reply : JSON.stringify(reply));
+      return;
+    }
     const path = normalize(join(dir, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)));
     if (!path.startsWith(dir + sep) && path !== dir) {
       res.writeHead(403).end();
@@ -31,16 +37,14 @@ function serve(dir: string): Promise<{ server: Server; url: string }> {
       () => res.writeHead(404).end(),
     );
   });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const addr = server.address();
-      resolve({ server, url: `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/` });
-    });
-  });
+  const port = await listenOnBenchPort(server);
+  return { server, url: `http://127.0.0.1:${port}/` };
 }
 
 export interface BenchPageOptions {
   viewport?: { width: number; height: number };
+  /** Replies of the instance the page's code calls, by path (JSON text, or a value to send as JSON); undefined: a file of the page. */
+  replies?: (path: string) => unknown;
 }
 
 export async function withBenchPage<T>(pageDir: string, use: (page: Page) => Promise<T>, opts: BenchPageOptions = {}): Promise<T> {
@@ -51,9 +55,9 @@ export async function withBenchPage<T>(pageDir: string, use: (page: Page) => Pro
     base: './',
     logLevel: 'warn',
     define: { global: 'globalThis' },
-    build: { outDir, emptyOutDir: true, minify: true },
+    build: { outDir, emptyOutDir: true, minify: process.env.BENCH_NO_MINIFY ? false : true },
   });
-  const { server, url } = await serve(outDir);
+  const { server, url } = await serve(outDir, opts.replies);
   const browser = await launchChromium();
   try {
     const page = await browser.newPage(opts.viewport ? { viewport: opts.viewport } : {});

@@ -1,7 +1,7 @@
 // Timing one start and weighing what it loads, the same way for both sides.
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, ConsoleMessage, Page } from 'playwright-core';
-import { SHOWN_PREFIX, watchScript } from './pages';
+import { SHOWN_PREFIX, watchScript, type WatchIdle, type WatchTap } from './pages';
 
 const TIMEOUT_MS = 60_000;
 
@@ -13,10 +13,10 @@ function nextShown(page: Page, index = 0): Promise<number> {
     .then((m) => Number(m.text().slice(prefix.length)));
 }
 
-/** A page that reports when each of `selectors` first shows, optionally with its CPU slowed down. */
-export async function watchedPage(context: BrowserContext, selectors: string | readonly string[], cpuSlowdown: number): Promise<Page> {
+/** A page that reports when each of `selectors` is first painted (and taps one, with `tap`), optionally with its CPU slowed down. */
+export async function watchedPage(context: BrowserContext, selectors: string | readonly string[], cpuSlowdown: number, tap?: WatchTap, idle?: WatchIdle): Promise<Page> {
   const page = await context.newPage();
-  await page.addInitScript(watchScript(typeof selectors === 'string' ? [selectors] : selectors));
+  await page.addInitScript(watchScript(typeof selectors === 'string' ? [selectors] : selectors, tap, idle));
   if (cpuSlowdown > 1) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -24,12 +24,12 @@ export async function watchedPage(context: BrowserContext, selectors: string | r
   return page;
 }
 
-/** Milliseconds from navigation start to the first element of each of the first `count` watched selectors. */
-export async function timesToShown(page: Page, url: string, count = 1): Promise<number[]> {
+/** Milliseconds from navigation start to the first element of each of the first `count` watched selectors painted (or of those `indexes`). */
+export async function timesToShown(page: Page, url: string, count = 1, indexes = Array.from({ length: count }, (_, i) => i)): Promise<number[]> {
   // A start on a phone leaves no earlier page behind: the last run's page, which
   // may still be busy with what follows its first screen, is unloaded untimed.
   await page.goto('about:blank');
-  const shown = Promise.all(Array.from({ length: count }, (_, i) => nextShown(page, i)));
+  const shown = Promise.all(indexes.map((i) => nextShown(page, i)));
   await page.goto(url, { waitUntil: 'commit' });
   return shown;
 }
@@ -45,8 +45,8 @@ export interface Weight {
   files: string[];
 }
 
-/** Gzip bytes of the scripts and style sheets whose responses arrived before the selector showed. */
-export async function weightBeforeShown(page: Page, url: string): Promise<Weight> {
+/** Gzip bytes of the scripts and style sheets whose responses arrived before the (first) selector was painted, or the watch reported `index`. */
+export async function weightBeforeShown(page: Page, url: string, index = 0): Promise<Weight> {
   const bodies: Array<Promise<{ type: string; bytes: number; url: string }>> = [];
   let counting = true;
   const onResponse = (r: import('playwright-core').Response): void => {
@@ -56,7 +56,7 @@ export async function weightBeforeShown(page: Page, url: string): Promise<Weight
     bodies.push(r.body().then((b) => ({ type, bytes: gzipSync(b).length, url: r.url() })));
   };
   page.on('response', onResponse);
-  const shown = nextShown(page);
+  const shown = nextShown(page, index);
   await page.goto(url, { waitUntil: 'commit' });
   await shown;
   counting = false;

@@ -1,10 +1,11 @@
 // Once the main screen is in front and the page is idle, every chunk that loads on
-// first use is fetched, so a browser that loses its connection later still opens
-// every screen and the first open of a record does not wait on the network; then
-// the first page of every module of the user's applications, kept on the device.
+// first use is fetched (not run: see chunk-prefetch.ts), so a browser that loses
+// its connection later still opens every screen and the first open of a record
+// does not wait on the network; then the first page of every module of the
+// user's applications, kept on the device.
+import { prefetchChunks } from './chunk-prefetch';
 import { app } from './config/app-state';
 import { viewport } from './toolkit/viewport';
-import { loadAll } from './util/lazy-chunks';
 import { after } from './util/scheduler';
 import { StoreManager } from './data/registry';
 import { Logger } from './platform/log/logger';
@@ -20,7 +21,7 @@ function whenIdle(fn: () => void): void {
 }
 
 /** Starts the prefetch after the main screen has come to the front (now, when it already has). */
-export function prefetchAfterMainScreen(prefetch: () => Promise<void> = loadAll): void {
+export function prefetchAfterMainScreen(prefetch: () => Promise<void> = prefetchChunks): void {
   const start = (): void => whenIdle(() => void prefetch());
   const vp = viewport();
   if (app.mainView && vp.getActiveItem() === app.mainView) {
@@ -45,7 +46,7 @@ async function shownApplications(): Promise<Model[]> {
 
 /** Every chunk, then what each module of the user's applications needs to open offline. */
 export async function prefetchForOffline(): Promise<void> {
-  await loadAll();
+  await prefetchChunks();
   const applications = await shownApplications();
   const { keepFirstPages } = await import('./modules/keep-first-pages');
   const { modules, complete } = await keepFirstPages(applications);

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { InstanceSettings } from './config';
 import type { EndpointFaults } from './http/endpoint-faults';
 import type { ServerLog } from './http/server-log';
+import type { ListQueries } from './store/list-queries';
 import type { UploadDir } from './uploads/upload-dir';
 
 export interface InstanceContext {
@@ -20,6 +21,8 @@ export interface InstanceContext {
   chatSendFaults: EndpointFaults;
   /** Where uploaded pictures are kept. */
   uploads: UploadDir;
+  /** Runs the module lists' queries, off the event loop where it can. */
+  lists: ListQueries;
 }
 
 /** A route module registers its open routes and the ones that need a signed-in user. */

@@ -17,6 +17,7 @@ import { serverLog, type LogSink } from './http/server-log';
 import { limitConnections, INSTANCE_MAX_CONNECTIONS, SLOW_CLIENT_LIMITS } from './http/server-limits';
 import { EndpointFaults, type FaultMode } from './http/endpoint-faults';
 import { buildGpsHost, GPS_PATH } from './gps/gps-host';
+import { listQueries } from './store/list-queries';
 import { applicationRoutes } from './routes/applications';
 import { authRoutes } from './routes/auth';
 import { businessModuleRoutes } from './routes/business-modules';
@@ -119,7 +120,8 @@ export async function startInstance(opts: StartOptions): Promise<RunningInstance
   const ports = { http: 0, gps: 0 };
   const api = { log: serverLog(opts.log), requestLines: settings.logRequests ? opts.log : undefined };
   const uploads = UploadDir.forDatabase(opts.dbFile ?? ':memory:');
-  const ctx: InstanceContext = { db, settings, gpsPort: () => ports.gps, gpsFaults: faultsEnabled ? faults : undefined, uploadFaults, chatSendFaults, uploads, log: api.log };
+  const lists = listQueries(db, opts.dbFile ?? ':memory:');
+  const ctx: InstanceContext = { db, settings, gpsPort: () => ports.gps, gpsFaults: faultsEnabled ? faults : undefined, uploadFaults, chatSendFaults, uploads, log: api.log, lists };
   const recorder = opts.recordRequests ? new RequestLog() : undefined;
   const gpsRecorder = opts.recordRequests ? new RequestLog() : undefined;
   const idleMs = sessionIdleMs(settings);
@@ -150,6 +152,7 @@ export async function startInstance(opts: StartOptions): Promise<RunningInstance
   } catch (err) {
     await app.close().catch(() => undefined);
     await gps.close().catch(() => undefined);
+    await lists.close();
     db.close();
     uploads.dispose();
     throw err;
@@ -177,6 +180,7 @@ export async function startInstance(opts: StartOptions): Promise<RunningInstance
     async close() {
       await gps.close();
       await app.close();
+      await lists.close();
       db.close();
       uploads.dispose();
     },

@@ -1,7 +1,7 @@
 // Code that loads on first use: a feature's public face registers the names its
 // chunk defines (class names, aliases, published singletons) with the loader of
 // that chunk. The class registry and the script host ask here before they meet a
-// name that is not defined yet, and the idle prefetch runs every loader once.
+// name that is not defined yet.
 
 export type ChunkLoader = () => Promise<unknown>;
 
@@ -84,11 +84,6 @@ export function namesIn(text: string): string[] {
     }
   }
   return found;
-}
-
-/** Loads every registered chunk that has not loaded; failures are left for the next use. */
-export async function loadAll(): Promise<void> {
-  await Promise.all(chunks.filter((c) => !c.loaded).map((c) => onceLoaded(c.load)().catch(() => undefined)));
 }
 
 const deferred = new Set<Promise<unknown>>();

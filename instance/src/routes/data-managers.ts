@@ -2,16 +2,17 @@
 // serves the options of data record fields, which name their container.
 import { currentUserId } from '../auth/require-auth';
 import type { RouteModule } from '../context';
-import { notFound } from '../http/errors';
+import { HttpError, notFound } from '../http/errors';
 import { idParam, optionalInt, pagingOf, paramsOf, requiredInt } from '../http/params';
 import { fieldNamesOf, listFieldNamesOf, moduleById, moduleForUser, ownDefinition } from '../store/business-modules';
 import { chatFieldNames, withLiveChatValues } from '../store/chat-recipients';
+import { LIST_TOO_SLOW } from '../store/list-queries';
 import { parseQueryFilter } from '../store/query-filter';
 import { optionsOwner } from '../store/record-options';
-import { findRecord, listRecords } from '../store/records';
+import { findRecord } from '../store/records';
 
 export const dataManagerRoutes: RouteModule = {
-  signedIn(app, { db }) {
+  signedIn(app, { db, lists, log }) {
     app.get('/erp_app/mobile/data_managers', async (request) => {
       const p = paramsOf(request);
       const module = moduleForUser(db, currentUserId(request), requiredInt(p, 'business_module_id'));
@@ -29,12 +30,17 @@ export const dataManagerRoutes: RouteModule = {
             });
       const parentRecordId = optionalInt(p, 'parent_record_id') ?? owner;
       const parentModuleId = optionalInt(p, 'parent_business_module_id');
-      const { records, total } = listRecords(db, module, {
-        ...paging,
-        filter,
-        filterable: fieldNamesOf(db, module),
-        parent: parentRecordId === undefined ? undefined : { recordId: parentRecordId, moduleId: parentModuleId },
-      });
+      const { records, total } = await lists
+        .list(module, {
+          ...paging,
+          filter,
+          filterable: fieldNamesOf(db, module),
+          parent: parentRecordId === undefined ? undefined : { recordId: parentRecordId, moduleId: parentModuleId },
+        })
+        .catch((e: unknown) => {
+          if (e instanceof HttpError && e.message === LIST_TOO_SLOW) log.warn(request, `stopped the list of module ${module.id} with filter ${p.query_filter ?? '{}'}`);
+          throw e;
+        });
       const fields = listFieldNamesOf(module);
       const data = records.map((r) => {
         const row: Record<string, unknown> = {};

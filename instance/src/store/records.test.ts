@@ -89,6 +89,42 @@ describe('the list filter in SQL', () => {
   });
 });
 
+describe('filters of several fields, pages and totals', () => {
+  const MIXED = 902;
+  const STATUSES = ['open', 'on_hold', 'completed'].map((k) => ({ internal_identifier: k, description: k.replace('_', ' ') }));
+  const JOBS = ['Patch roof membrane', 'Replace rooftop filters', 'Inspect sprinklers', 'Due 2025-03-05 check'];
+  const NAMES = ['status', 'priority', 'description', 'hours'];
+  const all: Array<{ id: number; values: Record<string, unknown> }> = [];
+  beforeAll(() => {
+    db.prepare("INSERT INTO business_modules (id, application_id, name, record_type, parent_module_type) VALUES (?, 1, 'Mixed', 'Mixed', 'mixed')").run(MIXED);
+    for (let n = 0; n < 120; n++) {
+      const values: Record<string, unknown> = { status: STATUSES[n % 3], priority: ['High', 'Normal', 'Low'][n % 4] ?? '', description: JOBS[n % JOBS.length], hours: n % 5 };
+      if (n % 7 === 0) delete values.status;
+      all.push({ id: insert(MIXED, values), values });
+    }
+  });
+
+  const FILTERS: Array<[string, QueryFilter]> = [
+    ['one lookup field', { status: 'open' }],
+    ['a lookup and a text field', { status: 'on hold', priority: 'high' }],
+    ['a lookup list and a text part', { status: ['open', 'completed'], description: 'ROOF' }],
+    ['three fields, a number among them', { status: 'completed', description: 'roof', hours: 2 }],
+    ['a text and a day', { description: '2025-03-05', priority: 'low' }],
+    ['a text list past the inline tests', { description: [...Array.from({ length: 20 }, (_, i) => `miss ${i}`), 'sprink'], hours: ['1', '3'] }],
+    ['fields that nothing matches together', { status: 'open', hours: 9 }],
+  ];
+
+  it.each(FILTERS)('%s: the same records, page and total as the filter means', (_case, filter) => {
+    const expected = all.filter((r) => Object.entries(filter).every(([name, wanted]) => matchesFilterValue(r.values[name], wanted))).map((r) => r.id);
+    const module = moduleById(db, MIXED) as ModuleRow;
+    const page = (start: number, limit: number) => listRecords(db, module, { filter, filterable: new Set(NAMES), start, limit });
+    expect(page(0, 1000).records.map((r) => r.id)).toEqual(expected);
+    const second = page(3, 4);
+    expect([second.records.map((r) => r.id), second.total]).toEqual([expected.slice(3, 7), expected.length]);
+    expect(page(expected.length + 5, 10)).toEqual({ records: [], total: expected.length });
+  });
+});
+
 describe('keys and totals', () => {
   it('follow every write to records, raw SQL and cascading deletions included, and never outlive a record', () => {
     const total = (moduleId: number, filter?: QueryFilter) => list(db, moduleId, filter).total;

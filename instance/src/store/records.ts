@@ -3,7 +3,7 @@
 import type { Database, Statement } from 'better-sqlite3';
 import type { ModuleRow } from './business-modules';
 import { effectiveFilter, foldText, type QueryFilter } from './query-filter';
-import { filterCondition, TAKEN_SQL } from './record-filter-sql';
+import { filterSql, intersection, TAKEN_SQL, type SqlCondition } from './record-filter-sql';
 
 interface RecordRow {
   id: number;
@@ -87,19 +87,32 @@ export function listRecords(db: Database, module: ModuleRow, q: ListQuery): { re
     where.push('r.parent_record_id = ?');
     args.push(q.parent.recordId);
   }
-  const conditions = effectiveFilter(q.filter, q.filterable);
-  for (const [name, wanted] of conditions) {
-    const c = filterCondition(holder, name, wanted);
+  const filter = filterSql(holder, effectiveFilter(q.filter, q.filterable));
+  for (const c of filter.own) {
     where.push(c.sql);
     args.push(...c.args);
   }
-  const clause = where.join(' AND ');
-  const rows = statement(db, `SELECT r.* FROM records r WHERE ${clause} ORDER BY r.id LIMIT ? OFFSET ?`).all(...args, q.limit, q.start) as RecordRow[];
-  const total =
-    q.parent || conditions.length
-      ? (statement(db, `SELECT COUNT(*) AS n FROM records r WHERE ${clause}`).get(...args) as { n: number }).n
-      : storedCount(db, module);
-  return { records: rows.map(toRecord), total };
+  if (!filter.sets.length && where.length === 1) {
+    const rows = statement(db, 'SELECT r.* FROM records r WHERE r.module_id = ? ORDER BY r.id LIMIT ? OFFSET ?').all(holder, q.limit, q.start) as RecordRow[];
+    return { records: rows.map(toRecord), total: storedCount(db, module) };
+  }
+  const matching = matchingRecords(filter.sets, where, args);
+  // The matching ids are found once, for the total and the page alike.
+  const rows = statement(
+    db,
+    `WITH m(id) AS MATERIALIZED (${matching.sql}) ` +
+      'SELECT t.n AS total, r.* FROM (SELECT COUNT(*) AS n FROM m) t LEFT JOIN (SELECT id FROM m ORDER BY id LIMIT ? OFFSET ?) p LEFT JOIN records r ON r.id = p.id ORDER BY p.id',
+  ).all(...matching.args, q.limit, q.start) as Array<RecordRow & { total: number }>;
+  return { records: rows.filter((row) => row.id !== null).map(toRecord), total: rows[0]?.total ?? 0 };
+}
+
+/** A SELECT of the ids of the records in every set that meet the conditions on `r`. */
+function matchingRecords(sets: SqlCondition[], where: string[], args: unknown[]): SqlCondition {
+  if (!sets.length) return { sql: `SELECT r.id FROM records r WHERE ${where.join(' AND ')}`, args };
+  const ids = intersection(sets);
+  // The keys are kept per module: the module's own condition needs no look at the records.
+  if (where.length === 1) return ids;
+  return { sql: `SELECT r.id FROM records r WHERE r.id IN (${ids.sql}) AND ${where.join(' AND ')}`, args: [...ids.args, ...args] };
 }
 
 /** The record, when it belongs to the module (directly or through one of its sub-modules). */
