@@ -1,7 +1,7 @@
 // The client's log lines, for every layer: one line per event on the platform's
 // console log, prefixed by its level. Debug lines only while the switch the
 // settings install says so (read at each call).
-import { platform } from '../index';
+import { platformSoFar } from '../index';
 import type { LogLevel } from './types';
 
 const PREFIX: Record<'info' | 'error' | 'debug', string> = {
@@ -18,7 +18,7 @@ export function logDebugWhen(isOn: () => boolean): void {
 }
 
 function write(level: LogLevel, line: string): void {
-  const log = (platform as { log?: { write(level: LogLevel, line: string): void } }).log;
+  const log = platformSoFar.log;
   if (log) log.write(level, line);
   // Before the platform is chosen (early start-up) the console still shows the line.
   else console[level](line);
