@@ -2,7 +2,8 @@
 // desktop browser gets it, how the container's plugins give it and the tests'
 // fake. The device and fake sides are imported only when chosen, so a browser
 // never fetches a plugin and the built client carries no fake. `services.ts`
-// lists the descriptors; the selection loops over them.
+// lists the services chosen at start; the selection loops over them. The
+// services only the chat screens use (audio, keyboard) are chosen on first use.
 import type { Platform } from './index';
 import type { KeyValueStore } from './kvstore/types';
 import type { SecureStore } from './securestore/types';
@@ -19,14 +20,18 @@ export interface ChoiceContext {
   opened: { kv?: KeyValueStore; secure?: SecureStore | null };
 }
 
-export interface ServiceDescriptor<K extends ServiceName, F extends Platform[K] = Platform[K]> {
-  /** A desktop browser's; part of the start-up chunk, which needs it at once. */
-  web(choice: ChoiceContext): Platform[K] | Promise<Platform[K]>;
+/** How each side makes one service. */
+export interface Implementations<T, F extends T = T> {
+  /** A desktop browser's. */
+  web(choice: ChoiceContext): T | Promise<T>;
   /** The container's plugins, imported only on a phone. */
-  device(choice: ChoiceContext): Promise<Platform[K]>;
+  device(choice: ChoiceContext): Promise<T>;
   /** Imports the tests' fake and gives what makes one. */
   fake(): Promise<() => F>;
 }
 
+/** A service chosen at start; its `web` side is part of the start-up chunk, which needs it at once. */
+export type ServiceDescriptor<K extends ServiceName, F extends Platform[K] = Platform[K]> = Implementations<Platform[K], F>;
+
 /** The fake a descriptor makes. */
-export type FakeOf<D> = D extends ServiceDescriptor<ServiceName, infer F> ? F : never;
+export type FakeOf<D> = D extends Implementations<unknown, infer F> ? F : never;
