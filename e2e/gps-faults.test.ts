@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { GpsFaultMode } from '../instance/src/server';
+import type { FaultMode } from '../instance/src/server';
 import { pointsOfUser } from '../instance/src/store/gps-points';
 import { installClientClock, type ClientClock } from './client-clock';
 import { startHarness, type Harness } from './harness';
@@ -92,7 +92,7 @@ describe('a GPS host that misbehaves for a while', () => {
     fault('none');
   });
 
-  it.each<[GpsFaultMode, number]>([
+  it.each<[FaultMode, number]>([
     ['refuse', 3],
     ['fail500', 3],
     ['nonjson', 3],
