@@ -17,11 +17,11 @@ let h: Harness;
 let page: Page;
 let accepted: ReadingRecorder;
 let clock: ClientClock;
-let mode: GpsFaultMode = 'none';
+let mode: FaultMode = 'none';
 /** The instance asked for the GPS host's address, held by the test until it releases them. */
 let settingsHeld = false;
 
-function fault(next: GpsFaultMode): void {
+function fault(next: FaultMode): void {
   mode = next;
   h.instance.setGpsFault(next);
 }
