@@ -33,7 +33,7 @@ const NEWS = {
 };
 
 /** Chunks only a phone loads: the container's plugins, and push handling (registered at launch on a phone). */
-const PHONE_ONLY = ['select-device', 'src/push/service.ts'];
+const PHONE_ONLY = [/\/device\.ts$/, /src\/push\/service\.ts$/];
 
 /** The chunks that load on first use in a desktop browser (the container's plugins load only on a phone). */
 function lazyChunks(): string[] {
@@ -51,7 +51,7 @@ function lazyChunks(): string[] {
   const start = new Set<string>();
   for (const key of startKeys) closure(key, start);
   const files = new Set<string>();
-  for (const key of startKeys) for (const next of manifest[key]?.dynamicImports ?? []) if (!startKeys.includes(next) && !PHONE_ONLY.some((p) => next.includes(p))) closure(next, files);
+  for (const key of startKeys) for (const next of manifest[key]?.dynamicImports ?? []) if (!startKeys.includes(next) && !PHONE_ONLY.some((p) => p.test(next))) closure(next, files);
   return [...files].filter((f) => f.endsWith('.js') && !start.has(f));
 }
 
@@ -197,7 +197,8 @@ describe('every screen', () => {
       await resetDevice(h);
       await page.locator('.x-orvane-view-login input[name="username"]').waitFor();
       await signIn(page, 'demo', 'demo');
-      await expect.poll(() => lazy.filter((f) => !fetchedAssets.has(f)), { timeout: 20_000 }).toEqual([]);
+      // The prefetch works in idle slices, which come with the page's time.
+      await clock.until(() => lazy.every((f) => fetchedAssets.has(f)), 'every lazily loaded chunk fetched');
       const cut: string[] = [];
       await page.route('**/assets/**', (route) => {
         const path = new URL(route.request().url()).pathname;

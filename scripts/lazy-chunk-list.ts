@@ -6,6 +6,12 @@ import { builtFrom, chunksOf, type ChunkInfo } from './preload-boot.ts';
 
 export const LAZY_CHUNKS_FILE = 'lazy-chunks.json';
 
+const DEVICE_IMPLEMENTATION = /\/client\/src\/platform\/[^/]+\/device\.ts$/;
+
+function isDeviceOnly(chunk: ChunkInfo): boolean {
+  return chunk.facadeModuleId !== null && DEVICE_IMPLEMENTATION.test(chunk.facadeModuleId);
+}
+
 /** Files of the chunks that neither the entry nor the start-up chunk (`startSuffix`) bring in, scripts first. */
 export function lazyFiles(bundle: Record<string, { type: string }>, startSuffix: string): string[] {
   const chunks = chunksOf(bundle);
@@ -20,7 +26,19 @@ export function lazyFiles(bundle: Record<string, { type: string }>, startSuffix:
   };
   for (const c of chunks.values()) if (c.isEntry || builtFrom(c, startSuffix)) visit(c);
   const startCss = new Set([...atStart].flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])]));
-  const lazy = [...chunks.values()].filter((c) => !atStart.has(c.fileName));
+  // A phone's own implementations run only in the container, whose files are on the device:
+  // a browser never needs them, so they and what only they import are left out.
+  const wanted = new Set<string>();
+  const want = (chunk: ChunkInfo): void => {
+    if (wanted.has(chunk.fileName) || atStart.has(chunk.fileName)) return;
+    wanted.add(chunk.fileName);
+    for (const name of chunk.imports) {
+      const next = chunks.get(name);
+      if (next) want(next);
+    }
+  };
+  for (const c of chunks.values()) if (!atStart.has(c.fileName) && c.isDynamicEntry && !isDeviceOnly(c)) want(c);
+  const lazy = [...chunks.values()].filter((c) => wanted.has(c.fileName));
   const css = new Set(lazy.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]).filter((f) => !startCss.has(f)));
   return [...lazy.map((c) => c.fileName).sort(), ...[...css].sort()];
 }

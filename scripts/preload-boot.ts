@@ -10,6 +10,7 @@ export interface ChunkInfo {
   facadeModuleId: string | null;
   imports: string[];
   isEntry: boolean;
+  isDynamicEntry?: boolean;
   viteMetadata?: { importedCss: Set<string> };
 }
 

@@ -6,10 +6,10 @@ let idle: IdleCallback[] = [];
 let observer: MutationObserver;
 
 /** Runs the idle callbacks waiting now, then lets the links they added arrive. */
-async function idlePeriod(): Promise<void> {
+async function idlePeriod(left = 40): Promise<void> {
   const waiting = idle;
   idle = [];
-  for (const fn of waiting) fn({ timeRemaining: () => 40 });
+  for (const fn of waiting) fn({ timeRemaining: () => left });
   await vi.advanceTimersByTimeAsync(0);
 }
 
@@ -33,6 +33,17 @@ afterEach(() => {
 });
 
 describe('prefetchChunks', () => {
+  it('fetches one file in an idle period that has no time left, so a page never quite idle still gets them all', async () => {
+    let done = false;
+    void prefetchChunks({ files: async () => ['assets/a.js', 'assets/b.js'] }).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(0);
+    await idlePeriod(0);
+    expect(links()).toEqual([['modulepreload', '/assets/a.js']]);
+    await idlePeriod(0);
+    await idlePeriod(0);
+    expect([links().length, done]).toEqual([2, true]);
+  });
+
   it('fetches the scripts as module preloads, running none of them, and applies their styles, a few per idle period', async () => {
     const files = ['assets/a.js', 'assets/b.js', 'assets/c.js', 'assets/d.css'];
     let done = false;

@@ -83,7 +83,8 @@ export async function prefetchChunks(opts: PrefetchOptions = {}): Promise<void> 
         continue;
       }
       const batch: Array<Promise<void>> = [];
-      while (queue.length && batch.length < PER_SLICE && deadline.timeRemaining() > 1) batch.push(preloadLink(queue.shift() as string));
+      // Every slice fetches at least one file, so a page that is never quite idle still gets them all.
+      while (queue.length && batch.length < PER_SLICE && (batch.length === 0 || deadline.timeRemaining() > 1)) batch.push(preloadLink(queue.shift() as string));
       await Promise.all(batch);
     }
   } finally {
