@@ -192,7 +192,34 @@ async function offline(h: Harness): Promise<void> {
   }
 }
 
-const SECTIONS: Record<string, (h: Harness) => Promise<void>> = { phone, desktop, offline };
+const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+
+/** The filter panel's status select opened, in Material and (an iPhone's user agent) in the iOS look. */
+async function selects(h: Harness): Promise<void> {
+  for (const [look, userAgent] of [['md', undefined], ['ios', IPHONE]] as const) {
+    const context = await h.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, userAgent, hasTouch: userAgent !== undefined });
+    try {
+      const page = await context.newPage();
+      page.setDefaultTimeout(15000);
+      await page.goto(h.instance.url + '/');
+      await signIn(page, 'demo', 'demo');
+      await page.locator('.orvane-app-tile', { hasText: 'Field Service' }).click();
+      const list = await front(page, 'Work Orders');
+      await list.locator('[data-item-id="contextButton"]').click();
+      await page.locator('.x-menu-right.x-menu-visible [data-item-id="filter"]').click();
+      const panel = page.locator('.orvane-filter-panel');
+      await panel.waitFor();
+      await settledAtLeft(page, panel);
+      await panel.locator('[data-name="status"] .x-select').click();
+      await page.locator('.orvane-option-overlay [role="option"]').first().waitFor();
+      await shot(page, `phone-select-${look}`);
+    } finally {
+      await context.close();
+    }
+  }
+}
+
+const SECTIONS: Record<string, (h: Harness) => Promise<void>> = { phone, desktop, offline, selects };
 
 async function main(): Promise<void> {
   mkdirSync(OUT_DIR, { recursive: true });
