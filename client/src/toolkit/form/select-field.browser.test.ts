@@ -44,14 +44,16 @@ const events = (f: SelectField): string[][] => {
 describe('a select field', () => {
   it('shows the chosen text and is read out with its label', () => {
     const f = select({ value: 'open' });
-    expect([shown(f), button(f).getAttribute('aria-label'), button(f).getAttribute('aria-haspopup')]).toEqual(['Open', 'Status, Open', 'dialog']);
+    expect([shown(f), button(f).textContent, button(f).getAttribute('aria-haspopup')]).toEqual(['Open', 'Status Open', 'dialog']);
     f.setValue('closed');
-    expect([f.getValue(), shown(f), button(f).getAttribute('aria-label')]).toEqual(['closed', 'Closed', 'Status, Closed']);
+    expect([f.getValue(), shown(f), button(f).textContent]).toEqual(['closed', 'Closed', 'Status Closed']);
   });
 
-  it('shows its placeholder, and is named by it, when nothing is chosen', () => {
+  it('without a label is named by its placeholder, shown while nothing is chosen', () => {
     const f = select({ label: undefined, placeHolder: 'State', autoSelect: false, options: [{ text: 'Ohio', value: 'Ohio' }] });
-    expect([f.getValue(), shown(f), button(f).getAttribute('aria-label')]).toEqual([null, 'State', 'State']);
+    expect([f.getValue(), shown(f), button(f).textContent?.trim(), button(f).getAttribute('aria-label')]).toEqual([null, 'State', 'State', null]);
+    f.setValue('Ohio');
+    expect([shown(f), button(f).getAttribute('aria-label')]).toEqual(['Ohio', 'State, Ohio']);
   });
 
   it('opens a named dialog with a listbox marking the chosen option, and a tap on another takes it, closes and gives the focus back', async () => {

@@ -66,7 +66,8 @@ export class SelectField extends ItemField {
     const caret = document.createElement('span');
     caret.className = 'x-select-caret';
     caret.setAttribute('aria-hidden', 'true');
-    button.append(this.labelEl, this.textEl, caret);
+    // The space keeps the name read out "Status Open", not "StatusOpen".
+    button.append(this.labelEl, ' ', this.textEl, caret);
     this.button = button;
     this.el.appendChild(button);
     this.listen(button, 'click', () => this.openList());
@@ -179,10 +180,9 @@ export class SelectField extends ItemField {
     const placeHolder = typeof this.config.placeHolder === 'string' ? this.config.placeHolder : '';
     this.textEl.textContent = text || placeHolder;
     this.textEl.classList.toggle('x-select-placeholder', text === '');
-    const name = this.getLabel() || placeHolder;
-    // Read as "Status, Open"; the placeholder alone when nothing is chosen.
-    if (name && text) this.button.setAttribute('aria-label', `${name}, ${text}`);
-    else if (name) this.button.setAttribute('aria-label', name);
+    // A shown label names the button through its text; without one the
+    // placeholder does, also once an option hides it.
+    if (!this.getLabel() && placeHolder && text) this.button.setAttribute('aria-label', `${placeHolder}, ${text}`);
     else this.button.removeAttribute('aria-label');
   }
 
