@@ -8,7 +8,7 @@
 // with Chromium's CPU slowed down 4x (a mid-range phone), where the limits hold
 // (1.3x, 1.5x, 1.5x), and at full speed for information. Both pages carry the
 // same in-page watch and are timed from outside the same way. The device holds
-// 2,000 records kept for reading offline. Also weighs the
+// 2,000 records kept for reading offline and 200 changes in the outbox. Also weighs the
 // JavaScript and CSS that arrive before the sign-in screen, before a stored
 // user's main screen and until it takes a tap (100 KB of gzip JavaScript each
 // at most), and prints the whole build's JavaScript (300 KB at most).
@@ -31,6 +31,8 @@ const JS_LIMIT_KB = 100;
 const BUILD_LIMIT_KB = 300;
 /** Copies kept for reading offline on the device of every timed start: a day's worth. */
 const KEPT_RECORDS = 2000;
+/** Changes waiting in the outbox of the stored user's device. */
+const OUTBOX_ENTRIES = 200;
 const CLIENT_DIR = join(process.cwd(), 'dist/client');
 const TILE = '.orvane-app-tile';
 /** The main screen itself in place, with its tiles (the first screen's taken over, or its own). */
@@ -92,8 +94,33 @@ async function signInOnce(browser: Browser, url: string): Promise<import('playwr
   // The idle prefetch and the kept application list settle before the timed starts.
   await page.waitForTimeout(1500);
   await keepRecords(page, KEPT_RECORDS);
+  await keepOutboxEntries(page, OUTBOX_ENTRIES);
   await page.close();
   return context;
+}
+
+/**
+ * A device that has been offline a while: changes waiting in the outbox, which
+ * every start reads. Kept as refusals already shown, so none is sent and no box
+ * opens during the timed starts.
+ */
+async function keepOutboxEntries(page: import('playwright-core').Page, count: number): Promise<void> {
+  await page.evaluate(async (n) => {
+    interface Entry {
+      getId(): unknown;
+    }
+    interface Outbox {
+      accept(change: Record<string, unknown>): Promise<Entry>;
+      change(entry: Entry, values: Record<string, unknown>): Promise<void>;
+      getCount(): number;
+    }
+    const outbox = (window as unknown as { Orvane: { getStore(id: string): Outbox } }).Orvane.getStore('OrvaneOutboxStore');
+    for (let i = 0; i < n; i++) {
+      const entry = await outbox.accept({ action: 'update', businessModuleId: 1, recordId: String(1 + (i % 20)), params: { business_module_id: 1, description: `Change ${i}` }, baseVersion: 0, state: 'refused', message: 'Kept for the bench' });
+      await outbox.change(entry, { shown: true });
+    }
+    if (outbox.getCount() < n) throw new Error('the outbox did not take the bench entries');
+  }, count);
 }
 
 function ratioLine(name: string, label: string, client: number[], plain: number[], limit: number | undefined, clientLabel: string, plainLabel: string): StartupResult {

@@ -1,14 +1,11 @@
 // Accessibility check of the screen in front: axe-core runs in the page and every
-// violation of impact "critical" or "serious" fails the test, printed one per
-// line (rule, element, what is wrong).
+// violation, whatever its impact, fails the test, printed one per line (rule,
+// element, what is wrong).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 const AXE_SOURCE = readFileSync(join(process.cwd(), 'node_modules/axe-core/axe.min.js'), 'utf8');
-const FAILING = new Set(['critical', 'serious']);
-// Rules that fail whatever impact axe gives them: pinch-zoom and a main landmark.
-const ALWAYS_FAILING = new Set(['meta-viewport', 'landmark-one-main']);
 
 export interface AxeFinding {
   rule: string;
@@ -23,7 +20,7 @@ export interface AxeCheckOptions {
   skip?: Record<string, string>;
 }
 
-/** The critical and serious violations on the page as it is now. */
+/** The violations on the page as it is now, of any impact. */
 export async function axeFindings(page: Page, options: AxeCheckOptions = {}): Promise<AxeFinding[]> {
   // Evaluated through the debugging protocol: the page's own policy refuses inline scripts.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(`${AXE_SOURCE}\n;void 0`);
@@ -41,7 +38,7 @@ export async function axeFindings(page: Page, options: AxeCheckOptions = {}): Pr
       nodes: v.nodes.map((n) => ({ target: n.target.map((t) => (Array.isArray(t) ? t.join(' >>> ') : String(t))).join(' '), html: n.html.slice(0, 160), summary: (n.failureSummary ?? '').replace(/\s+/g, ' ').trim() })),
     }));
   }, skipped);
-  const failing = violations.filter((v) => FAILING.has(v.impact) || ALWAYS_FAILING.has(v.rule));
+  const failing = [...violations];
   // axe's own rule stays silent on these pages without a main landmark: check it directly.
   if (!(await page.evaluate(() => document.querySelector('main, [role="main"]') !== null))) {
     failing.push({ rule: 'landmark-one-main', impact: 'moderate', help: 'Document should have one main landmark', nodes: [{ target: 'html', html: '<html>', summary: 'No element with the role main' }] });
@@ -55,7 +52,7 @@ export function describeFindings(screen: string, findings: AxeFinding[]): string
   return `${screen}: ${findings.length} accessibility rule(s) broken\n${lines.join('\n')}`;
 }
 
-/** Fails when the screen in front breaks a critical or serious rule; prints each finding. */
+/** Fails when the screen in front breaks any rule; prints each finding. */
 export async function expectAccessible(page: Page, screen: string, options: AxeCheckOptions = {}): Promise<void> {
   const findings = await axeFindings(page, options);
   if (findings.length === 0) return;

@@ -227,26 +227,26 @@ describe('a work order the client or the server refuses', () => {
     expect(await isOff((await createScreen()).locator('[data-item-id="submitButton"]'))).toBe(false);
   });
 
-  it('reports "Could not create" when the request fails, and can submit again', async () => {
+  it('keeps a create whose request gets no answer in the outbox, and sends it once the instance answers', async () => {
     const pattern = '**/erp_app/mobile/data_managers';
     await page.route(pattern, (route) => (route.request().method() === 'POST' ? route.abort() : route.fallback()));
     try {
       await openWorkOrderCreate();
       await fillEmergency('WO-9101');
       await pressBarButton('submitButton');
-      const box = await messageBox(page);
-      expect([box.title, box.text]).toEqual(['Error', 'Could not create']);
-      await pressBoxButton(page, 'OK');
+      // No error: the create screen closes and the list shows the new record as waiting.
+      const row = listRows(page).filter({ hasText: 'WO-9101' });
+      await expect.poll(() => row.locator('.orvane-outbox-mark-row').textContent()).toBe('Waiting to send');
+      expect(await page.locator('.x-msgbox').count()).toBe(0);
+      expect(await page.locator('[data-item-id="subModuleChooser"]').count()).toBe(0);
     } finally {
       await page.unroute(pattern);
     }
-    expect(await page.locator('.x-mask').count()).toBe(0);
-    expect(await inputValue('order_number')).toBe('WO-9101');
-    // The button is back: the same form now goes through.
-    await pressBarButton('submitButton');
-    await expect.poll(() => requests('POST', LIST_PATH).length).toBe(1);
-    await expect.poll(() => page.locator('[data-item-id="subModuleChooser"]').count()).toBe(0);
-  });
+    // The sync scheduler sends it (about every 11 s) under the key of the first try.
+    await expect.poll(() => requests('POST', LIST_PATH).length, { timeout: 30_000 }).toBe(1);
+    await expect.poll(() => h.instance.db.prepare("SELECT count(*) AS n FROM records WHERE json_extract(\"values\", '$.order_number') = 'WO-9101'").get()).toEqual({ n: 1 });
+    await expect.poll(() => listRows(page).filter({ hasText: 'WO-9101' }).locator('.orvane-outbox-mark-row').count(), { timeout: 15_000 }).toBe(0);
+  }, 60_000);
 });
 
 /** The list row with that text, paging the list on until it shows. */

@@ -14,7 +14,7 @@ export const SCREENSHOT_DIR = join(process.cwd(), 'e2e/screenshots');
 /** Well inside the hooks' time-out, so a browser that will not start says so itself. */
 const LAUNCH_TIMEOUT_MS = 60_000;
 
-const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 export interface Harness {
   instance: RunningInstance;

@@ -219,7 +219,42 @@ async function selects(h: Harness): Promise<void> {
   }
 }
 
-const SECTIONS: Record<string, (h: Harness) => Promise<void>> = { phone, desktop, offline, selects };
+/** A change made offline: its mark on the record, and the conflict box once the office changed the record meanwhile. */
+async function offlineChange(h: Harness): Promise<void> {
+  const context = await h.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  try {
+    const page = await context.newPage();
+    page.setDefaultTimeout(15000);
+    await page.goto(h.instance.url + '/');
+    await signIn(page, 'demo', 'demo');
+    await page.locator('.orvane-app-tile', { hasText: 'Field Service' }).click();
+    await listRows(page).first().waitFor();
+    const detail = await openWorkOrder(page, 'WO-1002');
+    await context.setOffline(true);
+    await detail.locator('[data-item-id="editBtn"]').click();
+    await detail.locator('[data-name="description"] textarea').fill('Belt replaced, tension checked');
+    await detail.locator('[data-item-id="submitButton"]').click();
+    await detail.locator('.orvane-outbox-mark-text', { hasText: 'Waiting to send' }).waitFor();
+    await page.waitForTimeout(2600);
+    await shot(page, 'phone-waiting');
+    // The office changes the same work order through the API, with the session's own token.
+    const sent = h.instance.requestLog.filter((e) => e.params.auth_token).at(-1);
+    if (!sent) throw new Error('no request with a token was seen');
+    const res = await fetch(`${h.instance.url}/erp_app/mobile/data_managers/2`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ auth_token: sent.params.auth_token, current_user_id: sent.params.current_user_id, business_module_id: '1', description: 'Belt on order, fit next visit' }).toString(),
+    });
+    if (!res.ok) throw new Error(`the office's change failed: ${res.status}`);
+    await context.setOffline(false);
+    await page.locator('.x-msgbox-title', { hasText: 'This record was changed on the server' }).waitFor({ timeout: 30000 });
+    await shot(page, 'phone-conflict');
+  } finally {
+    await context.close();
+  }
+}
+
+const SECTIONS: Record<string, (h: Harness) => Promise<void>> = { phone, desktop, offline, offlineChange, selects };
 
 async function main(): Promise<void> {
   mkdirSync(OUT_DIR, { recursive: true });

@@ -85,7 +85,7 @@ async function launch(): Promise<void> {
 }
 
 async function clearStores(): Promise<void> {
-  for (const id of ['OrvaneImageStore', 'OrvaneGeoCoordsLocalStore', 'UserStore']) {
+  for (const id of ['OrvaneOutboxStore', 'OrvaneImageStore', 'OrvaneGeoCoordsLocalStore', 'UserStore']) {
     const store = StoreManager.lookup<Store>(id);
     if (!store) continue;
     store.removeAll();

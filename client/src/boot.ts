@@ -26,6 +26,7 @@ import { servedSettings } from './config/served-settings';
 import { prefetchAfterMainScreen, prefetchForOffline } from './idle-prefetch';
 import { showProfile } from './profile';
 import { ImageLocalStore } from './pictures';
+import { OutboxStore } from './outbox';
 import { registerPushNotifications } from './push';
 import { after } from './util/scheduler';
 import type { KeptApplications } from './shell/main/kept-list';
@@ -40,7 +41,7 @@ export async function boot(kept: KeptApplications | null): Promise<void> {
   setupIonic({ mode: ionicModeFor(platform.device.lookOs()) });
   configureStaticMaps({ baseUrl: settings.staticMapsUrl, key: settings.googleMapsKey });
   publishPublicApi();
-  createDeviceStores({ OrvaneGeoCoordsLocalStore: GeoCoordsLocalStore, OrvaneImageStore: ImageLocalStore });
+  createDeviceStores({ OrvaneGeoCoordsLocalStore: GeoCoordsLocalStore, OrvaneImageStore: ImageLocalStore, OrvaneOutboxStore: OutboxStore });
   createReferenceStores();
   registerSignInHooks({
     startServices: () => Services.startServices(),

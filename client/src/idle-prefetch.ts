@@ -44,11 +44,17 @@ async function shownApplications(): Promise<Model[]> {
   return store.getRange();
 }
 
-/** Every chunk, then what each module of the user's applications needs to open offline. */
-export async function prefetchForOffline(): Promise<void> {
-  await prefetchChunks();
+async function keepFirstPagesOfModules(): Promise<void> {
   const applications = await shownApplications();
   const { keepFirstPages } = await import('./modules/keep-first-pages');
   const { modules, complete } = await keepFirstPages(applications);
   Logger.info(`Kept the first pages of ${modules} modules for reading offline${complete ? '' : '; the instance stopped answering'}`);
+}
+
+/**
+ * Every chunk, and what each module of the user's applications needs to open
+ * offline, side by side: the records never wait for the chunks' idle slices.
+ */
+export async function prefetchForOffline(): Promise<void> {
+  await Promise.all([prefetchChunks(), keepFirstPagesOfModules()]);
 }

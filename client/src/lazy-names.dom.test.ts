@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import 'fake-indexeddb/auto';
 import './toolkit/start-widgets';
 import './shell';
+import './outbox';
 import './modules';
 import './shell/logout';
 import './tracking';

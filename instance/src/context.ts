@@ -17,6 +17,8 @@ export interface InstanceContext {
   log: ServerLog;
   /** The picture uploads' fault switch; always consulted, switched by tests (over HTTP only with faults enabled). */
   uploadFaults: GpsFaults;
+  /** The record writes' fault switch, used the same way. */
+  writeFaults: GpsFaults;
   /** The chat publish's fault switch, like the uploads' one. */
   chatSendFaults: GpsFaults;
   /** Where uploaded pictures are kept. */

@@ -27,7 +27,7 @@ process.stdout.write(
     `Orvane reference instance on ${instance.url}`,
     `  GPS host: ${instance.gpsUrl}`,
     `  database: ${dbFile}`,
-    ...(process.env.INSTANCE_FAULTS === '1' ? ['  test fault control on: POST /test/gps_fault, POST /test/upload_fault, POST /test/chat_send_fault'] : []),
+    ...(process.env.INSTANCE_FAULTS === '1' ? ['  test fault control on: POST /test/gps_fault, POST /test/upload_fault, POST /test/chat_send_fault, POST /test/write_fault'] : []),
     `  sign in as demo / ${shown(settings.demoPassword, DEFAULT_SETTINGS.demoPassword)} or driver / ${shown(settings.driverPassword, DEFAULT_SETTINGS.driverPassword)}`,
     '',
   ].join('\n'),

@@ -84,6 +84,8 @@ export interface RunningInstance {
   setGpsFault(mode: GpsFaultMode): void;
   /** Makes the picture uploads misbehave the same ways. */
   setUploadFault(mode: GpsFaultMode): void;
+  /** Makes the record writes (create, update, delete) misbehave the same ways. */
+  setWriteFault(mode: GpsFaultMode): void;
   setChatSendFault(mode: GpsFaultMode): void;
   close(): Promise<void>;
 }
@@ -115,13 +117,14 @@ export async function startInstance(opts: StartOptions): Promise<RunningInstance
   const host = opts.host ?? '127.0.0.1';
   const faults = new GpsFaults();
   const uploadFaults = new GpsFaults();
+  const writeFaults = new GpsFaults();
   const chatSendFaults = new GpsFaults();
   const faultsEnabled = opts.faults ?? process.env.INSTANCE_FAULTS === '1';
   const ports = { http: 0, gps: 0 };
   const api = { log: serverLog(opts.log), requestLines: settings.logRequests ? opts.log : undefined };
   const uploads = UploadDir.forDatabase(opts.dbFile ?? ':memory:');
   const lists = listQueries(db, opts.dbFile ?? ':memory:');
-  const ctx: InstanceContext = { db, settings, gpsPort: () => ports.gps, gpsFaults: faultsEnabled ? faults : undefined, uploadFaults, chatSendFaults, uploads, log: api.log, lists };
+  const ctx: InstanceContext = { db, settings, gpsPort: () => ports.gps, gpsFaults: faultsEnabled ? faults : undefined, uploadFaults, chatSendFaults, writeFaults, uploads, log: api.log, lists };
   const recorder = opts.recordRequests ? new RequestLog() : undefined;
   const gpsRecorder = opts.recordRequests ? new RequestLog() : undefined;
   const idleMs = sessionIdleMs(settings);
@@ -134,6 +137,7 @@ export async function startInstance(opts: StartOptions): Promise<RunningInstance
     prepareApiApp(app, { ...api, recorder });
 
     for (const r of ROUTES) r.open?.(app, ctx);
+    app.addHook('preClose', async () => writeFaults.closeAll());
     await app.register(async (signedIn) => {
       signedIn.addHook('preHandler', requireAuth(db, idleMs));
       for (const r of ROUTES) r.signedIn?.(signedIn, ctx);
@@ -176,6 +180,7 @@ export async function startInstance(opts: StartOptions): Promise<RunningInstance
     },
     setGpsFault: (mode) => faults.set(mode),
     setUploadFault: (mode) => uploadFaults.set(mode),
+    setWriteFault: (mode) => writeFaults.set(mode),
     setChatSendFault: (mode) => chatSendFaults.set(mode),
     async close() {
       await gps.close();

@@ -211,16 +211,16 @@ describe('the user store', () => {
 });
 
 describe('device store group', () => {
-  it('creates the settings, user, image and GPS stores once, with their ids', () => {
+  it('creates the settings, user, outbox, image and GPS stores once, with their ids', () => {
     const made = createDeviceStores();
-    expect(made.map((s) => s.storeId)).toEqual(['OrvaneStore', 'UserStore', 'OrvaneImageStore', 'OrvaneGeoCoordsLocalStore']);
+    expect(made.map((s) => s.storeId)).toEqual(['OrvaneStore', 'UserStore', 'OrvaneOutboxStore', 'OrvaneImageStore', 'OrvaneGeoCoordsLocalStore']);
     expect(createDeviceStores()).toEqual(made);
-    expect(made.map((s) => s.getProxy().persistenceId)).toEqual(['orvane-storage', 'orvane-user-storage', 'orvane-images-store', 'orvane_geo_coords']);
+    expect(made.map((s) => s.getProxy().persistenceId)).toEqual(['orvane-storage', 'orvane-user-storage', 'orvane-outbox', 'orvane-images-store', 'orvane_geo_coords']);
   });
 
   it('uses a feature\'s subclass when given one', () => {
     class Queue extends Store {}
-    const [, , images] = createDeviceStores({ OrvaneImageStore: Queue });
+    const [, , , images] = createDeviceStores({ OrvaneImageStore: Queue });
     expect(images).toBeInstanceOf(Queue);
   });
 });

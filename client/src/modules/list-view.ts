@@ -27,6 +27,8 @@ import { hasRight } from './module-info';
 import { buildClass, FILTER_PANEL_ALIAS, LIST_VIEW_ALIAS } from './names';
 import { addQueryFilters, isQueryFilter, queryFilterParam, removeQueryFilters, type QueryFilter } from './query-filter';
 import { recordPath, requestData, requestFields, type Json } from './requests';
+import { isLocalId, loadOutboxBody, outboxBodyIfLoaded, type OutboxBody } from '../outbox';
+import { applyOutbox, followOutboxInList, withOutboxMarks } from './list-outbox';
 import { syncOfflineBar } from './offline-bar';
 
 type StoreClass = new (config: Record<string, unknown>) => Store;
@@ -80,12 +82,15 @@ export class ModuleListView extends Panel {
   declare private filterChanged: boolean;
   /** A row being opened; a second tap meanwhile (a double tap) opens nothing more. */
   declare private opening: boolean;
+  /** What the list shows of the outbox (records made or deleted offline, marks); null until the fields are in. */
+  declare private outbox: OutboxBody | null;
 
   override initialize(): void {
     super.initialize();
     this.store = null;
     this.filterChanged = false;
     this.opening = false;
+    this.outbox = null;
     this.el.classList.add('orvane-module-list');
     this.titleBar = this.add({ xtype: 'titlebar', docked: 'top', itemId: 'titleBar', title: this.get('title') ?? '', items: [menuButtonConfig()] }) as TitleBar;
     if (this.getFilterFields().length > 0) {
@@ -169,8 +174,33 @@ export class ModuleListView extends Panel {
       this.showWhetherKept(op as LoadOperation | undefined);
       this.onStoreLoad(store, Array.isArray(records) ? (records as Model[]) : []);
     });
+    // Rows of records with a change waiting carry its mark; until the outbox's code is in (or without it) they are drawn as always.
+    const ready = outboxBodyIfLoaded();
+    if (ready) this.followOutbox(ready);
+    else void loadOutboxBody().then((outbox) => this.followOutbox(outbox), () => undefined);
     void store.loadPage(1);
     this.fireEvent('listviewready', this);
+  }
+
+  /** Shows the outbox's rows and marks from now on. */
+  private followOutbox(outbox: OutboxBody): void {
+    const store = this.store;
+    if (this.isDestroyed || !store || this.outbox) return;
+    this.outbox = outbox;
+    this.list.setItemTpl(withOutboxMarks(this.buildItemTpl(), outbox));
+    const host = {
+      list: this.list,
+      store: () => this.store,
+      listModuleId: () => this.get('businessModuleId'),
+      firstPage: () => this.showsFirstPage(),
+      reload: () => void this.reloadFirstPage(),
+    };
+    followOutboxInList(outbox, host, this);
+    // Rows already in (a page that came before the outbox's code) get their overlay now.
+    if (store.getCount() > 0) {
+      applyOutbox(outbox, store, this.get('businessModuleId'), store.currentPage === 1);
+      this.list.refresh();
+    }
   }
 
   /** Puts this module's row fields in force (only one module's can be). */
@@ -214,6 +244,7 @@ export class ModuleListView extends Panel {
 
   private onStoreLoad(store: Store, records: Model[]): void {
     if (this.isDestroyed) return;
+    if (this.outbox) applyOutbox(this.outbox, store, this.get('businessModuleId'), store.currentPage === 1);
     const wanted = this.get('dataRecordId');
     if (isSet(wanted)) {
       const row = records.find((r) => String(rowValue(r, 'id')) === String(wanted));
@@ -229,7 +260,11 @@ export class ModuleListView extends Panel {
     if (!row) return;
     mask(null, 'Please wait...');
     const sub = rowValue(row, 'sub_module_id');
-    const data: Json | null = await requestData(recordPath(rowValue(row, 'id')), { business_module_id: isSet(sub) ? sub : this.get('businessModuleId') });
+    const id = rowValue(row, 'id');
+    // A record created offline is only on the device; one with changes waiting shows them.
+    const fetched: Json | null = isLocalId(id) ? {} : await requestData(recordPath(id), { business_module_id: isSet(sub) ? sub : this.get('businessModuleId') });
+    const outbox = this.outbox;
+    const data = fetched && outbox?.hasQueuedChanges(id) ? outbox.withQueuedChanges(id, fetched) : fetched;
     unmask(null);
     if (!data) {
       void MessageBox.alert('Error', 'Could not load details');

@@ -10,6 +10,7 @@ export interface LoggedRequest {
   method: string;
   path: string;
   params: URLSearchParams;
+  headers: Record<string, string>;
 }
 
 export type Answer = { status?: number; body: unknown } | 'fail';
@@ -31,7 +32,7 @@ export class FakeInstance {
     const url = new URL(String(input));
     const method = init?.method ?? 'GET';
     const params = method === 'GET' ? url.searchParams : new URLSearchParams(typeof init?.body === 'string' ? init.body : '');
-    this.requests.push({ method, path: url.pathname, params });
+    this.requests.push({ method, path: url.pathname, params, headers: { ...((init?.headers as Record<string, string> | undefined) ?? {}) } });
     const handler = this.routes.get(url.pathname);
     const answer: Answer = handler ? handler(params) : { status: 404, body: { success: false, message: 'Not found' } };
     if (answer === 'fail') throw new TypeError('Failed to fetch');

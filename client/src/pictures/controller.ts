@@ -10,6 +10,7 @@ import { mask, unmask } from '../toolkit/mask';
 import { isConsent, MessageBox } from '../toolkit/messagebox';
 import { viewport } from '../toolkit/viewport';
 import { Controller } from '../shell/controllers';
+import { isLocalId } from '../outbox';
 import { imageStore, queuedPictureUri, queueImage, unqueueImage } from './image-queue';
 import { FILE_ASSETS_PATH } from './image-upload';
 import { PicturesScreen } from './pictures-screen';
@@ -78,6 +79,12 @@ export class PicturesController extends Controller {
     if (!screen) return;
     mask(screen, 'loading...');
     const { id, recordType } = this.record();
+    if (isLocalId(id)) {
+      // A record created offline has no pictures on the instance yet: only the queued ones.
+      unmask(screen);
+      screen.setTiles(this.queuedTiles());
+      return;
+    }
     const result = await httpRequest({
       url: FILE_ASSETS_PATH,
       method: 'GET',
@@ -96,13 +103,16 @@ export class PicturesController extends Controller {
       return;
     }
     const stored = (Array.isArray(reply.data) ? reply.data : []).map(tileOf).filter((t): t is Tile => t !== null);
-    const queued = imageStore()
+    screen.setTiles([...stored, ...this.queuedTiles()]);
+  }
+
+  private queuedTiles(): Tile[] {
+    return imageStore()
       .getRange()
       .map((e): Tile => {
         const uri = queuedPictureUri(e);
         return { id: String(e.getId()), src: uri, thumbnail_src: uri, pending_sync: true };
       });
-    screen.setTiles([...stored, ...queued]);
   }
 
   /** A queued tile of the open screen whose picture the instance acknowledged: its stored tile takes its place. */
@@ -131,7 +141,7 @@ export class PicturesController extends Controller {
     }
     const { id, recordType } = this.record();
     const entry = await queueImage({
-      recordId: numberOrNull(id),
+      recordId: isLocalId(id) ? String(id) : numberOrNull(id),
       recordType: recordType === undefined || recordType === null ? '' : String(recordType),
       imageUri: uri,
       fieldId: numberOrNull(this.field?.getFieldId()),

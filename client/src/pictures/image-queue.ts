@@ -13,7 +13,8 @@ export const IMAGE_STORE_ID = 'OrvaneImageStore';
 export type ImageType = '' | 'profile' | 'signature';
 
 export interface QueuedImage {
-  recordId?: number | null;
+  /** A record created offline has its local id ("local-..."), replaced once its create is in. */
+  recordId?: number | string | null;
   recordType?: string | null;
   fieldId?: number | null;
   imageUri: string;

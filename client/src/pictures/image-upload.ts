@@ -11,6 +11,7 @@ import { platform } from '../platform';
 import { FILE_NOT_FOUND_ERR } from '../platform/file-upload/types';
 import { MessageBox } from '../toolkit/messagebox';
 import { Logger } from '../sync';
+import { isLocalId } from '../outbox';
 import { imageStore, unqueueImage, writeQueue } from './image-queue';
 import { removeFileFromFileSystem } from './remove-file';
 import { tileOf } from './tiles';
@@ -80,7 +81,10 @@ export class ImageUpload {
   /** Starts the front entry's upload and returns; the outcome is handled when it comes. */
   syncServer(): Promise<void> | undefined {
     if (!app.deviceConnected() || this.underWay !== null) return undefined;
-    const entry = imageStore().first();
+    // A picture of a record created offline waits until the outbox has created the record.
+    const entry = imageStore()
+      .getRange()
+      .find((e) => !isLocalId(e.get('recordId')));
     if (!entry || !app.user) return undefined;
     const fields = fieldsOf(entry);
     this.underWay = fields.id;

@@ -44,6 +44,7 @@ export const Authentication = {
   /** The sign-in set-up, in order. */
   login(user: UserRecord): void {
     installRuntimeAddController(controllerHost);
+    loadStore('OrvaneOutboxStore');
     loadStore('OrvaneImageStore');
     app.user = user;
     app.userPresence = 'available';

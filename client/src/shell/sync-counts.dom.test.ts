@@ -11,8 +11,10 @@ function queue(id: string): Store {
 
 let gps: Store;
 let pictures: Store;
+let changes: Store;
 
 beforeEach(() => {
+  changes = queue('OrvaneOutboxStore');
   gps = queue('OrvaneGeoCoordsLocalStore');
   pictures = queue('OrvaneImageStore');
 });
@@ -27,7 +29,12 @@ describe('the sync counts', () => {
     expect(pendingText(p, i)).toBe(text);
   });
 
-  it('stay hidden at zero and follow both queues as they fill and drain', () => {
+  it('names the record changes of the outbox first', () => {
+    expect(pendingText(2, 1, 1)).toBe('Waiting to be sent: 1 change and 2 GPS points and 1 picture');
+    expect(pendingText(0, 0, 3)).toBe('Waiting to be sent: 3 changes');
+  });
+
+  it('stay hidden at zero and follow the queues as they fill and drain', () => {
     const counts = create(SYNC_COUNTS_ALIAS);
     const el = counts.el;
     expect(el.hidden).toBe(true);
@@ -37,8 +44,14 @@ describe('the sync counts', () => {
     expect(el.hidden).toBe(false);
     expect(el.textContent).toBe('2 GPS1 picWaiting to be sent: 2 GPS points and 1 picture');
     gps.removeAll();
-    expect([...el.querySelectorAll<HTMLElement>('.orvane-sync-count')].map((b) => b.hidden)).toEqual([true, false]);
+    expect([...el.querySelectorAll<HTMLElement>('.orvane-sync-count')].map((b) => b.hidden)).toEqual([true, true, false]);
     pictures.remove(pictures.getRange());
+    expect(el.hidden).toBe(true);
+    changes.add({ id: 'c1' });
+    expect(el.hidden).toBe(false);
+    expect(el.querySelector('.orvane-sync-count-changes')?.textContent).toBe('1 change');
+    expect(el.textContent).toContain('Waiting to be sent: 1 change');
+    changes.removeAll();
     expect(el.hidden).toBe(true);
     counts.destroy();
     pictures.add({ id: 'p2' });

@@ -1,13 +1,13 @@
-// What still waits to be sent: the GPS points and the pictures in the two
-// upload queues, shown in the main screen's title bar and in the slide menu so
+// What still waits to be sent: the record changes in the outbox and the GPS
+// points and pictures in the two upload queues, shown in the main screen's title bar and in the slide menu so
 // a driver sees before the end of a shift that something is pending. Hidden
-// when both queues are empty; it follows the queues as they change.
+// when all are empty; it follows the queues as they change.
 import { StoreManager } from '../data/registry';
 import type { Store } from '../data/store';
 import { Component, register } from '../toolkit/component';
 
 export const SYNC_COUNTS_ALIAS = 'orvane-sync-counts';
-const QUEUES = { gps: 'OrvaneGeoCoordsLocalStore', pictures: 'OrvaneImageStore' } as const;
+const QUEUES = { changes: 'OrvaneOutboxStore', gps: 'OrvaneGeoCoordsLocalStore', pictures: 'OrvaneImageStore' } as const;
 const EVENTS = ['add', 'remove', 'clear', 'load', 'refresh'];
 
 function count(id: string): number {
@@ -18,14 +18,16 @@ function count(id: string): number {
 const plural = (n: number, one: string, many: string): string => `${n} ${n === 1 ? one : many}`;
 
 /** The sentence a screen reader reads; empty when nothing waits. */
-export function pendingText(gps: number, pictures: number): string {
+export function pendingText(gps: number, pictures: number, changes = 0): string {
   const parts: string[] = [];
+  if (changes > 0) parts.push(plural(changes, 'change', 'changes'));
   if (gps > 0) parts.push(plural(gps, 'GPS point', 'GPS points'));
   if (pictures > 0) parts.push(plural(pictures, 'picture', 'pictures'));
   return parts.length ? `Waiting to be sent: ${parts.join(' and ')}` : '';
 }
 
 export class SyncCounts extends Component {
+  declare private changesEl: HTMLElement;
   declare private gpsEl: HTMLElement;
   declare private picturesEl: HTMLElement;
   declare private spoken: HTMLElement;
@@ -36,11 +38,12 @@ export class SyncCounts extends Component {
     // A status a screen reader finds, but one that does not speak at every GPS point.
     el.setAttribute('role', 'status');
     el.setAttribute('aria-live', 'off');
+    this.changesEl = this.badge('orvane-sync-count-changes');
     this.gpsEl = this.badge('orvane-sync-count-gps');
     this.picturesEl = this.badge('orvane-sync-count-pictures');
     this.spoken = document.createElement('span');
     this.spoken.className = 'orvane-visually-hidden';
-    el.append(this.gpsEl, this.picturesEl, this.spoken);
+    el.append(this.changesEl, this.gpsEl, this.picturesEl, this.spoken);
     const render = (): void => this.render();
     for (const id of Object.values(QUEUES)) {
       const store = StoreManager.lookup<Store>(id);
@@ -63,12 +66,15 @@ export class SyncCounts extends Component {
   render(): void {
     const gps = count(QUEUES.gps);
     const pictures = count(QUEUES.pictures);
+    const changes = count(QUEUES.changes);
+    this.changesEl.textContent = changes === 0 ? '' : plural(changes, 'change', 'changes');
+    this.changesEl.hidden = changes === 0;
     this.gpsEl.textContent = `${gps} GPS`;
     this.gpsEl.hidden = gps === 0;
     this.picturesEl.textContent = plural(pictures, 'pic', 'pics');
     this.picturesEl.hidden = pictures === 0;
-    this.spoken.textContent = pendingText(gps, pictures);
-    this.el.hidden = gps === 0 && pictures === 0;
+    this.spoken.textContent = pendingText(gps, pictures, changes);
+    this.el.hidden = gps === 0 && pictures === 0 && changes === 0;
   }
 }
 register(SyncCounts, 'Orvane.view.SyncCounts', [SYNC_COUNTS_ALIAS]);

@@ -1,6 +1,8 @@
-// The two upload queues as the scheduler sees them: stores found by id.
+// The upload queues as the scheduler sees them (the outbox of record changes,
+// the pictures, the GPS points): stores found by id.
 import { StoreManager } from '../data/registry';
 
+export const OUTBOX_ID = 'OrvaneOutboxStore';
 export const IMAGE_QUEUE_ID = 'OrvaneImageStore';
 export const GPS_QUEUE_ID = 'OrvaneGeoCoordsLocalStore';
 

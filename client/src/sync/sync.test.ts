@@ -4,7 +4,7 @@ import { Store } from '../data/store';
 import { GeoCoords as GeoCoordsRecord } from '../data/models/geo-coords';
 import { gpsQueue } from '../tracking';
 import { FakeFetch, setUpTracking, type TrackingFakes } from '../tracking/test-kit';
-import { GPS_QUEUE_ID, IMAGE_QUEUE_ID } from './queues';
+import { GPS_QUEUE_ID, IMAGE_QUEUE_ID, OUTBOX_ID } from './queues';
 import { Sync } from './sync';
 
 vi.mock('../toolkit/messagebox', () => ({ MessageBox: { alert: vi.fn(() => Promise.resolve('ok')) } }));
@@ -38,6 +38,7 @@ afterEach(() => {
   Sync.stop();
   StoreManager.unregister(IMAGE_QUEUE_ID);
   StoreManager.unregister(GPS_QUEUE_ID);
+  StoreManager.unregister(OUTBOX_ID);
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });
@@ -51,13 +52,14 @@ describe('the cycle', () => {
     expect(sinceStart()).toEqual([500, 11_500, 22_500, 33_500]);
   });
 
-  it('calls the image queue, then the GPS queue, after logging "Syncing Server"', () => {
+  it('calls the outbox, the image queue, then the GPS queue, after logging "Syncing Server"', () => {
     const order: string[] = [];
+    spyQueue(OUTBOX_ID, () => order.push('outbox'));
     spyQueue(IMAGE_QUEUE_ID, () => order.push(`image after ${fakes.log.lines().length} lines`));
     spyQueue(GPS_QUEUE_ID, () => order.push('gps'));
     Sync.start();
     vi.advanceTimersByTime(500);
-    expect(order).toEqual(['image after 1 lines', 'gps']);
+    expect(order).toEqual(['outbox', 'image after 1 lines', 'gps']);
     expect(fakes.log.lines()).toEqual(['INFO: Syncing Server']);
   });
 
@@ -141,6 +143,16 @@ describe('pendingSync', () => {
   ])('with %s pictures and %s points is %s', (images, points, pending) => {
     spyQueue(IMAGE_QUEUE_ID, null, images);
     spyQueue(GPS_QUEUE_ID, null, points);
+    expect(Sync.pendingSync()).toBe(pending);
+  });
+
+  it.each([
+    [1, true],
+    [0, false],
+  ])('with %s changes in the outbox and both queues empty is %s', (changes, pending) => {
+    spyQueue(IMAGE_QUEUE_ID, null, 0);
+    spyQueue(GPS_QUEUE_ID, null, 0);
+    spyQueue(OUTBOX_ID, null, changes);
     expect(Sync.pendingSync()).toBe(pending);
   });
 

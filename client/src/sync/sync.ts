@@ -1,11 +1,11 @@
-// The sync scheduler: while the device is online, each run asks the image queue
-// and then the GPS queue to send what they hold. First run 500 ms after
+// The sync scheduler: while the device is online, each run asks the outbox of
+// record changes, the image queue and then the GPS queue to send what they hold. First run 500 ms after
 // `start`; every run re-arms the next one 1000 ms later for 10000 ms after that.
 import { app } from '../config/app-state';
 import { after, type TimerHandle } from '../util/scheduler';
 import { gpsQueue } from '../tracking';
 import { Logger } from './logger';
-import { GPS_QUEUE_ID, IMAGE_QUEUE_ID, queue, queuedCount } from './queues';
+import { GPS_QUEUE_ID, IMAGE_QUEUE_ID, OUTBOX_ID, queue, queuedCount } from './queues';
 
 const FIRST_RUN_MS = 500;
 const REARM_AFTER_MS = 1000;
@@ -51,9 +51,9 @@ export const Sync = {
     cancelCycle();
   },
 
-  /** True while either queue holds a record in memory. */
+  /** True while the outbox or either queue holds a record in memory. */
   pendingSync(): boolean {
-    return queuedCount(IMAGE_QUEUE_ID) > 0 || queuedCount(GPS_QUEUE_ID) > 0;
+    return queuedCount(OUTBOX_ID) > 0 || queuedCount(IMAGE_QUEUE_ID) > 0 || queuedCount(GPS_QUEUE_ID) > 0;
   },
 
   /** One run of the cycle. */
@@ -62,6 +62,8 @@ export const Sync = {
       Logger.info('Syncing Server');
       // Makes sure the GPS queue exists with its upload attached.
       gpsQueue();
+      // Record changes go first: a picture may belong to a record the outbox is about to create.
+      upload(OUTBOX_ID, 'The outbox is not available yet');
       upload(IMAGE_QUEUE_ID, 'Picture upload is not available yet');
       upload(GPS_QUEUE_ID, 'GPS upload is not available');
     }

@@ -4,11 +4,18 @@ import { after, type TimerHandle } from '../util/scheduler';
 import { createIcon } from './icons';
 
 export const TOAST_MS = 2500;
+/** A note with an action (Undo) stays long enough to reach it. */
+export const ACTION_TOAST_MS = 6000;
+
+export interface ToastAction {
+  text: string;
+  handler(): void;
+}
 
 let current: { el: HTMLElement; timer: TimerHandle } | null = null;
 
 /** Shows the note, replacing one still on screen. */
-export function toast(text: string, icon = 'checkmark'): HTMLElement {
+export function toast(text: string, icon = 'checkmark', action?: ToastAction): HTMLElement {
   current?.timer.cancel();
   current?.el.remove();
   const el = document.createElement('div');
@@ -20,8 +27,20 @@ export function toast(text: string, icon = 'checkmark'): HTMLElement {
   const label = document.createElement('span');
   label.textContent = text;
   el.append(mark, label);
+  if (action) {
+    el.classList.add('x-toast-with-action');
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'x-toast-action';
+    button.textContent = action.text;
+    button.addEventListener('click', () => {
+      dismiss(el);
+      action.handler();
+    });
+    el.append(button);
+  }
   document.body.appendChild(el);
-  const shown = { el, timer: after(TOAST_MS, () => dismiss(shown.el)) };
+  const shown = { el, timer: after(action ? ACTION_TOAST_MS : TOAST_MS, () => dismiss(shown.el)) };
   current = shown;
   return el;
 }

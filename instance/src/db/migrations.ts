@@ -7,6 +7,7 @@ import { FILE_ASSETS_DDL } from './migration-file-assets';
 import { chatRequestsMigration } from './migration-chat-requests';
 import { chatMessageKeysMigration } from './migration-chat-message-keys';
 import { chatReadsMigration } from './migration-chat-reads';
+import { writeReplaysMigration } from './migration-write-replays';
 
 interface Migration {
   version: number;
@@ -306,6 +307,7 @@ const MIGRATIONS: Migration[] = [
   chatRequestsMigration,
   chatMessageKeysMigration,
   chatReadsMigration,
+  writeReplaysMigration,
 ];
 
 export const LATEST_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;

@@ -17,7 +17,7 @@ import { demoPage } from '../media/demo-pages';
 import { allowedHosts, fetchSummary, summarisableUrl } from '../media/link-summary';
 import { markRead } from '../store/chat-reads';
 import { recentMessagesOf } from '../store/chats';
-import { idempotencyKey } from '../uploads/picture-uploads';
+import { idempotencyKey } from '../http/idempotency-key';
 import { gpsOriginFor } from './client-settings';
 import {
   addMember, addMessage, addRequest, availableContacts, chatByIdentifier, chatUser, createChat, directChat, dropRequest, editMessage,

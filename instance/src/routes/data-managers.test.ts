@@ -41,11 +41,12 @@ describe('module list paging', () => {
     expect(body.data[0]?.order_number).toBe(first);
   });
 
-  it('sends only the row fields the module declares, plus id, sub-module and label', async () => {
+  it('sends only the row fields the module declares, plus id, sub-module, version and label', async () => {
     const { body } = await workOrders({ limit: '1' });
     expect(body.data[0]).toEqual({
       id: 1,
       sub_module_id: 1,
+      lock_version: 0,
       label: 'WO-1001',
       order_number: 'WO-1001',
       description: 'Replace rooftop HVAC filters',

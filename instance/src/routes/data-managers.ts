@@ -45,7 +45,7 @@ export const dataManagerRoutes: RouteModule = {
       const data = records.map((r) => {
         const row: Record<string, unknown> = {};
         for (const name of fields) if (name in r.values) row[name] = r.values[name];
-        return { ...row, id: r.id, sub_module_id: r.subModuleId, label: String(r.values[module.label_field] ?? r.id) };
+        return { ...row, id: r.id, sub_module_id: r.subModuleId, lock_version: r.lockVersion, label: String(r.values[module.label_field] ?? r.id) };
       });
       return { success: true, data, total };
     });
@@ -58,7 +58,7 @@ export const dataManagerRoutes: RouteModule = {
       if (!module || !record) throw notFound('Record not found');
       const definition = ownDefinition(moduleById(db, record.subModuleId) ?? module);
       const values = withLiveChatValues(db, record.values, chatFieldNames(definition.view_fields), currentUserId(request));
-      return { success: true, data: { ...values, id: record.id, sub_module_id: record.subModuleId, record_type: module.record_type } };
+      return { success: true, data: { ...values, id: record.id, sub_module_id: record.subModuleId, record_type: module.record_type, lock_version: record.lockVersion } };
     });
   },
 };

@@ -1,13 +1,13 @@
 // Test-only: switches the fault mode of the GPS host, of the picture uploads
-// or of the chat publish. Registered only when the instance runs with faults enabled
-// (INSTANCE_FAULTS=1 or `faults: true`).
+// or of the chat publish or of the record writes. Registered only when the
+// instance runs with faults enabled (INSTANCE_FAULTS=1 or `faults: true`).
 import type { RouteModule } from '../context';
 import { badRequest } from '../http/errors';
 import { paramsOf } from '../http/params';
 import { GPS_FAULT_MODES, isGpsFaultMode, type GpsFaults } from '../gps/faults';
 
 export const testFaultRoutes: RouteModule = {
-  open(app, { gpsFaults, uploadFaults, chatSendFaults }) {
+  open(app, { gpsFaults, uploadFaults, chatSendFaults, writeFaults }) {
     if (!gpsFaults) return;
     const switchRoute = (path: string, faults: GpsFaults) =>
       app.post(path, async (request) => {
@@ -19,5 +19,6 @@ export const testFaultRoutes: RouteModule = {
     switchRoute('/test/gps_fault', gpsFaults);
     switchRoute('/test/upload_fault', uploadFaults);
     switchRoute('/test/chat_send_fault', chatSendFaults);
+    switchRoute('/test/write_fault', writeFaults);
   },
 };

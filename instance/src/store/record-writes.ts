@@ -3,7 +3,7 @@
 // the user's rights, the definition's rules, unique values and the record a
 // new one belongs to.
 import type { Database } from 'better-sqlite3';
-import { refused } from '../http/errors';
+import { HttpError, refused } from '../http/errors';
 import type { Params } from '../http/params';
 import {
   definitionModulesOf,
@@ -92,7 +92,21 @@ function parentRecord(db: Database, userId: number, top: ModuleRow, parent: Pare
 
 /** What the data endpoints answer for a record. */
 export function recordJson(record: StoredRecord, top: ModuleRow): Record<string, unknown> {
-  return { ...record.values, id: record.id, sub_module_id: record.subModuleId, record_type: top.record_type };
+  return { ...record.values, id: record.id, sub_module_id: record.subModuleId, record_type: top.record_type, lock_version: record.lockVersion };
+}
+
+export const STALE_MESSAGE = 'This record was changed on the server';
+
+/**
+ * A change names the version it was based on in "lock_version"; another
+ * version is refused with 409 and the record as it stands. A change without
+ * one (older clients, server-supplied code) is taken as before.
+ */
+export function checkVersion(record: StoredRecord, top: ModuleRow, params: Params): void {
+  const sent = params.lock_version;
+  if (sent === undefined || sent.trim() === '') return;
+  if (!/^\d{1,15}$/.test(sent.trim())) throw new HttpError(400, '"lock_version" must be a whole number');
+  if (Number(sent) !== record.lockVersion) throw new HttpError(409, STALE_MESSAGE, { data: recordJson(record, top) });
 }
 
 export function createRecord(db: Database, userId: number, target: WriteTarget, params: Params, parent?: Parent): Record<string, unknown> {
@@ -115,6 +129,7 @@ export function updateRecord(db: Database, userId: number, target: WriteTarget, 
   // The record keeps the definition it was made with, whichever module id the form named.
   const definition = moduleById(db, record.subModuleId) ?? top;
   return db.transaction(() => {
+    checkVersion(record, top, params);
     const submitted = keepUnofferedAddressFlags(fieldsOf(definition), record.values, submittedValues(db, definition, params));
     const values = { ...record.values, ...submitted };
     check(db, top, definition, values, record.id);
@@ -123,7 +138,8 @@ export function updateRecord(db: Database, userId: number, target: WriteTarget, 
   })();
 }
 
-export function removeRecord(db: Database, userId: number, target: WriteTarget, record: StoredRecord): void {
+export function removeRecord(db: Database, userId: number, target: WriteTarget, record: StoredRecord, params: Params = {}): void {
   if (!rightsOf(db, userId, target.named).canDelete) throw refused(`You may not delete records in ${target.top.name}.`);
+  checkVersion(record, target.top, params);
   deleteRecord(db, record.id);
 }

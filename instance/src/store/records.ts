@@ -11,6 +11,7 @@ interface RecordRow {
   sub_module_id: number;
   parent_record_id: number | null;
   values: string;
+  lock_version: number;
 }
 
 export interface StoredRecord {
@@ -19,6 +20,8 @@ export interface StoredRecord {
   subModuleId: number;
   parentRecordId: number | null;
   values: Record<string, unknown>;
+  /** Counts the record's writes; a change based on another count is stale. */
+  lockVersion: number;
 }
 
 function toRecord(row: RecordRow): StoredRecord {
@@ -29,7 +32,7 @@ function toRecord(row: RecordRow): StoredRecord {
   } catch {
     // a damaged row shows as empty rather than breaking the whole list
   }
-  return { id: row.id, moduleId: row.module_id, subModuleId: row.sub_module_id, parentRecordId: row.parent_record_id, values };
+  return { id: row.id, moduleId: row.module_id, subModuleId: row.sub_module_id, parentRecordId: row.parent_record_id, values, lockVersion: row.lock_version ?? 0 };
 }
 
 export interface ListQuery {
@@ -126,7 +129,7 @@ export function findRecordById(db: Database, id: number): StoredRecord | undefin
   return row ? toRecord(row) : undefined;
 }
 
-export function insertRecord(db: Database, r: Omit<StoredRecord, 'id'>): number {
+export function insertRecord(db: Database, r: Omit<StoredRecord, 'id' | 'lockVersion'>): number {
   const info = db
     .prepare('INSERT INTO records (module_id, sub_module_id, parent_record_id, "values") VALUES (?, ?, ?, ?)')
     .run(r.moduleId, r.subModuleId, r.parentRecordId, JSON.stringify(r.values));
@@ -134,7 +137,7 @@ export function insertRecord(db: Database, r: Omit<StoredRecord, 'id'>): number 
 }
 
 export function updateRecordValues(db: Database, id: number, values: Record<string, unknown>): void {
-  db.prepare('UPDATE records SET "values" = ? WHERE id = ?').run(JSON.stringify(values), id);
+  db.prepare('UPDATE records SET "values" = ?, lock_version = lock_version + 1 WHERE id = ?').run(JSON.stringify(values), id);
 }
 
 /** Removes the record and, with it, the records that belong to it. */

@@ -5,7 +5,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod 
 import { currentUserId, signedInSession } from '../auth/require-auth';
 import { sessionIdleMs } from '../config';
 import type { InstanceContext } from '../context';
-import { badRequest, HttpError } from '../http/errors';
+import { HttpError } from '../http/errors';
+import { idempotencyKey } from '../http/idempotency-key';
 import { fileAssetByKey, insertFileAsset, type AssetPurpose, type FileAssetRow, type NewFileAsset } from '../store/file-assets';
 import { acceptMultipartPictures, formBodyLimit, type IncomingPicture } from './incoming';
 import { makeThumbnail } from './thumbnail';
@@ -25,21 +26,11 @@ export interface UploadRoute {
   stored?(request: FastifyRequest, row: FileAssetRow): void;
 }
 
-const KEY = /^[\x21-\x7e]{1,200}$/;
 export const REUSED_KEY = '"Idempotency-Key" was already used with another record, field or picture';
 
 function isRepeat(row: FileAssetRow, asset: PreparedAsset, bytes: Buffer, uploads: UploadDir): boolean {
   if (row.record_id !== asset.record_id || row.field_id !== asset.field_id || row.purpose !== asset.purpose) return false;
   return row.size === bytes.length && uploads.read(row.file_name)?.equals(bytes) === true;
-}
-
-/** The request's Idempotency-Key, if it sent one. */
-export function idempotencyKey(request: FastifyRequest): string | null {
-  const raw = request.headers['idempotency-key'];
-  if (raw === undefined) return null;
-  const key = Array.isArray(raw) ? raw[raw.length - 1] : raw;
-  if (!KEY.test(key)) throw badRequest('"Idempotency-Key" must be 1 to 200 visible characters');
-  return key;
 }
 
 /** Registers picture upload routes behind the token check of `app`. */

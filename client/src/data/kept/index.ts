@@ -16,7 +16,7 @@ function keeper(): Promise<KeptReplies> {
   if (!loading) {
     const next = import('./kept-replies').then((m) => {
       const k = new m.KeptReplies({ store: () => platform.kept, limit: () => settings.keptRecordLimit });
-      k.setChangesWaiting((id) => changesWaiting(id));
+      k.setChangesWaiting(recordHasChangesWaiting);
       return k;
     });
     next.catch(() => {
@@ -45,6 +45,11 @@ export function startKeepingReplies(): void {
  */
 export function setChangesWaiting(isWaiting: (recordId: string) => boolean): void {
   changesWaiting = isWaiting;
+}
+
+/** Whether the outbox holds a change of this record, as the trim of the copies asks it. */
+export function recordHasChangesWaiting(recordId: string): boolean {
+  return changesWaiting(recordId);
 }
 
 /** Resolves once every copy begun so far has been written (tests and benchmarks). */

@@ -8,7 +8,8 @@ registerModel(Image, 'Orvane.model.Image', {
   idProperty: 'id',
   fields: [
     { name: 'id', type: 'string' },
-    { name: 'recordId', type: 'integer' },
+    // The instance's record id; a record created offline has its local id until the outbox has sent its create.
+    { name: 'recordId', type: 'auto' },
     { name: 'recordType', type: 'string' },
     { name: 'fieldId', type: 'integer' },
     { name: 'imageUri', type: 'string' },

@@ -5,6 +5,7 @@ export { Login } from './login';
 export { Application } from './application';
 export { BusinessModule } from './business-module';
 export { Image } from './image';
+export { OutboxEntry } from './outbox-entry';
 export { GeoCoords } from './geo-coords';
 export { PresenceType } from './presence-type';
 export { Chat } from './chat';

@@ -21,6 +21,7 @@ export const STORE_CONFIGS = {
   UserStore: { model: 'Orvane.model.User', proxy: { type: 'device', persistenceId: USER_STORAGE_ID, secretFields: USER_SECRET_FIELDS } },
   ApplicationStore: { model: 'Orvane.model.Application', proxy: remote('/erp_app/mobile/applications', 'applications') },
   BusinessModuleStore: { model: 'Orvane.model.BusinessModule', proxy: remote('/erp_app/mobile/business_modules', 'business_modules') },
+  OrvaneOutboxStore: { model: 'Orvane.model.OutboxEntry', proxy: { type: 'device', persistenceId: 'orvane-outbox' } },
   OrvaneImageStore: { model: 'Orvane.model.Image', proxy: { type: 'device', persistenceId: 'orvane-images-store' } },
   OrvaneGeoCoordsLocalStore: { model: 'Orvane.model.GeoCoords', proxy: { type: 'device', persistenceId: 'orvane_geo_coords' } },
   ChatStore: { model: 'Orvane.model.Chat', proxy: remote('/api/v1/chats', 'chats') },
@@ -48,6 +49,7 @@ export const createUserStore = (cls?: StoreClass): Store => createStore('UserSto
 export const createApplicationStore = (cls?: StoreClass): Store => createStore('ApplicationStore', cls);
 export const createBusinessModuleStore = (cls?: StoreClass): Store => createStore('BusinessModuleStore', cls);
 export const createImageStore = (cls?: StoreClass): Store => createStore('OrvaneImageStore', cls);
+export const createOutboxStore = (cls?: StoreClass): Store => createStore('OrvaneOutboxStore', cls);
 export const createGeoCoordsStore = (cls?: StoreClass): Store => createStore('OrvaneGeoCoordsLocalStore', cls);
 export const createChatStore = (cls?: StoreClass): Store => createStore('ChatStore', cls);
 export const createChatMessagesStore = (cls?: StoreClass): Store => createStore('ChatMessagesStore', cls);

@@ -22,7 +22,7 @@ export function registerReferenceStore(id: string, create: () => Store): void {
 }
 
 const REFERENCE_IDS: StoreId[] = ['PresenceTypeStore', 'ContactsStore', 'ChatStore', 'ChatMessagesStore'];
-const DEVICE_IDS: StoreId[] = ['OrvaneStore', 'UserStore', 'OrvaneImageStore', 'OrvaneGeoCoordsLocalStore'];
+const DEVICE_IDS: StoreId[] = ['OrvaneStore', 'UserStore', 'OrvaneOutboxStore', 'OrvaneImageStore', 'OrvaneGeoCoordsLocalStore'];
 
 /** The stores loaded at sign-in: the registered field-kit stores, presence types, contacts, chats and chat messages. */
 export function createReferenceStores(classes: Partial<Record<StoreId, StoreClass>> = {}): Store[] {
@@ -30,7 +30,7 @@ export function createReferenceStores(classes: Partial<Record<StoreId, StoreClas
   return made.concat(REFERENCE_IDS.map((id) => createStore(id, classes[id])));
 }
 
-/** The stores kept on the device: settings, user, image queue, GPS queue (each may come from a feature's subclass). */
+/** The stores kept on the device: settings, user, outbox, image queue, GPS queue (each may come from a feature's subclass). */
 export function createDeviceStores(classes: Partial<Record<StoreId, StoreClass>> = {}): Store[] {
   return DEVICE_IDS.map((id) => createStore(id, classes[id]));
 }

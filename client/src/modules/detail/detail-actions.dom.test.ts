@@ -95,7 +95,6 @@ describe('deleting a record', () => {
   });
 
   it.each([
-    ['no reply', 'fail' as const],
     ['a server error', { status: 500, body: {} }],
     ['a reply that says nothing was deleted', { body: { success: false, message: 'In use' } }],
   ])('reports %s as "Could not delete" and keeps the record', async (_name, answer) => {

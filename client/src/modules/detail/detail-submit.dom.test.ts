@@ -159,7 +159,6 @@ describe('creating a record', () => {
     ['a refusal without one', { body: { success: false } }, 'Network Error'],
     ['a reply that is not JSON', { body: '<html>oops</html>' }, 'Could not create'],
     ['a server error', { status: 500, body: { success: true } }, 'Could not create'],
-    ['no reply', 'fail' as const, 'Could not create'],
   ])('reports %s and lets the user try again', async (_name, answer, text) => {
     const screen = createScreen();
     const created = events(screen, 'recordcreated');
@@ -284,7 +283,7 @@ describe('updating a record', () => {
 
   it.each([
     ['a refusal', { body: { success: false, message: 'Locked' } }],
-    ['no reply', 'fail' as const],
+    ['a server error', { status: 500, body: {} }],
   ])('reports %s as "Could not update" and stays in update mode with the entered values', async (_name, answer) => {
     const screen = displayScreen();
     server.on(RECORD, answer);

@@ -30,7 +30,8 @@ import { requestData, recordPath } from '../requests';
 import { syncOfflineBar } from '../offline-bar';
 import { keptTimeOf } from '../../net/reply-keeper';
 import { showContextScreen, showMenu, moduleContainerOf, type MenuItem } from './context-screens';
-import { createRecord, deleteRecord, updateRecord } from './detail-requests';
+import { isLocalId, loadOutboxBody, outboxBodyIfLoaded, type Change, type ChangeOutcome, type OutboxBody } from '../../outbox';
+import { followOutbox } from './outbox-mark';
 import { DateOffers } from './date-offers';
 import { UnsavedInput } from './unsaved-input';
 import { attachDynamicHandlers } from './dynamic-events';
@@ -106,6 +107,11 @@ export class ModuleDetailView extends FormPanel {
   /** The screen's own dynamic handler is attached once for the screen's life. */
   declare private screenHandlerAttached: boolean;
   declare private dateOffers: DateOffers;
+  declare private outboxMark: { refresh(): void } | null;
+  /** The local id of a record created offline; setting values by the module's fields (a number) would lose it. */
+  declare private localId: string | null;
+  /** The form's values as editing began, to tell which fields the user changed. */
+  declare private editStart: Values | null;
   /** A fetch of the record after the instance may answer again is under way. */
   declare private refreshing: boolean;
   declare private unsaved: UnsavedInput;
@@ -117,6 +123,9 @@ export class ModuleDetailView extends FormPanel {
     this.initialDefinitions = [];
     this.beforeEdit = null;
     this.ownMenu = null;
+    this.outboxMark = null;
+    this.editStart = null;
+    this.localId = null;
     // The group's definitions name controls of the field kit; they are built by
     // the screen (with stand-ins for missing controls), not by the group itself.
     const items = Array.isArray(this.config.items) ? this.config.items : [];
@@ -160,6 +169,12 @@ export class ModuleDetailView extends FormPanel {
     if (this.get('isDisplay') === true) this.setupDisplayButtons();
     else this.setupSubmitBtn();
     if (this.initialDefinitions.length > 0) this.buildControls(this.initialDefinitions, this.currentMode());
+    if (!this.isCreateMode()) {
+      const given = this.getRecord().raw?.id;
+      this.localId = isLocalId(given) ? String(given) : null;
+      this.keepLocalId();
+      this.followOutbox();
+    }
     const keptAt = this.get('keptAt');
     if (typeof keptAt === 'number') syncOfflineBar(this, keptAt, () => void this.refreshFromInstance());
     if (this.isCreateMode()) {
@@ -260,6 +275,7 @@ export class ModuleDetailView extends FormPanel {
     });
     this.buildControls(definitions, 'display', (group) => fillControls(group, data, (control) => !(isDisplayField(control) && control.parent === group)));
     this.fireEvent('displayfieldsrendered', this);
+    this.outboxMark?.refresh();
   }
 
   /** Builds edit controls from the definitions as they are and fills them. */
@@ -343,6 +359,7 @@ export class ModuleDetailView extends FormPanel {
     const record = this.getRecord();
     this.beforeEdit = record.getData();
     this.setupEditFields(this.get('detailViewFields'), record.getData());
+    this.editStart = encodeUpdateValues(this.formValues());
     this.set('isUpdate', true);
     this.setupSubmitBtn();
     this.attachOnce();
@@ -380,6 +397,7 @@ export class ModuleDetailView extends FormPanel {
     if (!this.isUpdateMode()) return;
     // Values put into the record by a failed Submit were never saved.
     if (this.beforeEdit) this.getRecord().set(this.beforeEdit);
+    this.keepLocalId();
     this.beforeEdit = null;
     this.set('isUpdate', false);
     this.setupDisplayFields();
@@ -421,6 +439,7 @@ export class ModuleDetailView extends FormPanel {
   /** Puts the values into the record and reports failed rules; true when every rule holds. */
   private checkValues(values: Values, button?: Button): boolean {
     this.getRecord().set(values);
+    this.keepLocalId();
     const failures = this.validate();
     const elsewhere = showFieldFaults(this.fieldGroupCmp, failures);
     if (failures.length === 0) return true;
@@ -454,13 +473,20 @@ export class ModuleDetailView extends FormPanel {
           : undefined,
     });
     mask(this, 'Creating...');
-    const outcome = await createRecord(params);
+    const outcome = await this.saveChange({ action: 'create', businessModuleId: this.moduleIdToSubmit(), listModuleId: this.get('businessModuleId'), params });
     unmask(this);
     if (this.isDestroyed) return;
     if (outcome.kind === 'saved') {
       this.unsaved.stop();
       toast('Created');
       this.fireEvent('recordcreated', this, outcome.data);
+      return;
+    }
+    if (outcome.kind === 'queued') {
+      // The list shows the new record with its mark; the outbox creates it once the instance answers.
+      this.unsaved.stop();
+      toast('Waiting to send', 'time');
+      this.cancelHandler();
       return;
     }
     this.report(outcome.kind === 'refused' ? (outcome.message ?? 'Network Error') : 'Could not create', button);
@@ -474,10 +500,33 @@ export class ModuleDetailView extends FormPanel {
     values.id = record.get('id');
     if (!this.checkValues(values, button)) return;
     const params = updateParams(values, { editors: editorValues(this.fieldGroupCmp), additional: this.additional(), businessModuleId: this.moduleIdToSubmit() });
+    const changed = this.changedFields(values);
     mask(this, 'Saving...');
-    const outcome = await updateRecord(record.get('id'), params);
+    const outcome = await this.saveChange({
+      action: 'update',
+      businessModuleId: this.moduleIdToSubmit(),
+      listModuleId: this.get('businessModuleId'),
+      recordId: record.get('id'),
+      params,
+      baseVersion: this.baseVersion(),
+      changed,
+    });
     unmask(this);
     if (this.isDestroyed) return;
+    if (outcome.kind === 'queued' || outcome.kind === 'conflict') {
+      // The record shows what the user changed, with the mark of the change, and the rest as it was read.
+      if (this.beforeEdit) record.set({ ...this.beforeEdit, ...Object.fromEntries(changed.map((f) => [f.name, values[f.name]])) });
+      this.keepLocalId();
+      record.commit();
+      this.beforeEdit = null;
+      // Kept in the outbox, the input is no longer the screen's to lose.
+      this.unsaved.stop();
+      if (outcome.kind === 'queued') toast('Waiting to send', 'time');
+      this.set('isUpdate', false);
+      this.setupDisplayFields();
+      this.setupDisplayButtons();
+      return;
+    }
     if (outcome.kind !== 'saved') {
       this.report('Could not update', button);
       return;
@@ -494,6 +543,75 @@ export class ModuleDetailView extends FormPanel {
     this.setupDisplayButtons();
   }
 
+  /** The fields whose values differ from those the form had as editing began, with their labels. */
+  private changedFields(values: Values): Array<{ name: string; label: string }> {
+    const start = this.editStart ?? {};
+    const record = this.beforeEdit ?? {};
+    const empty = (v: unknown): boolean => v === null || v === undefined || v === '';
+    const same = (a: unknown, b: unknown): boolean => JSON.stringify(a ?? '') === JSON.stringify(b ?? '');
+    // A field left empty that the record had empty is no change, whatever the form offered meanwhile (a date).
+    const changed = (name: string): boolean => !same(values[name], start[name]) && !(empty(values[name]) && empty(record[name]));
+    return definitionsOf(this.get('detailViewFields'))
+      .filter((d) => typeof d.name === 'string' && d.name in values && changed(d.name))
+      .map((d) => ({ name: String(d.name), label: typeof d.label === 'string' && d.label !== '' ? d.label : String(d.name) }));
+  }
+
+  /** Sends a change, or keeps it in the outbox when it cannot reach the instance. */
+  private async saveChange(change: Change): Promise<ChangeOutcome> {
+    try {
+      return await (await loadOutboxBody()).saveChange(change);
+    } catch {
+      // The outbox's code could not load (offline before the idle prefetch): nothing was sent.
+      return { kind: 'failed' };
+    }
+  }
+
+  /** The version of the record the screen shows, which an update or delete is based on. */
+  private baseVersion(): unknown {
+    return this.getRecord().get('lock_version');
+  }
+
+  /** A record created offline keeps its local id, text where the module declares a number, so its changes find it. */
+  private keepLocalId(): void {
+    const record = this.getRecord();
+    const id = record.get('id');
+    if (this.localId !== null && (id === null || id === undefined)) record.data.id = this.localId;
+    // Once its create is in, the record has the instance's id.
+    else if (!isLocalId(id)) this.localId = null;
+  }
+
+  /** The mark of the record's change waiting in the outbox, kept up to date. */
+  private followOutbox(): void {
+    const ready = outboxBodyIfLoaded();
+    if (ready) {
+      this.markWith(ready);
+      return;
+    }
+    void loadOutboxBody().then(
+      (body) => {
+        if (!this.isDestroyed) this.markWith(body);
+      },
+      () => undefined,
+    );
+  }
+
+  private markWith(body: OutboxBody): void {
+    this.outboxMark = followOutbox(body, {
+      screen: this,
+      record: () => this.getRecord(),
+      anchor: () => this.fieldGroupCmp.el,
+      redisplay: () => {
+        if (!this.isUpdateMode()) this.setupDisplayFields();
+      },
+      discarded: () => {
+        const id = this.getRecord().get('id');
+        if (isLocalId(id)) this.closeOwnCard();
+        else void this.reload();
+      },
+    });
+    this.outboxMark.refresh();
+  }
+
   private report(text: string, button?: Button): void {
     button?.setDisabled(false);
     void MessageBox.alert('Error', text);
@@ -508,14 +626,28 @@ export class ModuleDetailView extends FormPanel {
       return;
     }
     const record = this.getRecord();
-    const done = await deleteRecord(record.get('id'), { business_module_id: this.moduleIdToSubmit() });
+    const outcome: ChangeOutcome = await this.saveChange({
+      action: 'delete',
+      businessModuleId: this.moduleIdToSubmit(),
+      listModuleId: this.get('businessModuleId'),
+      recordId: record.get('id'),
+      params: { business_module_id: this.moduleIdToSubmit() },
+      baseVersion: this.baseVersion(),
+    });
     if (this.isDestroyed) return;
-    if (!done) {
+    if (outcome.kind === 'conflict') {
+      button?.setDisabled(false);
+      return;
+    }
+    if (outcome.kind !== 'saved' && outcome.kind !== 'queued' && outcome.kind !== 'dropped') {
       this.report('Could not delete', button);
       return;
     }
     const openedFromList = Boolean(this.get('listViewId'));
-    toast('Deleted');
+    if (outcome.kind === 'queued') {
+      const entry = outcome.entry;
+      toast('Deleted — waiting to send', 'time', { text: 'Undo', handler: () => void loadOutboxBody().then((body) => body.discardChanges([entry])) });
+    } else toast('Deleted');
     this.fireEvent('recorddeleted', this, record);
     if (!openedFromList && !this.isDestroyed) this.closeOwnCard();
   }
@@ -537,13 +669,19 @@ export class ModuleDetailView extends FormPanel {
    */
   private async refreshFromInstance(): Promise<void> {
     if (this.refreshing || this.isDestroyed || this.get('isDisplay') !== true || this.isUpdateMode()) return;
+    // A record created offline is not on the instance yet.
+    if (isLocalId(this.getRecord().get('id'))) return;
     this.refreshing = true;
     try {
-      const data = await requestData(recordPath(this.getRecord().get('id')), { business_module_id: this.get('businessModuleId') });
-      if (!data || this.isDestroyed || this.isUpdateMode()) return;
-      const keptAt = keptTimeOf(data);
+      const id = this.getRecord().get('id');
+      const fetched = await requestData(recordPath(id), { business_module_id: this.get('businessModuleId') });
+      if (!fetched || this.isDestroyed || this.isUpdateMode()) return;
+      const keptAt = keptTimeOf(fetched);
       this.config.keptAt = keptAt;
       if (keptAt !== undefined) return;
+      // The user's changes still in the outbox stay in view.
+      const outbox = outboxBodyIfLoaded();
+      const data = outbox?.hasQueuedChanges(id) ? outbox.withQueuedChanges(id, fetched) : fetched;
       this.getRecord().set(data);
       this.getRecord().commit();
       this.setupDisplayFields();

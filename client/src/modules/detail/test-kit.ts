@@ -8,6 +8,9 @@ import { TextField } from '../../toolkit/form/text-field';
 import { viewport } from '../../toolkit/viewport';
 import { DETAIL_VIEW_ALIAS } from '../names';
 import { ModuleDetailView, fieldGroup } from './detail-view';
+import { outboxStore } from '../../outbox';
+// Loaded up front, as the idle prefetch does in the client.
+import '../../outbox/body';
 
 export { FakeInstance, settle, shownBoxes, closeBoxes, type LoggedRequest } from '../test-kit';
 
@@ -109,6 +112,8 @@ export function createScreen(config: ComponentConfig = {}, definitions: Componen
 
 export function destroyScreens(): void {
   for (const s of screens.splice(0)) s.destroy();
+  // Each test starts with nothing waiting to be sent.
+  outboxStore().removeAll();
 }
 
 export function barButtons(screen: ModuleDetailView): Array<{ id: string; disabled: boolean }> {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../../config/app-state';
+import { StoreManager } from '../../data/registry';
 import { setBaseUrlSource } from '../../net/http';
 import { installRequestParams, setSessionSource, uninstallRequestParams } from '../../net/request-params';
 import { Services } from '../../sync';
@@ -159,15 +160,15 @@ describe('the final step', () => {
     const sent = server.last();
     expect([sent.method, sent.path, sent.params.get('user_id')]).toEqual(['PUT', '/erp_app/mobile/logout', '7']);
     // The position service stops as the final step begins: nothing joins the queues counted empty.
-    // Presence goes while the session still stands.
-    expect(order).toEqual(['position service', 'presence offline', 'request /erp_app/mobile/logout']);
+    // Presence and the subscriptions go while the session still stands.
+    expect(order).toEqual(['position service', 'presence offline', 'messaging', 'request /erp_app/mobile/logout']);
     answer(server);
     await settle();
     expect(order).toEqual([
       'position service',
       'presence offline',
-      'request /erp_app/mobile/logout',
       'messaging',
+      'request /erp_app/mobile/logout',
       'services',
       'stores',
       'roadkin services',
@@ -251,6 +252,20 @@ describe('waiting for the queues', () => {
     expect(logoutScreens()).toHaveLength(0);
     expect(GeoCoords.stop).not.toHaveBeenCalled();
     expect(server.requests).toHaveLength(0);
+  });
+
+  it('offline with a change in the outbox: the alert, no logout screen', async () => {
+    memoryStore('OrvaneOutboxStore', 1);
+    try {
+      rig.setOnline(false);
+      signOut();
+      press('yes');
+      await settle();
+      expect(boxes().map((b) => b.title)).toEqual(['Alert: No Network Connection']);
+      expect(logoutScreens()).toHaveLength(0);
+    } finally {
+      StoreManager.unregister('OrvaneOutboxStore');
+    }
   });
 
   it('offline: Sign out again skips the confirmation, and only one alert is open at a time', async () => {

@@ -117,12 +117,13 @@ export class LogoutFlow {
     if (GeoCoords.running) await guarded('Stopping the position service', () => GeoCoords.stop());
     const user = app.user;
     const messaging = user?.get('messagingEnabled') === true;
-    // The logout request ends the session, after which presence is refused.
+    // The logout request ends the session, after which the instance refuses presence and
+    // drops the session's pub/sub clients: both go while the session still stands.
     if (messaging) await guarded('Publishing presence "offline"', () => signInHooks.messagingOffline?.());
-    await httpRequest({ url: LOGOUT_PATH, method: 'PUT', params: { user_id: user?.getId() ?? '' } });
     await guarded('Signing out of messaging', () => {
       if (messaging) runHook('messagingLogout');
     });
+    await httpRequest({ url: LOGOUT_PATH, method: 'PUT', params: { user_id: user?.getId() ?? '' } });
     await guarded('Stopping the services', () => Services.stopServices());
     await guarded('Clearing the stores', () => app.clearStores());
     if (Roadkin.present()) {

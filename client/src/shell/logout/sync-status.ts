@@ -4,6 +4,7 @@
 import { StoreManager } from '../../data/registry';
 import { Roadkin } from './roadkin';
 
+export const OUTBOX_ID = 'OrvaneOutboxStore';
 export const IMAGE_QUEUE_ID = 'OrvaneImageStore';
 export const GPS_QUEUE_ID = 'OrvaneGeoCoordsLocalStore';
 
@@ -14,6 +15,7 @@ export const STOP_DATA_NOTE = 'Stop/Order data syncing...';
 
 export const IMAGES_COUNT_CLS = 'orvane-logout-images-count';
 export const GPS_COUNT_CLS = 'orvane-logout-gps-count';
+export const CHANGES_COUNT_CLS = 'orvane-logout-changes-count';
 export const ORDER_IMAGES_COUNT_CLS = 'orvane-logout-order-images-count';
 
 export function queueCount(id: string): number {
@@ -44,7 +46,12 @@ export interface StatusOptions {
 /** Fills the block from the counts as they stand now; parts are separated by a blank line. */
 export function renderSyncStatus(el: HTMLElement, options: StatusOptions): void {
   const lines: HTMLElement[] = [line([options.intro, PLEASE_WAIT], 'orvane-sync-status-intro')];
-  if (options.withOwnImages) lines.push(line([count(queueCount(IMAGE_QUEUE_ID), IMAGES_COUNT_CLS), ' images to sync.'], 'orvane-sync-status-images'));
+  if (options.withOwnImages) {
+    // Record changes made offline are named only when there are some, so the usual status reads as it always has.
+    const changes = queueCount(OUTBOX_ID);
+    if (changes > 0) lines.push(line([count(changes, CHANGES_COUNT_CLS), ' record changes to sync.'], 'orvane-sync-status-changes'));
+    lines.push(line([count(queueCount(IMAGE_QUEUE_ID), IMAGES_COUNT_CLS), ' images to sync.'], 'orvane-sync-status-images'));
+  }
   lines.push(line([count(Roadkin.imageCount(), ORDER_IMAGES_COUNT_CLS), ' Order images to sync.'], 'orvane-sync-status-order-images'));
   lines.push(line([count(queueCount(GPS_QUEUE_ID), GPS_COUNT_CLS), ' geocoordinates to sync.'], 'orvane-sync-status-gps'));
   lines.push(line([Roadkin.stopDataSyncing() ? STOP_DATA_NOTE : ''], 'orvane-sync-status-note'));
@@ -55,6 +62,8 @@ export function renderSyncStatus(el: HTMLElement, options: StatusOptions): void 
 export function refreshOwnCounts(el: HTMLElement): void {
   const images = el.querySelector(`.${IMAGES_COUNT_CLS}`);
   if (images) images.textContent = String(queueCount(IMAGE_QUEUE_ID));
+  const changes = el.querySelector(`.${CHANGES_COUNT_CLS}`);
+  if (changes) changes.textContent = String(queueCount(OUTBOX_ID));
   const gps = el.querySelector(`.${GPS_COUNT_CLS}`);
   if (gps) gps.textContent = String(queueCount(GPS_QUEUE_ID));
 }
