@@ -5,7 +5,7 @@
 //   npm run screenshots -- offline      only the sections named
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { startHarness, type Harness } from '../e2e/harness';
 import { chooseOption, listRows, openLeftMenu, signIn } from '../e2e/steps';
 
@@ -169,15 +169,21 @@ async function desktop(h: Harness): Promise<void> {
   }
 }
 
+/** A new page of `context` signed in as demo, Field Service opened. */
+async function fieldService(h: Harness, context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  page.setDefaultTimeout(15000);
+  await page.goto(h.instance.url + '/');
+  await signIn(page, 'demo', 'demo');
+  await page.locator('.orvane-app-tile', { hasText: 'Field Service' }).click();
+  return page;
+}
+
 /** The work orders read once, then shown again after a reload without a network, under the offline bar. */
 async function offline(h: Harness): Promise<void> {
   const context = await h.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, serviceWorkers: 'allow' });
   try {
-    const page = await context.newPage();
-    page.setDefaultTimeout(15000);
-    await page.goto(h.instance.url + '/');
-    await signIn(page, 'demo', 'demo');
-    await page.locator('.orvane-app-tile', { hasText: 'Field Service' }).click();
+    const page = await fieldService(h, context);
     await listRows(page).first().waitFor();
     await openWorkOrder(page, 'WO-1001');
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
@@ -199,11 +205,7 @@ async function selects(h: Harness): Promise<void> {
   for (const [look, userAgent] of [['md', undefined], ['ios', IPHONE]] as const) {
     const context = await h.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, userAgent, hasTouch: userAgent !== undefined });
     try {
-      const page = await context.newPage();
-      page.setDefaultTimeout(15000);
-      await page.goto(h.instance.url + '/');
-      await signIn(page, 'demo', 'demo');
-      await page.locator('.orvane-app-tile', { hasText: 'Field Service' }).click();
+      const page = await fieldService(h, context);
       const list = await front(page, 'Work Orders');
       await list.locator('[data-item-id="contextButton"]').click();
       await page.locator('.x-menu-right.x-menu-visible [data-item-id="filter"]').click();
@@ -223,11 +225,7 @@ async function selects(h: Harness): Promise<void> {
 async function offlineChange(h: Harness): Promise<void> {
   const context = await h.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   try {
-    const page = await context.newPage();
-    page.setDefaultTimeout(15000);
-    await page.goto(h.instance.url + '/');
-    await signIn(page, 'demo', 'demo');
-    await page.locator('.orvane-app-tile', { hasText: 'Field Service' }).click();
+    const page = await fieldService(h, context);
     await listRows(page).first().waitFor();
     const detail = await openWorkOrder(page, 'WO-1002');
     await context.setOffline(true);
