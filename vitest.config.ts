@@ -38,9 +38,9 @@ export default mergeConfig(
             name: 'node',
             root: '.',
             environment: 'node',
-            include: ['client/src/**/*.test.ts', 'instance/**/*.test.ts'],
+            include: ['client/src/**/*.test.ts', 'shared/**/*.test.ts', 'instance/**/*.test.ts', 'scripts/**/*.test.ts'],
             exclude: ['**/*.browser.test.ts', '**/*.dom.test.ts', 'node_modules/**'],
-            setupFiles: ['fake-indexeddb/auto'],
+            setupFiles: ['fake-indexeddb/auto', './client/src/platform/fakes.setup.ts'],
           },
         },
         {
@@ -50,7 +50,7 @@ export default mergeConfig(
             root: '.',
             environment: 'happy-dom',
             include: ['client/src/**/*.dom.test.ts'],
-            setupFiles: ['fake-indexeddb/auto'],
+            setupFiles: ['fake-indexeddb/auto', './client/src/platform/fakes.setup.ts'],
           },
         },
         {
@@ -60,6 +60,7 @@ export default mergeConfig(
             root: '.',
             include: ['client/src/**/*.browser.test.ts'],
             globalSetup: ['./scripts/chromium.ts'],
+            setupFiles: ['./client/src/platform/fakes.setup.ts'],
             testTimeout: 30000,
             hookTimeout: 60000,
             browser: {

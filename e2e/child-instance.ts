@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import type { GpsFaultMode } from '../instance/src/server';
+import type { FaultMode } from '../instance/src/server';
 
 const START_TIMEOUT_MS = 30_000;
 
@@ -16,7 +16,7 @@ export interface ChildInstance {
   /** Rows of a query on the instance's database, read as they stand now. */
   query<T>(sql: string, ...args: unknown[]): T[];
   /** Switches the record writes' fault mode over the test-only route. */
-  setWriteFault(mode: GpsFaultMode): Promise<void>;
+  setWriteFault(mode: FaultMode): Promise<void>;
   /** SIGKILL: the process ends at once, whatever it was doing. */
   kill9(): Promise<void>;
   /** Starts it again on the same port with the same database. */

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { GpsFaultMode } from '../instance/src/server';
+import type { FaultMode } from '../instance/src/server';
 import { pointsOfUser } from '../instance/src/store/gps-points';
 import { startHarness, type Harness } from './harness';
 import { deviceContents, devicePointIds, fillSignIn, messageBox, north, pressBoxButton, recordAcceptedReadings, resetDevice, signIn, type LatLng, type ReadingRecorder } from './steps';
@@ -80,7 +80,7 @@ describe('a GPS host that misbehaves for a while', () => {
     h.instance.setGpsFault('none');
   });
 
-  it.each<[GpsFaultMode, number]>([
+  it.each<[FaultMode, number]>([
     ['refuse', 3],
     ['fail500', 3],
     ['nonjson', 3],

@@ -5,7 +5,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
-import type { GpsFaultMode } from '../instance/src/server';
+import type { FaultMode } from '../instance/src/server';
 import { expectAccessible } from './axe';
 import { startHarness, type Harness } from './harness';
 import { deviceContents, frontCard, listRows, messageBox, openLeftMenu, pressBoxButton, resetDevice, signIn } from './steps';
@@ -110,7 +110,7 @@ async function expectBox(text: string): Promise<void> {
 
 const noBox = async (): Promise<void> => expect(await page.locator('.x-msgbox').count()).toBe(0);
 
-function fault(mode: GpsFaultMode): void {
+function fault(mode: FaultMode): void {
   h.instance.setUploadFault(mode);
 }
 

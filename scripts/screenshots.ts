@@ -34,7 +34,11 @@ async function front(page: Page, title: string): Promise<Locator> {
   return card;
 }
 
-async function shot(page: Page, name: string): Promise<void> {
+/** The phone screens are taken in the Material look ("phone-") and again in the iOS look ("ios-"). */
+let phoneLook: 'phone' | 'ios' = 'phone';
+
+async function shot(page: Page, shotName: string): Promise<void> {
+  const name = shotName.replace(/^phone-/, `${phoneLook}-`);
   // Fonts and icons loaded, transitions run to their end, no blinking caret.
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.screenshot({ path: join(OUT_DIR, `${name}.png`), animations: 'disabled', caret: 'hide' });
@@ -252,7 +256,21 @@ async function offlineChange(h: Harness): Promise<void> {
   }
 }
 
-const SECTIONS: Record<string, (h: Harness) => Promise<void>> = { phone, desktop, offline, offlineChange, selects };
+/** The phone screens again on an iPhone, where the client takes the iOS look. */
+async function ios(h: Harness): Promise<void> {
+  const context = await h.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, userAgent: IPHONE, hasTouch: true });
+  const page = await context.newPage();
+  page.setDefaultTimeout(15000);
+  phoneLook = 'ios';
+  try {
+    await phone({ ...h, page, open: async () => void (await page.goto(h.instance.url + '/')) });
+  } finally {
+    phoneLook = 'phone';
+    await context.close();
+  }
+}
+
+const SECTIONS: Record<string, (h: Harness) => Promise<void>> = { phone, ios, desktop, offline, offlineChange, selects };
 
 async function main(): Promise<void> {
   mkdirSync(OUT_DIR, { recursive: true });

@@ -10,7 +10,7 @@ import { setBaseUrlSource } from './net/http';
 import { routeWindowOpen } from './platform/in-app-browser/route-window-open';
 import { viewport } from './toolkit/viewport';
 import { create, lookupClass } from './toolkit/component';
-import { Logger } from './sync';
+import { Logger } from './platform/log/logger';
 import { Authentication } from './shell/authentication';
 import { discardPreparedMainView, openMainView, prepareMainView } from './shell/main/main-screen';
 import { showSignIn } from './shell/login';

@@ -8,7 +8,7 @@ import { app } from './config/app-state';
 import { viewport } from './toolkit/viewport';
 import { after } from './util/scheduler';
 import { StoreManager } from './data/registry';
-import { Logger } from './sync';
+import { Logger } from './platform/log/logger';
 import type { Model } from './data/model';
 import type { Store } from './data/store';
 

@@ -2,7 +2,7 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { InstanceSettings } from './config';
-import type { GpsFaults } from './gps/faults';
+import type { EndpointFaults } from './http/endpoint-faults';
 import type { ServerLog } from './http/server-log';
 import type { ListQueries } from './store/list-queries';
 import type { UploadDir } from './uploads/upload-dir';
@@ -13,14 +13,14 @@ export interface InstanceContext {
   /** The GPS host's port; known once it listens, before any request arrives. */
   gpsPort(): number;
   /** The GPS host's fault control, present only when the instance runs with faults enabled. */
-  gpsFaults?: GpsFaults;
+  gpsFaults?: EndpointFaults;
   log: ServerLog;
   /** The picture uploads' fault switch; always consulted, switched by tests (over HTTP only with faults enabled). */
-  uploadFaults: GpsFaults;
+  uploadFaults: EndpointFaults;
   /** The record writes' fault switch, used the same way. */
-  writeFaults: GpsFaults;
+  writeFaults: EndpointFaults;
   /** The chat publish's fault switch, like the uploads' one. */
-  chatSendFaults: GpsFaults;
+  chatSendFaults: EndpointFaults;
   /** Where uploaded pictures are kept. */
   uploads: UploadDir;
   /** Runs the module lists' queries, off the event loop where it can. */

@@ -1,5 +1,5 @@
 // The reference instance: one Fastify process serving the built client, the
-// instance API and (in a later stage) pub/sub on one port of 127.0.0.1, and
+// instance API and the pub/sub service on one port of 127.0.0.1, and
 // the GPS host on a second one.
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -15,7 +15,7 @@ import { serveClientFiles } from './http/client-files';
 import { RequestLog, type RequestLogEntry } from './http/request-log';
 import { serverLog, type LogSink } from './http/server-log';
 import { limitConnections, INSTANCE_MAX_CONNECTIONS, SLOW_CLIENT_LIMITS } from './http/server-limits';
-import { GpsFaults, type GpsFaultMode } from './gps/faults';
+import { EndpointFaults, type FaultMode } from './http/endpoint-faults';
 import { buildGpsHost, GPS_PATH } from './gps/gps-host';
 import { listQueries } from './store/list-queries';
 import { applicationRoutes } from './routes/applications';
@@ -39,7 +39,7 @@ import { userRoutes } from './routes/users';
 import { UploadDir } from './uploads/upload-dir';
 
 export type Database = SqliteDatabase;
-export type { RequestLogEntry, InstanceSettings, GpsFaultMode, LogSink };
+export type { RequestLogEntry, InstanceSettings, FaultMode, LogSink };
 
 export interface StartOptions {
   /** 0 picks a free port. */
@@ -81,12 +81,12 @@ export interface RunningInstance {
   /** Empties both request logs and the GPS tally. */
   clearLog(): void;
   /** Makes the GPS host misbehave (in-process, whether or not faults are enabled for HTTP). */
-  setGpsFault(mode: GpsFaultMode): void;
+  setGpsFault(mode: FaultMode): void;
   /** Makes the picture uploads misbehave the same ways. */
-  setUploadFault(mode: GpsFaultMode): void;
+  setUploadFault(mode: FaultMode): void;
   /** Makes the record writes (create, update, delete) misbehave the same ways. */
-  setWriteFault(mode: GpsFaultMode): void;
-  setChatSendFault(mode: GpsFaultMode): void;
+  setWriteFault(mode: FaultMode): void;
+  setChatSendFault(mode: FaultMode): void;
   close(): Promise<void>;
 }
 
@@ -115,10 +115,10 @@ export async function startInstance(opts: StartOptions): Promise<RunningInstance
   const settings = loadSettings(opts.settings);
   const db = await openDatabase(opts.dbFile ?? ':memory:', settings);
   const host = opts.host ?? '127.0.0.1';
-  const faults = new GpsFaults();
-  const uploadFaults = new GpsFaults();
-  const writeFaults = new GpsFaults();
-  const chatSendFaults = new GpsFaults();
+  const faults = new EndpointFaults();
+  const uploadFaults = new EndpointFaults();
+  const writeFaults = new EndpointFaults();
+  const chatSendFaults = new EndpointFaults();
   const faultsEnabled = opts.faults ?? process.env.INSTANCE_FAULTS === '1';
   const ports = { http: 0, gps: 0 };
   const api = { log: serverLog(opts.log), requestLines: settings.logRequests ? opts.log : undefined };

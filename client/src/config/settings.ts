@@ -1,5 +1,6 @@
 // Build-time settings of the client. Each can be overridden at build time with a
 // VITE_ variable; `orvaneSaasUrl` also changes at run time (instance settings form).
+import { logDebugWhen } from '../platform/log/logger';
 
 export interface Settings {
   /** Base URL of the instance; every endpoint path is appended to it. */
@@ -71,3 +72,5 @@ function viteEnv(): Env {
 
 /** The settings in force; the application object exposes the same values. */
 export const settings: Settings = buildSettings(viteEnv(), typeof location === 'undefined' ? undefined : location);
+
+logDebugWhen(() => settings.debug);

@@ -4,7 +4,7 @@
 import { defineClass, lookupClass, register, type DefinableClass, type DefinitionSpec } from '../util/classes';
 import { convertValue, serializeValue, toField, type Field, type FieldDeclaration } from './fields';
 import { nextId, normalizeIdentifier, type IdentifierKind } from './identity';
-import { validateValues, type ValidationResult, type ValidationRule } from './validations';
+import { validateValues, type ValidationResult, type ValidationRule } from '../../../shared/validations';
 
 export type RecordData = Record<string, unknown>;
 

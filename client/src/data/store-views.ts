@@ -2,7 +2,7 @@
 // copies of those base records, among the ones visible through the base
 // store's own filters, that its filter function accepts. A change of a few
 // base records refilters and copies those records only.
-import { platform } from '../platform';
+import { Logger } from '../platform/log/logger';
 import type { Model } from './model';
 
 /** What a view needs of the base store and its derived store. */
@@ -41,9 +41,7 @@ export interface ViewData<S = ViewableStore, D = DerivedStore> extends ViewSpec<
 }
 
 function warn(line: string): void {
-  const log = (platform as Partial<typeof platform>).log;
-  if (log) log.write('warn', line);
-  else console.warn(line);
+  Logger.line('warn', line);
 }
 
 export class StoreViews<S extends ViewableStore, D extends DerivedStore> {

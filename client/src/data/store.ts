@@ -7,8 +7,7 @@ import { chainDefaults, register, type DefinableClass } from '../util/classes';
 import { now } from '../util/scheduler';
 import { httpRequest, type HttpResult } from '../net/http';
 import { showStoreError } from '../net/store-error';
-import { platform } from '../platform';
-import type { LogLevel } from '../platform/log/types';
+import { Logger } from '../platform/log/logger';
 import { Model, resolveModel, type ModelClass, type RecordData, type RecordOwner } from './model';
 import { seeSequentialId } from './identity';
 import { DevicePersistence } from './persistence';
@@ -72,11 +71,6 @@ export interface StoreConfig {
 }
 
 type Filter = (record: Model) => boolean;
-
-function logLine(level: LogLevel, line: string): void {
-  const log = (platform as Partial<typeof platform>).log;
-  if (log) log.write(level, line);
-}
 
 function isObject(v: unknown): v is RecordData {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -496,7 +490,7 @@ export class Store extends Observable implements RecordOwner {
       if (this.proxy.type === 'remote') {
         if (this.config.quietErrors !== true) showStoreError(op.result, this.errorZIndex());
       }
-      else logLine('error', `Could not read the stored records of ${this.storeId ?? this.persistence?.persistenceId ?? 'a store'}`);
+      else Logger.line('error', `Could not read the stored records of ${this.storeId ?? this.persistence?.persistenceId ?? 'a store'}`);
     } else {
       op.success = true;
       op.records = records;
@@ -610,7 +604,7 @@ export class Store extends Observable implements RecordOwner {
   async saveRecord(record: Model): Promise<boolean> {
     if (!this.members.has(record)) return false;
     if (this.proxy.type === 'remote') {
-      logLine('error', `Records of remote store ${this.storeId ?? this.proxy.url} are saved by the server`);
+      Logger.line('error', `Records of remote store ${this.storeId ?? this.proxy.url} are saved by the server`);
       return false;
     }
     if (this.persistence && !(await this.persistence.write([record]))) return false;
@@ -649,7 +643,7 @@ export class Store extends Observable implements RecordOwner {
     let ok = true;
     if (this.proxy.type === 'remote') {
       if (writes.length || removed.size) {
-        logLine('error', `Records of remote store ${this.storeId ?? this.proxy.url} are saved by the server`);
+        Logger.line('error', `Records of remote store ${this.storeId ?? this.proxy.url} are saved by the server`);
         ok = false;
       }
     } else {

@@ -3,7 +3,7 @@
 // naming the alias), so one missing control never stops a form from building.
 import { create, lookupClass, type Component, type ComponentConfig } from '../toolkit/component';
 import '../toolkit/widgets';
-import { Logger } from '../sync';
+import { Logger } from '../platform/log/logger';
 import './fallback-field';
 
 /** One control's configuration as the server sends it. */

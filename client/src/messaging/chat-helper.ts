@@ -5,7 +5,7 @@ import type { Model } from '../data/model';
 import { StoreManager } from '../data/registry';
 import type { Store } from '../data/store';
 import type { AudioService, SoundPlayer } from '../platform/audio/types';
-import { Logger } from '../sync';
+import { Logger } from '../platform/log/logger';
 import type { ChatApi, Done, Params } from './chat-api';
 import type { ChatFieldFinder } from './chat-field-link';
 import { isLinkSummary, isMessageData, isTypingNotice, marksOf, timeOfDay, type ChatChannelMessage } from './chat-marks';

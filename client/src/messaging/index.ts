@@ -2,7 +2,7 @@
 // chat service and faye load on first use, only for users with messaging.
 import type { UserRecord } from '../config/app-state';
 import { registerSignInHooks } from '../shell';
-import { Logger } from '../sync';
+import { Logger } from '../platform/log/logger';
 import './screens-loader';
 
 export { CHAT_SCREEN_NAMES, loadChatScreens } from './screens-loader';

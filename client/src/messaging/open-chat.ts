@@ -3,7 +3,7 @@
 // The chat screens load first when they have not yet.
 import { StoreManager } from '../data/registry';
 import type { Store } from '../data/store';
-import { Logger } from '../sync';
+import { Logger } from '../platform/log/logger';
 import { MessageBox } from '../toolkit/messagebox';
 import { chatScreens, type ChatScreens } from './chat-screens';
 import { loadChatScreens } from './screens-loader';

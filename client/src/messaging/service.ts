@@ -8,7 +8,7 @@ import { platform } from '../platform';
 import { loadAudioService } from '../platform/audio/select';
 import type { AudioService } from '../platform/audio/types';
 import { publish } from '../scripthost/public-api';
-import { Logger } from '../sync';
+import { Logger } from '../platform/log/logger';
 import { MessageBox, isConsent } from '../toolkit/messagebox';
 import { CHAT_ERROR_Z_INDEX } from '../data/stores';
 import { chatApi } from './chat-api';

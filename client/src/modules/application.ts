@@ -15,7 +15,7 @@ import { mask, unmask } from '../toolkit/mask';
 import { MessageBox } from '../toolkit/messagebox';
 import { viewport } from '../toolkit/viewport';
 import { Menu } from '../shell';
-import { Logger } from '../sync';
+import { Logger } from '../platform/log/logger';
 import { ApplicationStyles } from './application-styles';
 import { BusinessModule } from './business-module';
 import { menuEntry } from './context-menu';

@@ -11,7 +11,7 @@ import { Component, Container, create, lookupClass, type ComponentConfig } from 
 import { mask, unmask } from '../toolkit/mask';
 import { MessageBox } from '../toolkit/messagebox';
 import { viewport } from '../toolkit/viewport';
-import { Logger } from '../sync';
+import { Logger } from '../platform/log/logger';
 import { cardOf, destroyCardAndRightOf, destroyCardsRightOf } from './card-order';
 import { asDefinitions, chooseDetailView, joinValidations, type DetailViewDefinition } from './detail-definitions';
 import { fieldGroup } from './detail';
@@ -21,6 +21,7 @@ import { loadModule } from './module-loader';
 import { markCurrentModule } from './menu-current';
 import { buildAlias, buildClass, CONTAINER_ALIAS, TAB_PANEL_ALIAS } from './names';
 import { recordPath, requestData, requestFields, type Json } from './requests';
+import { bringToFront } from '../shell';
 
 const NETWORK_ERROR = 'Network Connection Error';
 
@@ -168,13 +169,11 @@ export const BusinessModule = {
         if (typeof list.loadFields === 'function') void list.loadFields();
         container.add(list);
         container.setActiveItem(list);
-        const vp = viewport();
-        vp.setActiveItem(container);
         const previous = app.activeView;
+        bringToFront(container);
         if (previous && previous !== container && !previous.isDestroyed) previous.destroy();
-        app.activeView = container;
         markCurrentModule(m.id);
-        vp.hideMenu('left');
+        viewport().hideMenu('left');
       },
       () => failWith(NETWORK_ERROR),
     );
@@ -337,7 +336,6 @@ export const BusinessModule = {
     DetailView.setFields(dataFields);
     const record = new DetailView({});
     const alias = buildAlias(String(list.get('parentModuleType') ?? ''), 'detailview');
-    const vp = viewport();
     const screen = createScreen(alias, {
       listViewId: list.id,
       listViewTitle: list.get('title'),
@@ -372,9 +370,7 @@ export const BusinessModule = {
               unmask(null);
               const row = rowModelOf(list).fromJson(reply.data);
               void list.selectItem(row, () => {
-                const container = containerOf(list);
-                vp.setActiveItem(container);
-                app.activeView = container;
+                bringToFront(containerOf(list));
                 created.destroy();
               });
             },
@@ -388,9 +384,7 @@ export const BusinessModule = {
       void MessageBox.alert('Error', NETWORK_ERROR);
       return undefined;
     }
-    vp.add(screen);
-    vp.setActiveItem(screen);
-    app.activeView = screen;
+    bringToFront(screen);
     return screen;
   },
 };

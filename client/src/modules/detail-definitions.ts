@@ -1,7 +1,7 @@
 // Detail-view definitions of a module's field-definition reply, and the choice
 // of the one a record uses.
 import type { FieldDeclaration } from '../data/fields';
-import type { ValidationRule } from '../data/validations';
+import type { ValidationRule } from '../../../shared/validations';
 
 export interface DataFieldDefinition extends FieldDeclaration {
   validations?: ValidationRule[];

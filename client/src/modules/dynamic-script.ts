@@ -3,7 +3,7 @@
 import { fetchResource } from '../scripthost/fetch-resource';
 import { runServerScript } from '../scripthost/run-server-script';
 import { MessageBox } from '../toolkit/messagebox';
-import { Logger } from '../sync';
+import { Logger } from '../platform/log/logger';
 
 function libraryLoaded(): boolean {
   const g = globalThis as unknown as { Quorin?: { DynamicScripting?: { Touch?: unknown } } };

@@ -17,7 +17,7 @@ import { Panel } from '../toolkit/panel';
 import type { TitleBar } from '../toolkit/titlebar';
 import { viewport } from '../toolkit/viewport';
 import { menuButtonConfig } from '../shell';
-import { Logger } from '../sync';
+import { Logger } from '../platform/log/logger';
 import { BusinessModule } from './business-module';
 import { closeContextMenu, openContextMenu } from './context-menu';
 import { filterFieldNames, isFilterOn, syncFilterBar } from './filter-indicator';

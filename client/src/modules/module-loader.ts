@@ -5,7 +5,7 @@ import { fetchResource } from '../scripthost/fetch-resource';
 import { splitResource } from '../scripthost/resource-format';
 import { runServerScript } from '../scripthost/run-server-script';
 import { hasStyleSheet, installStyleSheet } from '../scripthost/stylesheets';
-import { Logger } from '../sync';
+import { Logger } from '../platform/log/logger';
 import { ApplicationStyles } from './application-styles';
 import { buildClass } from './names';
 import { MODULE_REQUEST_TIMEOUT, pathId } from './requests';

@@ -3,7 +3,7 @@
 import { httpRequest } from '../net/http';
 import { keptTimeOf, markKept } from '../net/reply-keeper';
 import { loadControlsOf } from '../fields/kit-chunks';
-import { Logger } from '../sync';
+import { Logger } from '../platform/log/logger';
 
 export const MODULE_REQUEST_TIMEOUT = 10_000;
 

@@ -8,7 +8,7 @@ import { OutboxEntry } from '../data/models/outbox-entry';
 import { Store, type LoadCallback, type LoadOperation, type LoadOptions } from '../data/store';
 import { platform } from '../platform';
 import { register, type DefinableClass } from '../util/classes';
-import { Logger } from '../sync';
+import { Logger } from '../platform/log/logger';
 
 export const OUTBOX_STORE_ID = 'OrvaneOutboxStore';
 export const LOCAL_ID_PREFIX = 'local-';

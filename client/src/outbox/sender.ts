@@ -3,7 +3,7 @@
 // does not hold back the entries behind it; one that got no answer waits for
 // the next run of the sync scheduler.
 import type { Model } from '../data/model';
-import { Logger } from '../sync';
+import { Logger } from '../platform/log/logger';
 import { askConflict, tellRefused } from './boxes';
 import type { OutboxStore, Values } from './outbox-store';
 import { knownOffline, SENT_EVENT, SETTLED_EVENT, versionOf } from './outbox-store';

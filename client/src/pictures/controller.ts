@@ -8,7 +8,6 @@ import { platform } from '../platform';
 import { create, register, type Component } from '../toolkit/component';
 import { mask, unmask } from '../toolkit/mask';
 import { isConsent, MessageBox } from '../toolkit/messagebox';
-import { viewport } from '../toolkit/viewport';
 import { Controller } from '../shell/controllers';
 import { isLocalId } from '../outbox';
 import { imageStore, queuedPictureUri, queueImage, unqueueImage } from './image-queue';
@@ -17,6 +16,7 @@ import { PicturesScreen } from './pictures-screen';
 import { PictureScreen } from './picture-screen';
 import { tileOf, type Tile } from './tiles';
 import { onPictureUploaded, type UploadedPicture } from './uploaded';
+import { bringToFront, returnTo } from '../shell';
 
 export const PLACEHOLDER_PICTURE = '/images/icons/default.png';
 export const NO_NETWORK_TITLE = 'Alert: No Network Connection';
@@ -63,10 +63,7 @@ export class PicturesController extends Controller {
       stopListening();
       if (this.screen === screen) this.screen = null;
     });
-    app.activeView = screen;
-    const vp = viewport();
-    vp.add(screen);
-    vp.setActiveItem(screen);
+    bringToFront(screen);
   }
 
   private record(): { id: unknown; recordType: unknown } {
@@ -157,14 +154,10 @@ export class PicturesController extends Controller {
     if (!pictures) return;
     const full = create('Orvane.view.Picture', { src: tile.src, behind: pictures }) as PictureScreen;
     full.on('back', () => {
-      app.activeView = pictures;
-      viewport().setActiveItem(pictures);
+      bringToFront(pictures);
       full.destroy();
     });
-    app.activeView = full;
-    const vp = viewport();
-    vp.add(full);
-    vp.setActiveItem(full);
+    bringToFront(full);
   }
 
   async pictureHold(tile: Tile): Promise<void> {
@@ -190,10 +183,7 @@ export class PicturesController extends Controller {
   closePictures(): void {
     const screen = this.screen;
     const back = this.backToComponent;
-    if (back && !back.isDestroyed) {
-      app.activeView = back;
-      viewport().setActiveItem(back);
-    }
+    returnTo(back);
     screen?.destroy();
     this.screen = null;
   }

@@ -6,7 +6,7 @@ import { Store } from '../data/store';
 import { createImageStore } from '../data/stores';
 import { Image } from '../data/models/image';
 import type { Model } from '../data/model';
-import { Logger } from '../sync';
+import { Logger } from '../platform/log/logger';
 
 export const IMAGE_STORE_ID = 'OrvaneImageStore';
 

@@ -10,7 +10,7 @@ import type { Model } from '../data/model';
 import { platform } from '../platform';
 import { FILE_NOT_FOUND_ERR } from '../platform/file-upload/types';
 import { MessageBox } from '../toolkit/messagebox';
-import { Logger } from '../sync';
+import { Logger } from '../platform/log/logger';
 import { isLocalId } from '../outbox';
 import { imageStore, unqueueImage, writeQueue } from './image-queue';
 import { removeFileFromFileSystem } from './remove-file';

@@ -5,7 +5,7 @@ import { app } from '../config/app-state';
 import { Store } from '../data/store';
 import { register, type DefinableClass } from '../util/classes';
 import { registerLazyNames } from '../util/lazy-chunks';
-import { Logger } from '../sync';
+import { Logger } from '../platform/log/logger';
 
 export { queueImage, imageStore, IMAGE_STORE_ID, type QueuedImage, type ImageType } from './image-queue';
 import { queueImage, type QueuedImage } from './image-queue';

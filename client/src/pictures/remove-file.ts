@@ -1,7 +1,7 @@
 // Deletes a picture's file once it is no longer needed. Failures are only logged.
 import { platform } from '../platform';
 import { fileErrorCode } from '../platform/files/types';
-import { Logger } from '../sync';
+import { Logger } from '../platform/log/logger';
 
 export async function removeFileFromFileSystem(uri: string): Promise<void> {
   const files = platform.files;

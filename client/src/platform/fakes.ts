@@ -1,76 +1,29 @@
 // Fakes of every platform service, installed in one call, for tests of the
 // layers above. Overrides replace single services, and may bring services
-// that are not part of `Platform`.
+// that are not part of `Platform`. The fakes come from the descriptors
+// (services.ts); the tests' set-up loads them first (fakes.setup.ts).
 import { installPlatform, type Platform } from './index';
-import { FakeDevice } from './device/fake';
-import { FakeNetwork } from './network/fake';
-import { FakeKeyValueStore } from './kvstore/fake';
-import { FakeSecureStore } from './securestore/fake';
-import { FakeLog } from './log/fake';
-import { FakeGeolocation } from './geolocation/fake';
-import { FakeBackgroundGeolocation } from './background-geolocation/fake';
-import { FakeBackgroundTime } from './background-time/fake';
-import { FakePhoneDialer } from './phone-dialer/fake';
-import { FakeEmailComposer } from './email-composer/fake';
-import { FakeNavigationLauncher } from './navigation-launcher/fake';
-import { FakeLinkOpener } from './link-opener/fake';
-import { FakeInAppBrowser } from './in-app-browser/fake';
-import { FakeBackButton } from './back-button/fake';
-import { FakeLocationDiagnostic } from './location-diagnostic/fake';
-import { FakeCamera } from './camera/fake';
-import { FakeFileSystem } from './files/fake';
-import { FakeFileUpload } from './file-upload/fake';
-import { FakePush } from './push/fake';
-import { FakeKeptCopyStore } from './keptstore/fake';
+import { SERVICES, SERVICE_NAMES } from './services';
+import type { FakeOf, ServiceName } from './service';
 
-export interface FakePlatform {
-  device: FakeDevice;
-  network: FakeNetwork;
-  kv: FakeKeyValueStore;
-  secure: FakeSecureStore;
-  log: FakeLog;
-  geolocation: FakeGeolocation;
-  backgroundGeolocation: FakeBackgroundGeolocation;
-  backgroundTime: FakeBackgroundTime;
-  phoneDialer: FakePhoneDialer;
-  emailComposer: FakeEmailComposer;
-  navigationLauncher: FakeNavigationLauncher;
-  linkOpener: FakeLinkOpener;
-  inAppBrowser: FakeInAppBrowser;
-  backButton: FakeBackButton;
-  locationDiagnostic: FakeLocationDiagnostic;
-  camera: FakeCamera;
-  files: FakeFileSystem;
-  fileUpload: FakeFileUpload;
-  push: FakePush;
-  kept: FakeKeptCopyStore;
+export type FakePlatform = { [K in keyof typeof SERVICES]: FakeOf<(typeof SERVICES)[K]> };
+
+const makers = new Map<ServiceName, () => unknown>();
+
+/** Imports every service's fake; the tests' set-up awaits it once per file. */
+export async function loadFakes(): Promise<void> {
+  await Promise.all(SERVICE_NAMES.map(async (name) => makers.set(name, await SERVICES[name].fake())));
 }
 
 export function installFakePlatform<O extends Partial<Platform> = Record<never, never>>(overrides?: O): Omit<FakePlatform, keyof O> & O {
-  const services = {
-    device: new FakeDevice(),
-    network: new FakeNetwork(),
-    kv: new FakeKeyValueStore(),
-    secure: new FakeSecureStore(),
-    log: new FakeLog(),
-    geolocation: new FakeGeolocation(),
-    backgroundGeolocation: new FakeBackgroundGeolocation(),
-    backgroundTime: new FakeBackgroundTime(),
-    phoneDialer: new FakePhoneDialer(),
-    emailComposer: new FakeEmailComposer(),
-    navigationLauncher: new FakeNavigationLauncher(),
-    linkOpener: new FakeLinkOpener(),
-    inAppBrowser: new FakeInAppBrowser(),
-    backButton: new FakeBackButton(),
-    locationDiagnostic: new FakeLocationDiagnostic(),
-    camera: new FakeCamera(),
-    files: new FakeFileSystem(),
-    fileUpload: new FakeFileUpload(),
-    push: new FakePush(),
-    kept: new FakeKeptCopyStore(),
-    ...overrides,
-  };
-  installPlatform(services);
+  const services: Record<string, unknown> = {};
+  for (const name of SERVICE_NAMES) {
+    const make = makers.get(name);
+    if (!make) throw new Error('The fakes are not loaded: the tests\' set-up runs loadFakes (platform/fakes.setup.ts)');
+    services[name] = make();
+  }
+  Object.assign(services, overrides);
+  installPlatform(services as Partial<Platform>);
   return services as unknown as Omit<FakePlatform, keyof O> & O;
 }
 

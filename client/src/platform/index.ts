@@ -1,6 +1,7 @@
 // The one place that holds each platform service's implementation.
 // Code elsewhere reads `platform.<service>`; start-up fills it through
-// `selectPlatform` (select.ts), tests through `installFakePlatform` (fakes.ts).
+// `selectPlatform` (select.ts), tests through `installFakePlatform` (fakes.ts),
+// both from the descriptors of services.ts.
 import type { DeviceService } from './device/types';
 import type { NetworkService } from './network/types';
 import type { KeyValueStore } from './kvstore/types';
@@ -22,9 +23,8 @@ import type { FileUploadService } from './file-upload/types';
 import type { PushService } from './push/types';
 import type { KeptCopyStore } from './keptstore/types';
 
-// Later services (geolocation, camera, push...) join `Platform` the same way:
-// a folder with types.ts, web.ts, device.ts and fake.ts, a member here, and
-// their choice in select.ts and fakes.ts.
+// A new service joins `Platform` with a folder (types.ts, web.ts, device.ts,
+// fake.ts and its descriptor service.ts), a member here and its line in services.ts.
 export interface Platform {
   device: DeviceService;
   network: NetworkService;
@@ -48,7 +48,13 @@ export interface Platform {
   kept: KeptCopyStore;
 }
 
-export const platform = {} as Platform;
+const chosen: Partial<Platform> = {};
+
+/** The services for code that may run before the selection: any may still be missing. */
+export const platformSoFar: Readonly<Partial<Platform>> = chosen;
+
+/** The services once chosen (start-up selects them before anything else runs). */
+export const platform = chosen as Platform;
 
 /** Replaces some or all services (start-up and tests). */
 export function installPlatform(services: Partial<Platform>): Platform {

@@ -4,7 +4,7 @@
 // user declines or the service could start.
 import { platform } from '../platform';
 import { isConsent, MessageBox } from '../toolkit/messagebox';
-import { Logger } from '../sync';
+import { Logger } from '../platform/log/logger';
 
 export const ENABLE_QUESTION = 'Could not get location, please enable your location services.  Enable them now?';
 export const CHECK_FAILED_TEXT = 'Could not get location, make sure your location services are enabled';

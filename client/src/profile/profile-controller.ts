@@ -11,7 +11,7 @@ import { MessageBox } from '../toolkit/messagebox';
 import { toast } from '../toolkit/toast';
 import { viewport } from '../toolkit/viewport';
 import { GeoCoords } from '../tracking';
-import { Logger } from '../sync';
+import { Logger } from '../platform/log/logger';
 import { profileCamera, type TakePicture } from './camera';
 import { captureFromFileInput } from './file-capture';
 import { platform } from '../platform';

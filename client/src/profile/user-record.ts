@@ -2,7 +2,7 @@
 // written to the device at once.
 import { app } from '../config/app-state';
 import { Model } from '../data/model';
-import { Logger } from '../sync';
+import { Logger } from '../platform/log/logger';
 
 export function currentUser(): Model | null {
   return app.user instanceof Model ? app.user : null;

@@ -3,14 +3,14 @@
 // names are known from the start, so a module's server-supplied code can create
 // or extend them anywhere, a desktop browser included.
 import { platform } from '../platform';
-import { Logger } from '../sync';
+import { Logger } from '../platform/log/logger';
 import { registerLazyNames } from '../util/lazy-chunks';
 import { SHEET_NAMES } from './names';
 
 export { SHEET_NAMES, notificationHandlerName, notificationSheetName } from './names';
 
-/** Loads the notification sheets; a failed load is tried again on the next use. */
-export const loadNotificationSheets = registerLazyNames(SHEET_NAMES, () => import('./sheets'));
+// The notification sheets load by their names; a failed load is tried again on the next use.
+registerLazyNames(SHEET_NAMES, () => import('./sheets'));
 
 /** Registers with the platform's push service, once per run; nothing where there is none. */
 export async function registerPushNotifications(): Promise<void> {

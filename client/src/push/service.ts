@@ -12,7 +12,7 @@ import { loadModuleNavigation } from '../modules';
 import { httpRequest } from '../net/http';
 import type { PushService } from '../platform/push/types';
 import { publish } from '../scripthost/public-api';
-import { Logger } from '../sync';
+import { Logger } from '../platform/log/logger';
 import { create } from '../toolkit/component';
 import { MessageBox } from '../toolkit/messagebox';
 import { stringToObject } from '../util/namepath';

@@ -1,7 +1,7 @@
 // Controllers bind screen events to handlers. Server-supplied definitions add their
 // own while the client runs through `addController`.
 import { lookupClass, register } from '../util/classes';
-import { Logger } from '../sync/logger';
+import { Logger } from '../platform/log/logger';
 
 /** The application object, as controllers see it; it keeps the names of its controllers. */
 export type ControllerApplication = object;

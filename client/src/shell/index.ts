@@ -12,3 +12,4 @@ export { ApplicationPanel } from './application-panel';
 export { controllerHost } from './controller-host';
 export { Controller } from './controllers';
 export { showSignIn, loadSignIn } from './login';
+export { bringToFront, returnTo, type FrontOptions } from './front';

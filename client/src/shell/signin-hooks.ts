@@ -1,7 +1,7 @@
 // Steps of the sign-in set-up that features outside the shell own. Each feature
 // registers its step when it loads; a missing step is reported in a debug line.
 import type { UserRecord } from '../config/app-state';
-import { Logger } from '../sync/logger';
+import { Logger } from '../platform/log/logger';
 
 export interface SignInHooks {
   /** Reading the GPS points queued on the device in an earlier run. */

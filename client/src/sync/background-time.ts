@@ -1,12 +1,12 @@
 // iOS background execution time, claimed at sign-in and released at sign-out.
 import { app } from '../config/app-state';
-import { platform } from '../platform';
+import { platformSoFar } from '../platform';
 import type { BackgroundTimeService } from '../platform/background-time/types';
-import { Logger } from './logger';
+import { Logger } from '../platform/log/logger';
 
 function service(): BackgroundTimeService | null {
   if (!app.isOnDevice()) return null;
-  const p = platform as { device?: { osName(): string | null }; backgroundTime?: BackgroundTimeService };
+  const p = platformSoFar;
   if (p.device?.osName() !== 'ios') return null;
   const bt = p.backgroundTime;
   return bt && bt.isAvailable() ? bt : null;

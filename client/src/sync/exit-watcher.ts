@@ -1,5 +1,5 @@
 // The exit-status watcher belongs to logout; it joins the services through this hook.
-import { Logger } from './logger';
+import { Logger } from '../platform/log/logger';
 
 export interface ExitStatusWatcher {
   start(): void;

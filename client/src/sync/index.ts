@@ -1,5 +1,4 @@
-// The public face of the background sync: services switch, scheduler, logger.
+// The public face of the background sync: services switch, scheduler, exit-status watcher.
 export { Services } from './services';
 export { Sync } from './sync';
-export { Logger } from './logger';
 export { registerExitStatusWatcher, type ExitStatusWatcher } from './exit-watcher';

@@ -4,7 +4,7 @@ import { settings } from '../config/settings';
 import { GeoCoords } from '../tracking';
 import { claimBackgroundTime, releaseBackgroundTime } from './background-time';
 import { startExitStatusWatcher, stopExitStatusWatcher } from './exit-watcher';
-import { Logger } from './logger';
+import { Logger } from '../platform/log/logger';
 import { Sync } from './sync';
 
 export const Services = {

@@ -4,7 +4,7 @@
 import { app } from '../config/app-state';
 import { after, type TimerHandle } from '../util/scheduler';
 import { gpsQueue } from '../tracking';
-import { Logger } from './logger';
+import { Logger } from '../platform/log/logger';
 import { GPS_QUEUE_ID, IMAGE_QUEUE_ID, OUTBOX_ID, queue, queuedCount } from './queues';
 
 const FIRST_RUN_MS = 500;

@@ -27,10 +27,6 @@ export function setupIonic(options: IonicSetup = {}): Required<IonicSetup> {
   return done;
 }
 
-export function ionicMode(): 'ios' | 'md' {
-  return done?.mode ?? 'md';
-}
-
 export function isAnimated(): boolean {
   return done?.animated ?? true;
 }

@@ -2,7 +2,7 @@
 // side. A menu slides in over the screen (or pushes it aside with `cover: false`);
 // a tap on the shaded rest of the screen closes it.
 import './start-widgets';
-import { Component, Container, register, type ChildSpec } from './component';
+import { Component, Container, register } from './component';
 import { deepActiveElement } from './focus';
 
 export type MenuSide = 'left' | 'right';
@@ -209,10 +209,4 @@ export function viewport(): Viewport {
     document.body.appendChild(current.el);
   }
   return current;
-}
-
-/** Adds a screen to the viewport and brings it to the front. */
-export function showScreen(screen: ChildSpec): Component | undefined {
-  const vp = viewport();
-  return vp.setActiveItem(screen instanceof Component ? screen : vp.add(screen));
 }

@@ -25,4 +25,4 @@ export const LAZY_WIDGET_NAMES = [
   'Orvane.field.Hidden', 'hiddenfield',
 ] as const;
 
-export const loadWidgets = registerLazyNames(LAZY_WIDGET_NAMES, () => import('./widgets'));
+registerLazyNames(LAZY_WIDGET_NAMES, () => import('./widgets'));

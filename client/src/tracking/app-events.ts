@@ -3,7 +3,7 @@
 // observable that server-supplied code reaches through the same `on`/`un`.
 import { app } from '../config/app-state';
 import { Observable, type Listener } from '../util/observable';
-import { Logger } from '../sync/logger';
+import { Logger } from '../platform/log/logger';
 
 export const BEFORE_READING_SAVE = 'beforegeolocationreadingsave';
 export const AFTER_READING_SAVE = 'aftergeolocationreadingsave';

@@ -1,5 +1,5 @@
 // Reading the geofence news of an accepted GPS batch and handing it to the screens.
-import { Logger } from '../sync/logger';
+import { Logger } from '../platform/log/logger';
 import { geofenceScreens, type GeofenceTask } from './geofence-screens';
 
 type Reply = Record<string, unknown>;

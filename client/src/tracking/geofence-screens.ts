@@ -1,6 +1,6 @@
 // The geofence screens are built elsewhere; the upload only hands them the news.
 // Until they register, the news is logged.
-import { Logger } from '../sync/logger';
+import { Logger } from '../platform/log/logger';
 
 /** One task at the location the user has entered. */
 export interface GeofenceTask {

@@ -3,7 +3,7 @@
 // points survive a restart of the client.
 import type { Store } from '../data/store';
 import type { Model } from '../data/model';
-import { Logger } from '../sync/logger';
+import { Logger } from '../platform/log/logger';
 import type { GpsQueue } from './gps-queue';
 import type { ReadingRecord } from './reading';
 

@@ -4,7 +4,7 @@ import { settings } from '../config/settings';
 import { app } from '../config/app-state';
 import { httpRequest, type HttpResult } from '../net/http';
 import { encodeJson } from '../net/json-dates';
-import { Logger } from '../sync/logger';
+import { Logger } from '../platform/log/logger';
 import { showGeofenceNews } from './geofence-news';
 import { pointJson } from './gps-payload';
 import type { GpsQueue } from './gps-queue';

@@ -1,6 +1,6 @@
 // The platform services tracking uses, read from the chosen platform at each use
 // so tests and start-up can install them at any time.
-import { platform, type Platform } from '../platform';
+import { platformSoFar, type Platform } from '../platform';
 import type { GeolocationService } from '../platform/geolocation/types';
 import type { BackgroundGeolocationService } from '../platform/background-geolocation/types';
 
@@ -9,8 +9,8 @@ export interface TrackingPlatform {
   backgroundGeolocation?: BackgroundGeolocationService;
 }
 
-export function trackingPlatform(): Partial<Platform> & TrackingPlatform {
-  return platform as Partial<Platform> & TrackingPlatform;
+export function trackingPlatform(): Readonly<Partial<Platform>> & TrackingPlatform {
+  return platformSoFar;
 }
 
 /** Operating system name in lower case, or null outside the container. */

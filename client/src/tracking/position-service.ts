@@ -6,7 +6,7 @@ import { app } from '../config/app-state';
 import { settings } from '../config/settings';
 import { MessageBox } from '../toolkit/messagebox';
 import { now } from '../util/scheduler';
-import { Logger } from '../sync/logger';
+import { Logger } from '../platform/log/logger';
 import type { GeoFix, GeoFixError, GeoWatchHandle } from '../platform/geolocation/types';
 import type { BackgroundFix } from '../platform/background-geolocation/types';
 import { AFTER_READING_SAVE, BEFORE_READING_SAVE, fireSafely } from './app-events';

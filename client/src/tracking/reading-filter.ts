@@ -1,6 +1,6 @@
 // The filter every new reading passes: no jumps faster than 100 mph and no
 // readings closer than 100 ft to the last accepted one.
-import { Logger } from '../sync/logger';
+import { Logger } from '../platform/log/logger';
 import { haversineMetres } from './geo-math';
 import { readNumber, readTime, type ReadingRecord } from './reading';
 

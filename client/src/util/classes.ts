@@ -125,13 +125,6 @@ export function defineClass(className: string, spec: DefinitionSpec, defaultBase
   return register(Defined, className, aliases);
 }
 
-/** Creates an instance by alias, class name or class. */
-export function instantiate<T extends object = object>(type: string | DefinableClass, config: Record<string, unknown> = {}): T {
-  const cls = typeof type === 'string' ? lookupClass(type) : type;
-  if (!cls) throw new Error(`Unknown class ${String(type)}`);
-  return new cls(config) as T;
-}
-
 /** Every class name and alias registered so far (the lazy-chunk tables are checked against it). */
 export function registeredNames(): string[] {
   return [...byClassName.keys(), ...byAlias.keys()];

@@ -86,11 +86,6 @@ export function namesIn(text: string): string[] {
   return found;
 }
 
-/** How many registered chunks are still to load (the prefetch and tests read it). */
-export function unloadedCount(): number {
-  return chunks.filter((c) => !c.loaded).length;
-}
-
 const deferred = new Set<Promise<unknown>>();
 
 /** Keeps work that waits on a chunk (a definition whose parent is loading) until `settleDeferred`. */

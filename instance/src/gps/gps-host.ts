@@ -7,7 +7,7 @@ import { prepareApiApp, type ApiAppOptions } from '../http/api-app';
 import { paramsOf } from '../http/params';
 import { limitConnections, GPS_MAX_CONNECTIONS, SLOW_CLIENT_LIMITS } from '../http/server-limits';
 import { allowInstanceOrigin } from './cors';
-import type { GpsFaults } from './faults';
+import type { EndpointFaults } from '../http/endpoint-faults';
 import { acceptUpload } from './news';
 
 export const GPS_PATH = '/gps_point';
@@ -21,7 +21,7 @@ export interface GpsTally {
 export interface GpsHostOptions {
   db: Database;
   api: ApiAppOptions;
-  faults: GpsFaults;
+  faults: EndpointFaults;
   tally?: GpsTally;
   /** Port of the instance whose origin may call the host from a browser. */
   instancePort(): number;

@@ -4,15 +4,15 @@
 import type { RouteModule } from '../context';
 import { badRequest } from '../http/errors';
 import { paramsOf } from '../http/params';
-import { GPS_FAULT_MODES, isGpsFaultMode, type GpsFaults } from '../gps/faults';
+import { FAULT_MODES, isFaultMode, type EndpointFaults } from '../http/endpoint-faults';
 
 export const testFaultRoutes: RouteModule = {
   open(app, { gpsFaults, uploadFaults, chatSendFaults, writeFaults }) {
     if (!gpsFaults) return;
-    const switchRoute = (path: string, faults: GpsFaults) =>
+    const switchRoute = (path: string, faults: EndpointFaults) =>
       app.post(path, async (request) => {
         const mode = paramsOf(request).mode;
-        if (!isGpsFaultMode(mode)) throw badRequest(`"mode" must be one of ${GPS_FAULT_MODES.join(', ')}`);
+        if (!isFaultMode(mode)) throw badRequest(`"mode" must be one of ${FAULT_MODES.join(', ')}`);
         faults.set(mode);
         return { success: true, mode };
       });

@@ -44,10 +44,6 @@ export function isMember(db: Database, chatId: number, userId: number): boolean 
   return db.prepare('SELECT 1 FROM chat_members WHERE chat_id = ? AND user_id = ?').get(chatId, userId) !== undefined;
 }
 
-export function memberIds(db: Database, chatId: number): number[] {
-  return (db.prepare('SELECT user_id FROM chat_members WHERE chat_id = ? ORDER BY user_id').all(chatId) as Array<{ user_id: number }>).map((r) => r.user_id);
-}
-
 /** The one-to-one chat of exactly these two users, if there is one. */
 export function directChat(db: Database, a: number, b: number): ChatRow | undefined {
   return db

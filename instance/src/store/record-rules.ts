@@ -1,6 +1,6 @@
 // The validation rules of the field definitions, checked again by the server with
 // the client's own rule checker, so a rule means the same on both sides.
-import { DEFAULT_MESSAGES, ruleField, ruleHolds, type ValidationRule } from '../../../client/src/data/validations';
+import { DEFAULT_MESSAGES, ruleField, ruleHolds, type ValidationRule } from '../../../shared/validations';
 
 export type Rule = Partial<ValidationRule> & Record<string, unknown>;
 export { ruleField };

@@ -20,9 +20,3 @@ const SIGNATURES: ReadonlyArray<{ type: ImageType; matches(bytes: Uint8Array): b
 export function sniffImage(bytes: Uint8Array): ImageType | undefined {
   return SIGNATURES.find((s) => s.matches(bytes))?.type;
 }
-
-const BY_EXTENSION = new Map(SIGNATURES.map((s) => [s.type.extension, s.type.contentType]));
-
-export function contentTypeOf(extension: string): string | undefined {
-  return BY_EXTENSION.get(extension as ImageType['extension']);
-}

@@ -47,12 +47,10 @@ export function createStore(id: StoreId, cls?: StoreClass): Store {
 export const createOrvaneStore = (cls?: StoreClass): Store => createStore('OrvaneStore', cls);
 export const createUserStore = (cls?: StoreClass): Store => createStore('UserStore', cls);
 export const createApplicationStore = (cls?: StoreClass): Store => createStore('ApplicationStore', cls);
-export const createBusinessModuleStore = (cls?: StoreClass): Store => createStore('BusinessModuleStore', cls);
 export const createImageStore = (cls?: StoreClass): Store => createStore('OrvaneImageStore', cls);
 export const createOutboxStore = (cls?: StoreClass): Store => createStore('OrvaneOutboxStore', cls);
 export const createGeoCoordsStore = (cls?: StoreClass): Store => createStore('OrvaneGeoCoordsLocalStore', cls);
 export const createChatStore = (cls?: StoreClass): Store => createStore('ChatStore', cls);
-export const createChatMessagesStore = (cls?: StoreClass): Store => createStore('ChatMessagesStore', cls);
 export const createContactsStore = (cls?: StoreClass): Store => createStore('ContactsStore', cls);
 export const createPresenceTypeStore = (cls?: StoreClass): Store => createStore('PresenceTypeStore', cls);
 

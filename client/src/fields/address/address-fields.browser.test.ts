@@ -6,7 +6,7 @@ import { installPlatform } from '../../platform';
 import { FakeGeolocation, fix } from '../../platform/geolocation/fake';
 import { Store } from '../../data/store';
 import { sharedList, type SharedListId } from '../reference-stores';
-import { FakeInstance, closeBoxes, control, destroyControls, nativeInput, settle, shownBoxes } from '../kit-test-support';
+import { FakeInstance, closeBoxes, control, destroyControls, nativeInput, settle, shownBoxes } from '../test-kit';
 import './index';
 import { cleanZip, type AddressField, type GeoLocationField } from './index';
 

@@ -1,6 +1,6 @@
 // "Use My Location": asks the device's geolocation service for one fix and
 // hands its coordinates on; a failure is shown in a message box.
-import { platform } from '../../platform';
+import { platform, platformSoFar } from '../../platform';
 import type { GeoFix, GeoFixError } from '../../platform/geolocation/types';
 import { MessageBox } from '../../toolkit/messagebox';
 
@@ -13,7 +13,7 @@ function round(n: number): number {
 }
 
 export function locationAvailable(): boolean {
-  const service = (platform as Partial<typeof platform>).geolocation;
+  const service = platformSoFar.geolocation;
   return !!service && service.isAvailable();
 }
 

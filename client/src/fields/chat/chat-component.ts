@@ -2,7 +2,7 @@
 // recipient through the chat service, which then opens it.
 import { chatbubbles } from 'ionicons/icons';
 import { loadMessaging } from '../../messaging';
-import { Logger } from '../../sync';
+import { Logger } from '../../platform/log/logger';
 import { Button } from '../../toolkit/button';
 import { register } from '../../toolkit/component';
 import { registerIcons } from '../../toolkit/icons';

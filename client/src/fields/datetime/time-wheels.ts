@@ -3,8 +3,6 @@
 import type { PickerSlot, PickerSlotItem } from '../../toolkit/picker';
 import { pad2 } from './format';
 
-export type TimeSlotName = 'hour' | 'minute' | 'second' | 'millisecond' | 'meridiem';
-
 export interface TimePickerSettings {
   slotOrder: string[];
   startHour: unknown;

@@ -1,7 +1,7 @@
 // What the display field's buttons do: dial, write a mail, open a link, and
 // start navigation. Failures are reported as the field's rules say, never thrown.
 import { MessageBox } from '../../toolkit/messagebox';
-import { Logger } from '../../sync';
+import { Logger } from '../../platform/log/logger';
 import { EMPTY_NUMBER } from '../../platform/phone-dialer/types';
 import { directionsDestination } from './render-rules';
 import { displayServices } from './services';

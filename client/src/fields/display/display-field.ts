@@ -5,7 +5,7 @@
 // made (taking those elements over) the first time anything asks for it.
 import { create, elementClassesOf, lookupClass, register, type Component, type ComponentClass } from '../../toolkit/component';
 import { Field } from '../../toolkit/form/field';
-import { Logger } from '../../sync';
+import { Logger } from '../../platform/log/logger';
 import { showDirections } from './actions';
 import { actionButtonElement, installIconRules } from './action-button';
 import { boxWriter } from './display-box';

@@ -1,7 +1,7 @@
 // The platform services the display field's buttons use. Start-up installs
 // them with the other platform services; a service not installed counts as
 // absent (as on a desktop browser without it).
-import { platform } from '../../platform';
+import { platformSoFar } from '../../platform';
 import type { PhoneDialer } from '../../platform/phone-dialer/types';
 import type { EmailComposer } from '../../platform/email-composer/types';
 import type { NavigationLauncher } from '../../platform/navigation-launcher/types';
@@ -15,5 +15,5 @@ export interface DisplayServices {
 }
 
 export function displayServices(): DisplayServices {
-  return platform as unknown as DisplayServices;
+  return platformSoFar;
 }

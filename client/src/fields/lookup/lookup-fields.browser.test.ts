@@ -6,7 +6,7 @@ import { create } from '../../toolkit/component';
 import { Store } from '../../data/store';
 import { Model } from '../../data/model';
 import { sharedList } from '../reference-stores';
-import { FakeInstance, closeBoxes, control, destroyControls, keep, nativeInput, settle, shownBoxes } from '../kit-test-support';
+import { FakeInstance, closeBoxes, control, destroyControls, keep, nativeInput, settle, shownBoxes } from '../test-kit';
 import './index';
 import type { DataRecordField, GenericSearchField, MultiSelectField, ServiceField } from './index';
 

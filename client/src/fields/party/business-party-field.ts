@@ -9,6 +9,7 @@ import { BusinessPartyFieldComponent } from './business-party-field-component';
 import type { BusinessPartySearchView, PartyResult } from './business-party-search-view';
 import './business-party-search-view';
 import './party.css';
+import { bringToFront } from '../../shell';
 
 let labels = 0;
 
@@ -89,10 +90,7 @@ export class BusinessPartyField extends Component {
       this.setValue(data as PartyResult);
       view.returnToDetailView();
     });
-    viewport().add(view);
-    viewport().setActiveItem(view);
-    app.activeView = view;
-    view.focusSearch();
+    bringToFront(view, { focus: () => view.focusSearch() });
     return view;
   }
 }

@@ -3,7 +3,6 @@
 // characters start a search, each further key another; once the user has
 // typed, scrolling to the end appends the next page while "total_count" says
 // more exist. A tap on a party fires "itemselection"; "Back" leaves unchanged.
-import { app } from '../../config/app-state';
 import type { Model } from '../../data/model';
 import { Store } from '../../data/store';
 import { Container, register, type Component } from '../../toolkit/component';
@@ -11,10 +10,10 @@ import { backButtonConfig, isBackAware } from '../../toolkit/back-navigation';
 import type { TextField } from '../../toolkit/form/text-field';
 import type { List } from '../../toolkit/list';
 import { enableRowActivation } from '../../toolkit/list-row-activation';
-import { viewport } from '../../toolkit/viewport';
 import '../../toolkit/widgets';
 import { resultModel } from '../lookup/result-model';
 import { pageAtEnd } from '../lookup/search-paging';
+import { returnTo } from '../../shell';
 
 export interface PartyResult {
   id: unknown;
@@ -130,10 +129,7 @@ export class BusinessPartySearchView extends Container {
   returnToDetailView(): void {
     if (this.isDestroyed) return;
     const old = this.config.oldActiveView as Component | null | undefined;
-    if (old && !old.isDestroyed) {
-      viewport().setActiveItem(old);
-      app.activeView = old;
-    }
+    returnTo(old);
     const giveFocusBack = this.config.returnFocus;
     this.destroy();
     // The focus goes back to what opened the search.

@@ -5,7 +5,7 @@ import { app } from '../../config/app-state';
 import { setupIonic } from '../../toolkit/ionic';
 import { create, query, type Component } from '../../toolkit/component';
 import { viewport } from '../../toolkit/viewport';
-import { FakeInstance, closeBoxes, control, destroyControls, keep, nativeInput, settle } from '../kit-test-support';
+import { FakeInstance, closeBoxes, control, destroyControls, keep, nativeInput, settle } from '../test-kit';
 import './index';
 import { PARTY_PAGE_SIZE, type BusinessPartyField, type BusinessPartySearchView } from './index';
 

@@ -5,7 +5,7 @@ import { app } from '../../config/app-state';
 import type { Model } from '../../data/model';
 import { StoreManager } from '../../data/registry';
 import type { Store } from '../../data/store';
-import { Menu } from '../../shell';
+import { bringToFront, Menu } from '../../shell';
 import { create, query, type Component } from '../../toolkit/component';
 import { MessageBox, isConsent } from '../../toolkit/messagebox';
 import { backButtonConfig } from '../../toolkit/back-navigation';
@@ -69,10 +69,9 @@ export const Chat = {
       const shown = screen;
       if (screen.behind) list?.down('titlebar')?.insert(0, backButtonConfig('chatListBackButton', () => shown.returnBehind()));
     } else screen.fresh = false;
-    vp.setActiveItem(screen);
+    bringToFront(screen);
     const shown = screen;
     Menu.setMenu([{ xtype: 'button', text: 'Home', iconCls: 'home', itemId: 'home', cls: 'menu-button', handler: () => goHome(shown) }]);
-    app.activeView = screen;
     return screen;
   },
 

@@ -5,7 +5,7 @@ import { chatbubbles } from 'ionicons/icons';
 import type { Model } from '../../data/model';
 import { StoreManager } from '../../data/registry';
 import type { Store } from '../../data/store';
-import { Component, register, type ComponentConfig } from '../../toolkit/component';
+import { Component, register } from '../../toolkit/component';
 import { registerIcons } from '../../toolkit/icons';
 import { Panel } from '../../toolkit/panel';
 import { viewport } from '../../toolkit/viewport';
@@ -69,11 +69,6 @@ export class ContactDataItem extends Component {
   }
 }
 register(ContactDataItem, 'Orvane.view.chat.ContactDataItem', [CONTACT_ITEM_ALIAS]);
-
-export interface ContactsConfig extends ComponentConfig {
-  contactSelect?: (contact: Model) => void;
-  store?: Store;
-}
 
 export class Contacts extends Panel {
   static override defaults: Record<string, unknown> = { ...Panel.defaults, layout: 'vbox', cls: 'orvane-chat-contacts', contactSelect: null, store: null };

@@ -4,11 +4,10 @@
 // without ending it: its way back returns to that screen as it was left.
 import '../../toolkit/carousel';
 import { app } from '../../config/app-state';
-import { Menu } from '../../shell';
+import { Menu, returnTo } from '../../shell';
 import { navigationChanged } from '../../toolkit/back-navigation';
 import { Carousel } from '../../toolkit/carousel';
 import { register, type Component } from '../../toolkit/component';
-import { viewport } from '../../toolkit/viewport';
 import { CHAT_LIST_ALIAS } from './chat-list';
 
 export const CHAT_CONTAINER_ALIAS = 'orvaneviewchatcontainer';
@@ -84,12 +83,7 @@ export class ChatContainer extends Carousel {
     if (!behind || behind.screen.isDestroyed) return false;
     this.behind = null;
     if (behind.menu) Menu.restore(behind.menu);
-    const vp = viewport();
-    if (behind.screen.parent !== vp) vp.add(behind.screen);
-    vp.setActiveItem(behind.screen);
-    app.activeView = behind.activeView && !behind.activeView.isDestroyed ? behind.activeView : behind.screen;
-    if (behind.focus?.isConnected) behind.focus.focus({ preventScroll: true });
-    return true;
+    return returnTo(behind.screen, { activeView: behind.activeView, focus: behind.focus });
   }
 }
 register(ChatContainer, 'Orvane.view.chat.Container', [CHAT_CONTAINER_ALIAS]);

@@ -7,7 +7,7 @@ import type { Store } from '../../data/store';
 import { platform } from '../../platform';
 import { loadKeyboardService } from '../../platform/keyboard/select';
 import { MenuDropDown } from '../../shell';
-import { Logger } from '../../sync';
+import { Logger } from '../../platform/log/logger';
 import { chatApi } from '../chat-api';
 import { historyRecord, type HistoryMessage } from '../chat-history';
 import { senderName } from '../service';

@@ -4,7 +4,7 @@
 // or a server value holds.
 import { app } from '../../config/app-state';
 import { platform } from '../../platform';
-import { Logger } from '../../sync';
+import { Logger } from '../../platform/log/logger';
 
 export const OPENABLE_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:'] as const;
 

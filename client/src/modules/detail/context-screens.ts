@@ -1,7 +1,7 @@
 // The detail screen's right menu and the context screens its entries open.
 import { app } from '../../config/app-state';
 import { Component, Container, create, type ComponentConfig } from '../../toolkit/component';
-import { Logger } from '../../sync';
+import { Logger } from '../../platform/log/logger';
 import { closeContextMenu, openContextMenu } from '../context-menu';
 import { CONTAINER_ALIAS, TAB_PANEL_ALIAS } from '../names';
 

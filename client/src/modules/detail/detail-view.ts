@@ -7,7 +7,7 @@ import { app } from '../../config/app-state';
 import { DetailView as DetailRecord } from '../../data/models/detail-view';
 import type { FieldDeclaration } from '../../data/fields';
 import type { Model } from '../../data/model';
-import { validateValues, type ValidationFailure, type ValidationRule } from '../../data/validations';
+import { validateValues, type ValidationFailure, type ValidationRule } from '../../../../shared/validations';
 import { showFieldFaults } from './field-errors';
 import { Component, register, type ComponentConfig } from '../../toolkit/component';
 import type { Button } from '../../toolkit/button';
@@ -15,13 +15,12 @@ import { FormPanel } from '../../toolkit/form/formpanel';
 import { mask, unmask } from '../../toolkit/mask';
 import { MessageBox, isConsent } from '../../toolkit/messagebox';
 import type { TitleBar } from '../../toolkit/titlebar';
-import { viewport } from '../../toolkit/viewport';
 import { backButtonConfig } from '../../toolkit/back-navigation';
 import { toast } from '../../toolkit/toast';
 import { focusFirstField, hasFinePointer } from '../../toolkit/focus';
 import '../../toolkit/widgets';
 import { createFieldControl, isDisplayField, type FieldDefinition, type ScreenMode } from '../../fields';
-import { menuButtonConfig } from '../../shell';
+import { menuButtonConfig, returnTo } from '../../shell';
 import { cardOf, destroyCardAndRightOf } from '../card-order';
 import { stepsBehindScreen } from '../module-container';
 import { joinValidations, type DetailViewDefinition } from '../detail-definitions';
@@ -388,9 +387,7 @@ export class ModuleDetailView extends FormPanel {
     button?.setDisabled(true);
     this.unsaved.stop();
     if (this.isCreateMode()) {
-      const container = app.businessModuleContainer && !app.businessModuleContainer.isDestroyed ? app.businessModuleContainer : null;
-      if (container) viewport().setActiveItem(container);
-      app.activeView = container;
+      if (!returnTo(app.businessModuleContainer)) app.activeView = null;
       this.destroy();
       return;
     }

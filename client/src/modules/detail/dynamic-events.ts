@@ -2,7 +2,7 @@
 // to a screen's controls and to the screen itself.
 import type { Component } from '../../toolkit/component';
 import { stringToFunction } from '../../util/namepath';
-import { Logger } from '../../sync';
+import { Logger } from '../../platform/log/logger';
 
 export const HANDLER_NAME = 'Quorin.DynamicScripting.Handler';
 export const PLATFORM_NAME = 'Touch';

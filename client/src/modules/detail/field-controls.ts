@@ -1,7 +1,7 @@
 // Reading and filling the controls of a detail screen's field group.
 import type { Component } from '../../toolkit/component';
 import { isControlOf, isDisplayField } from '../../fields';
-import { Logger } from '../../sync';
+import { Logger } from '../../platform/log/logger';
 import type { Values } from './submit-values';
 
 /** Editors whose inner inputs are never read on their own: the editor gives one value for all. */

@@ -4,7 +4,7 @@ import { Component, create, register, type ComponentConfig } from '../../toolkit
 import { mask, unmask } from '../../toolkit/mask';
 import { MessageBox } from '../../toolkit/messagebox';
 import { Panel } from '../../toolkit/panel';
-import { Logger } from '../../sync';
+import { Logger } from '../../platform/log/logger';
 import { BusinessModule } from '../business-module';
 import { cardOf, destroyCardsRightOf } from '../card-order';
 import { moduleContainerOf } from '../detail/context-screens';

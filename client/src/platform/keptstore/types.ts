@@ -6,8 +6,6 @@
  */
 export type KeptKind = 'records' | 'lists' | 'definitions' | 'resources';
 
-export const KEPT_KINDS: readonly KeptKind[] = ['records', 'lists', 'definitions', 'resources'];
-
 export interface KeptCopy {
   /** The reply's body as it arrived. */
   text: string;

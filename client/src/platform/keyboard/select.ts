@@ -1,5 +1,7 @@
 // Only the chat dialog follows the keyboard, so the service is chosen and
 // loaded with the chat screens, not at start-up. A test installs its own.
+import { chooseLate } from '../late-choice';
+import { keyboardService } from './service';
 import type { KeyboardService } from './types';
 
 let installed: KeyboardService | null = null;
@@ -10,8 +12,7 @@ export function installKeyboardService(service: KeyboardService | null): void {
 
 type KeyboardLoader = (onDevice: boolean, warn: (line: string) => void) => Promise<KeyboardService>;
 
-const importService: KeyboardLoader = async (onDevice, warn) =>
-  onDevice ? (await import('./device')).createDeviceKeyboard(undefined, warn) : (await import('./web')).createWebKeyboard();
+const importService: KeyboardLoader = (onDevice, warn) => chooseLate(keyboardService, onDevice, warn);
 
 let load: KeyboardLoader = importService;
 

@@ -49,9 +49,3 @@ export class NativeSecureStore implements SecureStore {
     await this.plugin.clear();
   }
 }
-
-export async function createNativeSecureStore(plugin?: SecureStoragePluginLike, prefix?: string): Promise<NativeSecureStore> {
-  const store = new NativeSecureStore(plugin, prefix);
-  await store.init();
-  return store;
-}

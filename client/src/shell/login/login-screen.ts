@@ -30,12 +30,6 @@ export function signInFormConfig(): ComponentConfig {
   };
 }
 
-export function instanceUrlFormConfig(): ComponentConfig {
-  return {
-    xtype: 'orvane-view-instanceurl',
-  };
-}
-
 export class LoginScreen extends NavigationView {
   static override defaults: Record<string, unknown> = {
     ...NavigationView.defaults,

@@ -6,7 +6,7 @@ import { Component, query, register } from '../../toolkit/component';
 import { isConsent, MessageBox } from '../../toolkit/messagebox';
 import { Panel } from '../../toolkit/panel';
 import { viewport } from '../../toolkit/viewport';
-import { Logger } from '../../sync';
+import { Logger } from '../../platform/log/logger';
 import { checkConnectionButton } from './logout-screen';
 import { ROADKIN_APP_ALIAS } from './roadkin';
 import { CLOSE_APP_STATUS_INTRO, renderSyncStatus } from './sync-status';

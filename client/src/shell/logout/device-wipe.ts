@@ -2,7 +2,7 @@
 // whole key-value store (the stored instance address included), the tokens
 // in the secure credential store and the copies kept for reading offline. Each part is tried even when another fails.
 import { platform } from '../../platform';
-import { Logger } from '../../sync';
+import { Logger } from '../../platform/log/logger';
 import { forgetKeptList } from '../main/kept-list';
 import { wipeKeptCopies } from '../../data/kept';
 

@@ -4,7 +4,8 @@
 import { app } from '../../config/app-state';
 import { query } from '../../toolkit/component';
 import { after, type TimerHandle } from '../../util/scheduler';
-import { Logger, Sync } from '../../sync';
+import { Sync } from '../../sync';
+import { Logger } from '../../platform/log/logger';
 import { Authentication } from '../authentication';
 import { LOGOUT_SCREEN_ALIAS, LogoutScreen } from './logout-screen';
 

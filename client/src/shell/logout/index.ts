@@ -3,8 +3,8 @@
 // logout and close-application screens load from ./body on first use ("Sign out",
 // the watcher's first run, or a server script that names one of their classes).
 import { setTokenRefusalHandler } from '../../net/token-refusal';
-import { registerExitStatusWatcher } from '../../sync/exit-watcher';
-import { Logger } from '../../sync/logger';
+import { registerExitStatusWatcher } from '../../sync';
+import { Logger } from '../../platform/log/logger';
 import { MessageBox } from '../../toolkit/messagebox';
 import { registerLazyNames } from '../../util/lazy-chunks';
 import { registerSignInHooks } from '../signin-hooks';

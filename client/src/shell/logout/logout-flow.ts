@@ -5,7 +5,8 @@
 import { app } from '../../config/app-state';
 import { clearClientCaches } from '../../net/client-cache';
 import { httpRequest } from '../../net/http';
-import { Logger, Services, Sync } from '../../sync';
+import { Services, Sync } from '../../sync';
+import { Logger } from '../../platform/log/logger';
 import { GeoCoords } from '../../tracking';
 import { create, query } from '../../toolkit/component';
 import { isConsent, MessageBox } from '../../toolkit/messagebox';

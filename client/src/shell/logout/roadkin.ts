@@ -2,7 +2,7 @@
 // RoadkinOrders: its namespace, its operations and its stores, each only when
 // present. Its code is not ours, so a failing call is logged and logout goes on.
 import { StoreManager } from '../../data/registry';
-import { Logger } from '../../sync';
+import { Logger } from '../../platform/log/logger';
 
 export const ROADKIN_NAMESPACE = 'RoadkinOrders';
 export const ROADKIN_USER_STORE = 'RoadkinUserStore';

@@ -3,7 +3,7 @@
 // stored user's next start shows it at once, before the instance has answered,
 // for that user only. Logout wipes the device and with it the kept list.
 import type { Store } from '../../data/store';
-import { Logger } from '../../sync/logger';
+import { Logger } from '../../platform/log/logger';
 import { writeKeptList, type KeptApplications } from './kept-list';
 
 /** Keeps each successful load of the store under the key `owner` gives (none: nothing is kept). */

@@ -4,8 +4,6 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineOnce } from '../ion-elements';
 import { Component } from '../component';
 
-export type FieldValue = unknown;
-
 export function sameValue(a: unknown, b: unknown): boolean {
   if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
   if ((a === null || a === undefined || a === '') && (b === null || b === undefined || b === '')) return a === b || (a ?? '') === (b ?? '');

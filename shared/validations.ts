@@ -1,5 +1,7 @@
 // Record validation rules as record types and the server's data fields declare
-// them: { type, field | name, message?, ...parameters of the kind }.
+// them: { type, field | name, message?, ...parameters of the kind }. Shared: the
+// client checks a form with them and the instance checks a write with the same,
+// so this file imports nothing of either side.
 
 export interface ValidationRule {
   type: string;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { settings } from '../config/settings';
-import { installFakePlatform, type FakeLog } from '../platform/fakes';
+import { settings } from '../../config/settings';
+import { installFakePlatform, type FakeLog } from '../fakes';
 import { Logger } from './logger';
 
 let log: FakeLog;

@@ -1,30 +1,30 @@
-// A test-only switch that makes the GPS host (or, with a switch of its own,
-// the picture upload) misbehave the ways a real endpoint can: refuse the
-// connection, fail with 500, answer with a page instead of JSON, never
-// answer, or store what was sent and then lose the reply.
+// A test-only switch that makes an endpoint (the GPS host, the picture upload,
+// the chat publish: each has one of its own) misbehave the ways a real one can:
+// refuse the connection, fail with 500, answer with a page instead of JSON,
+// never answer, or store what was sent and then lose the reply.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-export const GPS_FAULT_MODES = ['none', 'refuse', 'fail500', 'nonjson', 'hang', 'lostreply'] as const;
-export type GpsFaultMode = (typeof GPS_FAULT_MODES)[number];
+export const FAULT_MODES = ['none', 'refuse', 'fail500', 'nonjson', 'hang', 'lostreply'] as const;
+export type FaultMode = (typeof FAULT_MODES)[number];
 
-export const isGpsFaultMode = (v: unknown): v is GpsFaultMode => typeof v === 'string' && (GPS_FAULT_MODES as readonly string[]).includes(v);
+export const isFaultMode = (v: unknown): v is FaultMode => typeof v === 'string' && (FAULT_MODES as readonly string[]).includes(v);
 
 const ERROR_PAGE = '<!doctype html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>';
 
-export class GpsFaults {
-  private current: GpsFaultMode = 'none';
+export class EndpointFaults {
+  private current: FaultMode = 'none';
   /** Replies dropped after their batch was stored, and the points those batches held. */
   lostReplies = 0;
   lostPoints = 0;
   /** Requests held by "hang", each resumed with whether to go on (false: the host is closing). */
   private readonly held = new Set<(goOn: boolean) => void>();
 
-  get mode(): GpsFaultMode {
+  get mode(): FaultMode {
     return this.current;
   }
 
   /** Changing the mode lets held requests go on under the new one. */
-  set(mode: GpsFaultMode): void {
+  set(mode: FaultMode): void {
     this.current = mode;
     this.release(true);
   }
