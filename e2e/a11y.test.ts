@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible, type AxeCheckOptions } from './axe';
 import { startHarness, type Harness } from './harness';
-import { frontCard, listRows, messageBox, openApplication, openLeftMenu, pressBoxButton, resetDevice, signIn, swipeBack } from './steps';
+import { frontCard, listRows, messageBox, motionDone, openApplication, openLeftMenu, pressBoxButton, resetDevice, signIn, swipeBack } from './steps';
 
 let h: Harness;
 let page: Page;
@@ -24,7 +24,7 @@ afterAll(async () => {
 /** Screenshot and check of the screen in front (menus and boxes are given time to settle), then `leave` it. */
 async function check(name: string, leave?: () => Promise<void>, options?: AxeCheckOptions): Promise<void> {
   try {
-    await page.waitForTimeout(400);
+    await motionDone(page);
     await h.screenshot(`a11y-${name}`);
     await expectAccessible(page, name, options);
   } finally {

@@ -6,6 +6,7 @@ import { postForm } from '../instance/src/testing';
 import { expectAccessible } from './axe';
 import { startHarness, type Harness } from './harness';
 import { messageBox, openLeftMenu, pressBoxButton, signIn, swipeBack } from './steps';
+import { timeLeft } from './test-time';
 
 const CASE_MS = 120_000;
 
@@ -15,6 +16,8 @@ let alexContext: BrowserContext;
 let alex: Page;
 /** Bayeux messages each page sent, over whichever transport faye chose. */
 const sent = new Map<Page, Array<Record<string, unknown>>>();
+/** Bayeux messages each page received. */
+const received = new Map<Page, Array<Record<string, unknown>>>();
 
 /** Counts the sounds a page starts; the browser may still refuse to play them. */
 async function countSounds(page: Page): Promise<void> {
@@ -31,20 +34,42 @@ async function countSounds(page: Page): Promise<void> {
 
 function recordBayeux(page: Page): void {
   const out: Array<Record<string, unknown>> = [];
+  const into: Array<Record<string, unknown>> = [];
   sent.set(page, out);
-  const take = (body: string | null | undefined): void => {
+  received.set(page, into);
+  const take = (list: Array<Record<string, unknown>>, body: string | null | undefined): void => {
     if (!body) return;
     try {
       const parsed = JSON.parse(body.startsWith('message=') ? decodeURIComponent(body.slice(8)) : body) as unknown;
-      for (const m of Array.isArray(parsed) ? parsed : [parsed]) if (m && typeof m === 'object') out.push(m as Record<string, unknown>);
+      for (const m of Array.isArray(parsed) ? parsed : [parsed]) if (m && typeof m === 'object') list.push(m as Record<string, unknown>);
     } catch {
       // Not a Bayeux body.
     }
   };
   page.on('request', (r) => {
-    if (r.url().includes('/faye') && r.method() === 'POST') take(r.postData());
+    if (r.url().includes('/faye') && r.method() === 'POST') take(out, r.postData());
   });
-  page.on('websocket', (ws) => ws.on('framesent', (f) => take(typeof f.payload === 'string' ? f.payload : f.payload.toString())));
+  page.on('response', (r) => {
+    if (r.url().includes('/faye') && r.request().method() === 'POST') r.text().then((body) => take(into, body), () => undefined);
+  });
+  page.on('websocket', (ws) => {
+    ws.on('framesent', (f) => take(out, typeof f.payload === 'string' ? f.payload : f.payload.toString()));
+    ws.on('framereceived', (f) => take(into, typeof f.payload === 'string' ? f.payload : f.payload.toString()));
+  });
+}
+
+/** The channels the instance confirmed a subscription to since its last confirmed handshake with the page. */
+function subscribedSinceHandshake(page: Page): string[] {
+  const replies = received.get(page)!;
+  let from = -1;
+  replies.forEach((m, i) => {
+    if (m.channel === '/meta/handshake' && m.successful === true) from = i;
+  });
+  if (from < 0) return [];
+  return replies
+    .slice(from)
+    .filter((m) => m.channel === '/meta/subscribe' && m.successful === true)
+    .map((m) => String(m.subscription));
 }
 
 const sounds = (page: Page) => page.evaluate(() => (window as unknown as { chatSounds: string[] }).chatSounds.length);
@@ -129,6 +154,8 @@ describe('chatting between two users', () => {
     const popup = alexContext.waitForEvent('page');
     await bubbleWith(alex, 'notes at').locator('a.chat-link').click();
     expect((await popup).url()).toBe(`${h.instance.url}/demo/pages/depot`);
+    // Left open, the new view would stay in front of Alex's page, whose frames the browser then holds back.
+    await (await popup).close();
   }, CASE_MS);
 
   it('"X is typing ..." shows for the other user and clears after 5 s', async () => {
@@ -210,19 +237,26 @@ describe('the connection', () => {
   it('after the instance restarts with a dialog open, the client subscribes again with its credentials and the next message arrives once', async () => {
     await openChat(dana, 'Dispatch Team');
     const before = sent.get(dana)!.length;
+    const repliesBefore = received.get(dana)!.length;
     await h.restartInstance();
     const { body } = await postForm<{ user: { id: number; auth_token: string } }>(h.instance, '/erp_app/mobile/validate_account', { username: 'alex', password: 'alex' });
     const creds = { auth_token: body.user.auth_token, current_user_id: String(body.user.id) };
-    const posted: string[] = [];
-    const heard = () => bubbles(dana).filter({ hasText: 'after restart' }).count();
-    for (let i = 1; (await heard()) === 0 && i < 40; i++) {
-      posted.push(`after restart ${i}`);
-      await postForm(h.instance, '/api/v1/chats/dispatch_team/publish', { ...creds, sender: 'alex', message: posted.at(-1)! });
-      await dana.waitForTimeout(1_000);
-    }
-    expect(await heard()).toBeGreaterThan(0);
-    await dana.waitForTimeout(1_500);
-    for (const text of posted) expect(await bubbles(dana).filter({ hasText: new RegExp(`^${text}$`) }).count()).toBeLessThanOrEqual(1);
+    const post = (message: string) => postForm(h.instance, '/api/v1/chats/dispatch_team/publish', { ...creds, sender: 'alex', message });
+    // The new instance has taken the client's subscription to the chat again: a subscription the old one
+    // confirmed late comes before the new handshake.
+    const resubscribed = (): boolean => {
+      const replies = received.get(dana)!.slice(repliesBefore);
+      const shook = replies.findIndex((m) => m.channel === '/meta/handshake' && m.successful === true);
+      return shook >= 0 && replies.slice(shook).some((m) => m.channel === '/meta/subscribe' && m.subscription === '/message/dispatch_team' && m.successful === true);
+    };
+    await expect.poll(resubscribed, { timeout: timeLeft() }).toBe(true);
+    const saying = (text: string) => bubbles(dana).filter({ has: dana.locator('.message-detail', { hasText: new RegExp(`^${text}$`) }) });
+    await post('after restart');
+    await saying('after restart').first().waitFor();
+    // A message posted after it comes in behind it: by then a second copy of the first would be there too.
+    await post('after restart, next');
+    await saying('after restart, next').first().waitFor();
+    for (const text of ['after restart', 'after restart, next']) expect(await saying(text).count()).toBe(1);
     const again = sent.get(dana)!.slice(before).filter((m) => m.channel === '/meta/subscribe' && m.subscription === '/message/dispatch_team');
     expect(again.length).toBeGreaterThan(0);
     expect(again.every((m) => (m.ext as { user_id?: unknown; token?: unknown }).user_id === 1 && typeof (m.ext as { token?: unknown }).token === 'string')).toBe(true);
@@ -232,6 +266,8 @@ describe('the connection', () => {
   it('signing out publishes "offline" and cancels every subscription before the client restarts', async () => {
     // The messages posted meanwhile asked Alex to look at them.
     while ((await alex.locator('.x-msgbox').count()) > 0) await pressBoxButton(alex, 'No');
+    // Alex's client is back on the restarted instance with its subscriptions: only then has it anything to cancel.
+    await expect.poll(() => subscribedSinceHandshake(alex), { timeout: timeLeft() }).toEqual(expect.arrayContaining(['/notifications/alex', '/presence', '/message/dispatch_team']));
     const before = sent.get(alex)!.length;
     await openLeftMenu({ page: alex, screenshot: (n) => h.screenshot(n) });
     await alex.locator('.x-menu-left.x-menu-visible .x-button:has-text("Sign out")').click();

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
 import { chooseOption, displayValue, frontCard, listRows, messageBox, openApplication, openLeftMenu, pressBoxButton, resetDevice, signIn, type LoggedRequest } from './steps';
+import { timeLeft } from './test-time';
 
 let h: Harness;
 let page: Page;
@@ -92,10 +93,15 @@ async function backToList(): Promise<void> {
 async function cancelOpenScreens(): Promise<void> {
   while ((await page.locator('.x-msgbox').count()) > 0) await pressBoxButton(page, 'OK');
   const cancel = page.locator('.orvane-module-detail [data-item-id="cancelButton"]');
-  for (let i = 0; i < 3 && (await cancel.count()) > 0; i++) {
-    await cancel.first().click();
-    await page.waitForTimeout(200);
-  }
+  await expect
+    .poll(
+      async () => {
+        if (await cancel.count()) await cancel.first().click();
+        return cancel.count();
+      },
+      { timeout: timeLeft(), interval: 200 },
+    )
+    .toBe(0);
 }
 
 describe('a work order from create to delete', () => {
@@ -252,10 +258,16 @@ describe('a work order the client or the server refuses', () => {
 /** The list row with that text, paging the list on until it shows. */
 async function scrollToRow(text: string): Promise<ReturnType<Page['locator']>> {
   const row = listRows(page).filter({ hasText: text });
-  for (let i = 0; i < 8 && (await row.count()) === 0; i++) {
-    await scrollListToEnd();
-    await page.waitForTimeout(400);
-  }
+  await expect
+    .poll(
+      async () => {
+        if (await row.count()) return true;
+        await scrollListToEnd();
+        return false;
+      },
+      { timeout: timeLeft(), interval: 400 },
+    )
+    .toBe(true);
   return row;
 }
 

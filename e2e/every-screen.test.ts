@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
+import { installClientClock, type ClientClock } from './client-clock';
 import { startHarness, type Harness } from './harness';
 import { devicePointIds, frontCard, listRows, messageBox, north, openApplication, openLeftMenu, pressBoxButton, resetDevice, signIn } from './steps';
 
@@ -13,6 +14,7 @@ const START = { latitude: 40.0, longitude: -75.0 };
 
 let h: Harness;
 let page: Page;
+let clock: ClientClock;
 const pageErrors: string[] = [];
 const failedAssets: string[] = [];
 /** The files the page now shown has fetched. */
@@ -59,7 +61,7 @@ async function queueOnePoint(): Promise<void> {
   const before = (await devicePointIds(page)).length;
   point = north(point, 250);
   await h.context.setGeolocation(point);
-  await expect.poll(async () => (await devicePointIds(page)).length, { timeout: 30_000 }).toBeGreaterThan(before);
+  await clock.until(async () => (await devicePointIds(page)).length > before, 'one more point on the device');
 }
 
 async function frontMenuEntry(itemId: string, card: ReturnType<Page['locator']>): Promise<void> {
@@ -122,7 +124,8 @@ async function screensFromMain(beforeRestart: () => Promise<void>): Promise<void
   await queueOnePoint().catch(() => undefined);
   const tasks = page.locator('.orvane-geofence-tasklist:visible');
   const leaving = page.locator('.orvane-geofence-leaving:visible');
-  await leaving.waitFor({ timeout: 30_000 });
+  // The news comes with the reply to the next sync run.
+  await clock.until(() => leaving.isVisible(), 'the leaving message');
   await leaving.locator('[data-item-id="closeButton"]').click();
   await tasks.locator('.orvane-geofence-task', { hasText: 'Shut down rooftop unit' }).waitFor();
   await tasks.locator('[data-item-id="closeButton"]').click();
@@ -138,7 +141,7 @@ async function screensFromMain(beforeRestart: () => Promise<void>): Promise<void
   // Finishing the logout reloads the page, which fetches its files again.
   await beforeRestart();
   gpsMode = 'pass';
-  await page.locator('.x-orvane-view-login').waitFor({ timeout: 60_000 });
+  await clock.until(() => page.locator('.x-orvane-view-login').isVisible(), 'the sign-in screen');
   gpsMode = 'hold';
 }
 
@@ -146,6 +149,7 @@ beforeAll(async () => {
   h = await startHarness({ geolocation: START });
   page = h.page;
   page.setDefaultTimeout(15_000);
+  clock = await installClientClock(page);
   page.on('pageerror', (e) => pageErrors.push(e.message));
   page.on('requestfailed', (r) => {
     // A navigation cancels what the page it leaves still fetched (net::ERR_ABORTED): no chunk error.
@@ -189,7 +193,9 @@ describe('every screen', () => {
     async () => {
       const lazy = lazyChunks();
       expect(lazy.length).toBeGreaterThan(3);
-      // A fresh page: the client restarted at the sign-in screen after the logout.
+      // A fresh page at the sign-in screen, as the logout of the case before leaves it, whatever that case came to.
+      await resetDevice(h);
+      await page.locator('.x-orvane-view-login input[name="username"]').waitFor();
       await signIn(page, 'demo', 'demo');
       await expect.poll(() => lazy.filter((f) => !fetchedAssets.has(f)), { timeout: 20_000 }).toEqual([]);
       const cut: string[] = [];

@@ -1,11 +1,11 @@
 // The record field kit against the instance: the party search pages through
 // the directory and the chosen party is stored; an address, a status and a
 // location are edited, stored and shown again in display mode.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
 import { expectAccessible } from './axe';
-import { chooseOption, displayValue, frontCard, listRows, openApplication, openLeftMenu, resetDevice, signIn, type LoggedRequest } from './steps';
+import { chooseOption, displayValue, frontCard, listRows, openApplication, openLeftMenu, resetDevice, restartClient, signIn, type LoggedRequest } from './steps';
 
 let h: Harness;
 let page: Page;
@@ -16,6 +16,11 @@ beforeAll(async () => {
   page.setDefaultTimeout(10000);
   await resetDevice(h);
   await signIn(page, 'demo', 'demo');
+});
+
+// Each case starts in Field Service, whatever the case before it left open.
+beforeEach(async () => {
+  await restartClient(h);
   await openApplication(page, 'Field Service');
 });
 

@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
 import { expectAccessible } from './axe';
 import { listRows, resetDevice, signIn } from './steps';
+import { timeLeft } from './test-time';
 
 let h: Harness;
 let page: Page;
@@ -55,7 +56,7 @@ beforeAll(async () => {
   await signIn(page, 'demo', 'demo');
   await page.locator(MAIN_TILES).first().waitFor();
   names = await page.locator(`${MAIN_TILES} .orvane-app-tile-name`).allTextContents();
-  for (let i = 0; i < 50 && !(await listKept()); i++) await page.waitForTimeout(100);
+  await page.waitForFunction(() => localStorage.getItem('orvane-kept-applications') !== null, undefined, { timeout: timeLeft() });
 });
 
 afterAll(async () => {

@@ -2,12 +2,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { Page } from 'playwright-core';
 import type { FaultMode } from '../instance/src/server';
 import { pointsOfUser } from '../instance/src/store/gps-points';
+import { installClientClock, type ClientClock } from './client-clock';
 import { startHarness, type Harness } from './harness';
 import { deviceContents, devicePointIds, fillSignIn, messageBox, north, pressBoxButton, recordAcceptedReadings, resetDevice, signIn, type LatLng, type ReadingRecorder } from './steps';
 
-// Every case waits for the client's own timers: a fix every 10 s, a sync run
-// about every 11 s, a request given up after 30 s.
-const CASE_MS = 150_000;
+// Every case runs on the client's own timers (a fix every 10 s, a sync run
+// about every 11 s, a request given up after 30 s), driven by the page's clock.
+const CASE_MS = 120_000;
 const DEMO = 1;
 // Kilometres from every seeded task: no geofence news gets in the way.
 const WEST = { latitude: 30.2, longitude: -97.9 };
@@ -15,10 +16,22 @@ const WEST = { latitude: 30.2, longitude: -97.9 };
 let h: Harness;
 let page: Page;
 let accepted: ReadingRecorder;
+let clock: ClientClock;
+let mode: FaultMode = 'none';
+/** The instance asked for the GPS host's address, held by the test until it releases them. */
+let settingsHeld = false;
+
+function fault(next: FaultMode): void {
+  mode = next;
+  h.instance.setGpsFault(next);
+}
 
 beforeAll(async () => {
   h = await startHarness({ geolocation: WEST });
   page = h.page;
+  clock = await installClientClock(page, {
+    leftOpen: (url) => (mode === 'hang' && new URL(url).pathname === '/gps_point') || (settingsHeld && url.includes('/erp_app/mobile/client_settings')),
+  });
   accepted = await recordAcceptedReadings(page);
 });
 
@@ -28,21 +41,20 @@ afterAll(async () => {
 
 /**
  * Drives north: every time the client accepts a reading the device moves on
- * 200 m, so the next fix (10 s later) is accepted too. Returns the stop.
+ * 200 m before the clock goes on, so the next fix (10 s later) is accepted too.
+ * Returns the stop.
  */
-function keepDriving(from: LatLng): () => Promise<void> {
+async function keepDriving(from: LatLng): Promise<() => Promise<void>> {
   let seen = accepted.readings.length;
-  let busy: Promise<void> = Promise.resolve();
-  const timer = setInterval(() => {
+  await h.context.setGeolocation(from);
+  const stop = clock.eachStep(async () => {
     if (accepted.readings.length === seen) return;
     seen = accepted.readings.length;
     const last = accepted.readings[seen - 1];
-    busy = h.context.setGeolocation(north({ latitude: last.lat, longitude: last.lng }, 200));
-  }, 100);
-  void h.context.setGeolocation(from);
+    await h.context.setGeolocation(north({ latitude: last.lat, longitude: last.lng }, 200));
+  });
   return async () => {
-    clearInterval(timer);
-    await busy;
+    stop();
   };
 }
 
@@ -55,7 +67,7 @@ const storedIds = () => pointsOfUser(h.instance.db, DEMO).map((p) => p.id);
  * place of replies the fault control lost.
  */
 async function expectAllDelivered(before: readonly string[]): Promise<void> {
-  await expect.poll(() => devicePointIds(page), { timeout: 30_000 }).toEqual([]);
+  await clock.until(async () => (await devicePointIds(page)).length === 0, 'an empty queue on the device');
   const fresh = storedIds().filter((id) => !before.includes(id));
   expect(fresh.sort()).toEqual(accepted.ids().sort());
   const tally = h.instance.gpsTally();
@@ -67,7 +79,7 @@ describe('a GPS host that misbehaves for a while', () => {
   let stopDriving: () => Promise<void>;
 
   beforeEach(async () => {
-    h.instance.setGpsFault('none');
+    fault('none');
     await resetDevice(h);
     h.instance.clearLog();
     accepted.clear();
@@ -77,7 +89,7 @@ describe('a GPS host that misbehaves for a while', () => {
 
   afterEach(async () => {
     await stopDriving?.();
-    h.instance.setGpsFault('none');
+    fault('none');
   });
 
   it.each<[FaultMode, number]>([
@@ -90,22 +102,22 @@ describe('a GPS host that misbehaves for a while', () => {
     ['lostreply', 3],
   ])(
     '%s: every accepted point reaches the server exactly once after it recovers',
-    async (mode, attempts) => {
-      h.instance.setGpsFault(mode);
-      stopDriving = keepDriving(north(WEST, 0));
-      await expect.poll(() => uploads().length, { timeout: 80_000, interval: 500 }).toBeGreaterThanOrEqual(attempts);
-      if (mode === 'lostreply') expect(h.instance.gpsTally().lostReplies).toBeGreaterThanOrEqual(attempts);
+    async (faultMode, attempts) => {
+      fault(faultMode);
+      stopDriving = await keepDriving(north(WEST, 0));
+      await clock.until(() => uploads().length >= attempts, `${attempts} uploads`);
+      if (faultMode === 'lostreply') expect(h.instance.gpsTally().lostReplies).toBeGreaterThanOrEqual(attempts);
       else expect(storedIds()).toEqual(before);
       // The failed points are still queued on the device.
       const queued = await devicePointIds(page);
       expect(queued.length).toBeGreaterThanOrEqual(2);
       expect(accepted.ids()).toEqual(expect.arrayContaining(queued));
 
-      h.instance.setGpsFault('none');
-      await expect.poll(() => storedIds().length - before.length, { timeout: 30_000 }).toBeGreaterThanOrEqual(queued.length);
+      fault('none');
+      await clock.until(() => storedIds().length - before.length >= queued.length, 'the queued points on the server');
       await stopDriving();
       await expectAllDelivered(before);
-      if (mode === 'lostreply') expect(h.instance.gpsTally().duplicates).toBeGreaterThan(0);
+      if (faultMode === 'lostreply') expect(h.instance.gpsTally().duplicates).toBeGreaterThan(0);
     },
     CASE_MS,
   );
@@ -113,16 +125,16 @@ describe('a GPS host that misbehaves for a while', () => {
   it(
     'loses no queued point over a reload of the page',
     async () => {
-      h.instance.setGpsFault('refuse');
-      stopDriving = keepDriving(north(WEST, 5000));
-      await expect.poll(async () => (await devicePointIds(page)).length, { timeout: 40_000 }).toBeGreaterThanOrEqual(2);
+      fault('refuse');
+      stopDriving = await keepDriving(north(WEST, 5000));
+      await clock.until(async () => (await devicePointIds(page)).length >= 2, 'two points on the device');
       await stopDriving();
       const queued = await devicePointIds(page);
 
       await page.reload();
       await page.waitForSelector('.orvane-app-tile');
       expect((await devicePointIds(page)).sort()).toEqual(expect.arrayContaining(queued));
-      h.instance.setGpsFault('none');
+      fault('none');
       await expectAllDelivered(before);
       expect(accepted.ids()).toEqual(expect.arrayContaining(queued));
     },
@@ -138,10 +150,10 @@ describe('a session ended by a forced sign-in on another device', () => {
       accepted.clear();
       await signIn(page, 'demo', 'demo');
       const before = storedIds();
-      const stopDriving = keepDriving(north(WEST, 10_000));
+      const stopDriving = await keepDriving(north(WEST, 10_000));
       try {
         // Tracking works with the session...
-        await expect.poll(() => storedIds().length, { timeout: 30_000 }).toBeGreaterThan(before.length);
+        await clock.until(() => storedIds().length > before.length, 'a stored point');
         const forced = await fetch(`${h.instance.url}/erp_app/mobile/force_login`, {
           method: 'POST',
           headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -149,6 +161,7 @@ describe('a session ended by a forced sign-in on another device', () => {
         });
         expect(forced.status).toBe(200);
         // ...and the next batch is refused.
+        await clock.until(async () => (await page.locator('.x-msgbox').count()) > 0, 'a message box');
         const box = await messageBox(page);
         expect([box.title, box.text]).toEqual(['Invalid Auth Token', 'Your auth token has become invalid. You are about to be logged out.']);
       } finally {
@@ -162,7 +175,7 @@ describe('a session ended by a forced sign-in on another device', () => {
       expect(held.secrets.length).toBeGreaterThan(0);
 
       await pressBoxButton(page, 'OK');
-      await page.waitForSelector('.x-orvane-view-login', { timeout: 20_000 });
+      await clock.until(async () => (await page.locator('.x-orvane-view-login').count()) > 0, 'the sign-in screen');
       const left = await deviceContents(page);
       expect({ kv: left.kvEntries, secrets: left.secrets }).toEqual({ kv: [], secrets: [] });
       await h.screenshot('invalid-token-signin');
@@ -178,8 +191,13 @@ describe('a GPS host address the instance names late', () => {
       const instanceOrigin = new URL(h.instance.url).origin;
       const gpsOrigin = new URL(h.instance.gpsUrl).origin;
       let asks = 0;
-      let release: () => void = () => undefined;
-      const released = new Promise<void>((r) => (release = r));
+      let open: () => void = () => undefined;
+      const released = new Promise<void>((r) => (open = r));
+      const release = (): void => {
+        settingsHeld = false;
+        open();
+      };
+      settingsHeld = true;
       await page.route('**/erp_app/mobile/client_settings', async (route) => {
         asks++;
         if (asks <= 2) return route.abort('connectionrefused');
@@ -207,16 +225,16 @@ describe('a GPS host address the instance names late', () => {
         await page.waitForSelector('.x-orvane-view-applications, .x-msgbox');
         if (await page.locator('.x-msgbox').count()) await pressBoxButton(page, 'Yes');
         await page.waitForSelector('.x-orvane-view-applications');
-        stopDriving = keepDriving(north(WEST, 15_000));
+        stopDriving = await keepDriving(north(WEST, 15_000));
         // A sync run has found points to send and no address to send them to.
-        await expect.poll(() => waiting, { timeout: 40_000 }).toBe(true);
+        await clock.until(() => waiting, 'a sync run waiting for the address');
         expect(asks).toBeGreaterThanOrEqual(3);
         expect(accepted.readings.length).toBeGreaterThan(0);
         expect(uploads()).toHaveLength(0);
         expect([...destinations]).toEqual([instanceOrigin]);
 
         release();
-        await expect.poll(() => storedIds().length - before.length, { timeout: 40_000 }).toBeGreaterThan(0);
+        await clock.until(() => storedIds().length - before.length > 0, 'a stored point');
         await stopDriving();
         await expectAllDelivered(before);
         expect([...destinations].sort()).toEqual([gpsOrigin, instanceOrigin].sort());

@@ -2,10 +2,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { Page, Request } from 'playwright-core';
 import { pointsOfUser } from '../instance/src/store/gps-points';
 import { expectAccessible } from './axe';
+import { installClientClock, type ClientClock } from './client-clock';
 import { startHarness, type Harness } from './harness';
 import { deviceContents, devicePointIds, messageBox, north, pressBoxButton, recordAcceptedReadings, resetDevice, signIn, type ReadingRecorder } from './steps';
 
-// Draining waits for the client's own timers: a sync run about every 11 s, the
+// Draining runs on the client's own timers, driven by the page's clock: a sync run about every 11 s, the
 // exit-status watcher about every 6 s.
 const CASE_MS = 150_000;
 const DEMO = 1;
@@ -15,14 +16,16 @@ const WEST = { latitude: 30.2, longitude: -97.9 };
 let h: Harness;
 let page: Page;
 let accepted: ReadingRecorder;
+let clock: ClientClock;
 /** The page's requests still unanswered, but the pub/sub connection's and the GPS uploads'. */
 const inFlight = new Set<Request>();
 
 beforeAll(async () => {
   h = await startHarness({ geolocation: WEST });
   page = h.page;
-  // Time runs as usual; `queuePoints` jumps it ahead to collect fixes faster than the 10 s poll.
-  await page.clock.install();
+  // Time runs as usual; `queuePoints` jumps it ahead to collect fixes faster than the 10 s poll,
+  // and the draining moves it on to the next sync run and exit-status check.
+  clock = await installClientClock(page);
   accepted = await recordAcceptedReadings(page);
   page.on('request', (r) => {
     if (!/\/faye|\/gps_point/.test(r.url())) inFlight.add(r);
@@ -147,23 +150,19 @@ describe('signing out with GPS points queued', () => {
       expect(await imagesCount().textContent()).toBe('0');
       await h.screenshot('logout-draining');
       // Once the menu has slid away.
-      await page.waitForTimeout(400);
+      await page.locator('.x-menu-left').evaluate((menu) => Promise.all(menu.getAnimations().map((a) => a.finished)));
       await expectAccessible(page, 'logout screen');
 
       const shown = new Set<string>();
       h.instance.setGpsFault('none');
-      await expect
-        .poll(
-          async () => {
-            const count = await gpsCount()
-              .textContent({ timeout: 100 })
-              .catch(() => null);
-            if (count !== null) shown.add(count);
-            return page.locator('.x-orvane-view-login').isVisible();
-          },
-          { timeout: 60_000, interval: 200 },
-        )
-        .toBe(true);
+      // Read after every second of the client's time: no count it shows for a second or more is missed.
+      await clock.until(async () => {
+        const count = await gpsCount()
+          .textContent({ timeout: 100 })
+          .catch(() => null);
+        if (count !== null) shown.add(count);
+        return page.locator('.x-orvane-view-login').isVisible();
+      }, 'the sign-in screen');
       // 56, then the 6 left after the first batch; the screen follows the queue, so it reaches 0 before it goes.
       expect([...shown]).toEqual(['56', '6', '0']);
       expect(logoutRequests()).toHaveLength(1);
@@ -201,7 +200,7 @@ describe('signing out with GPS points queued', () => {
       expect(await page.locator('.x-msgbox:visible').count()).toBe(0);
 
       await h.context.setOffline(false);
-      await page.locator('.x-orvane-view-login').waitFor({ timeout: 60_000 });
+      await clock.until(() => page.locator('.x-orvane-view-login').isVisible(), 'the sign-in screen');
       expect(logoutRequests()).toHaveLength(1);
       expect(storedIds().filter((id) => !before.includes(id)).sort()).toEqual(accepted.ids().sort());
       // No reply was lost, so no point had to come a second time.

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
-import { forgetKeptCopies, messageBox, openLeftMenu, pressBoxButton, resetDevice, signIn } from './steps';
+import { forgetKeptCopies, frontCard, messageBox, motionDone, openLeftMenu, pressBoxButton, resetDevice, restartClient, signIn } from './steps';
+import { timeLeft } from './test-time';
 
 let h: Harness;
 let page: Page;
@@ -21,6 +22,12 @@ async function openApp(name: string): Promise<void> {
 
 async function openMenu(): Promise<void> {
   await openLeftMenu(h);
+}
+
+/** Field Service on the first page of its first module. */
+async function openFieldService(): Promise<void> {
+  await openApp('Field Service');
+  await expect.poll(() => rows().count()).toBe(10);
 }
 
 function rows(): ReturnType<Page['locator']> {
@@ -47,7 +54,11 @@ describe('a module application', () => {
     await signIn(page, 'demo', 'demo');
   });
 
-  beforeEach(() => h.instance.clearLog());
+  // Each case starts on the main screen, whatever the case before it left open.
+  beforeEach(async () => {
+    await restartClient(h);
+    h.instance.clearLog();
+  });
 
   it('lists its modules under its label and opens the first one on page 1', async () => {
     await openApp('Field Service');
@@ -66,6 +77,7 @@ describe('a module application', () => {
   });
 
   it('lays out two rows of columns as two lines and renders status and date columns', async () => {
+    await openFieldService();
     const first = rows().first();
     await expect.poll(() => first.locator('.orvane-list-line').count()).toBe(2);
     const text = await first.textContent();
@@ -74,16 +86,23 @@ describe('a module application', () => {
     expect(text).not.toContain('"description"');
     await page.locator('.x-menu-left.x-menu-visible').waitFor({ state: 'detached' }).catch(() => undefined);
     await expect.poll(() => page.locator('.x-menu-left.x-menu-visible').count()).toBe(0);
-    await page.waitForTimeout(400);
+    await motionDone(page);
     await h.screenshot('module-list');
   });
 
   it('pages to the last record and stops, and pull-to-refresh starts again at page 1', async () => {
-    for (let i = 0; i < 8 && (await rows().count()) < 36; i++) {
-      await scrollListToEnd();
-      await page.waitForTimeout(400);
-    }
-    await expect.poll(() => rows().count()).toBe(36);
+    await openFieldService();
+    h.instance.clearLog();
+    // Scrolled to the end again until the last page is in, however long the pages take.
+    await expect
+      .poll(
+        async () => {
+          await scrollListToEnd();
+          return rows().count();
+        },
+        { timeout: timeLeft(), interval: 400 },
+      )
+      .toBe(36);
     const pages = requests(/^\/erp_app\/mobile\/data_managers$/).map((r) => r.params.page);
     expect(pages).toEqual(['2', '3', '4']);
     await scrollListToEnd();
@@ -106,6 +125,7 @@ describe('a module application', () => {
   });
 
   it('shows the context button instead of the add button, with Filter and Add in the right menu', async () => {
+    await openFieldService();
     const listView = page.locator('.x-orvane-view-businessmodules-listview:visible');
     expect(await listView.locator('[data-item-id="addBtn"]').count()).toBe(0);
     await listView.locator('[data-item-id="contextButton"]').click();
@@ -116,6 +136,7 @@ describe('a module application', () => {
   });
 
   it('opens one row layout as one line per column and fetches a record by its own sub-module', async () => {
+    await openFieldService();
     await openMenu();
     await page.locator('[data-item-id="businessModule2"]').click();
     await expect.poll(() => rows().count()).toBeGreaterThan(0);
@@ -132,26 +153,36 @@ describe('a module application', () => {
   });
 
   it('fetches the resource of a module again at every opening', async () => {
-    for (let i = 0; i < 2; i++) {
+    await openFieldService();
+    const resources = () => requests(/^\/erp_app\/mobile\/business_modules\/2\/js_resources$/);
+    for (let i = 1; i <= 2; i++) {
+      // Each pass waits for the list it opened, not for the one already on the screen.
+      await page.locator('.x-orvane-view-businessmodules-listview').evaluateAll((lists) => lists.forEach((l) => l.setAttribute('data-e2e-seen', '')));
       await openMenu();
       await page.locator('[data-item-id="businessModule2"]').click();
-      await expect.poll(() => rows().count()).toBeGreaterThan(0);
+      await expect.poll(() => resources().length).toBe(i);
+      await (await frontCard(page, '.x-orvane-view-businessmodules-listview:not([data-e2e-seen])')).locator('.orvane-list-row').first().waitFor();
     }
-    expect(requests(/^\/erp_app\/mobile\/business_modules\/2\/js_resources$/)).toHaveLength(2);
+    expect(resources()).toHaveLength(2);
   });
 
   it('shows markup in values and labels as literal text', async () => {
+    await openFieldService();
     h.instance.db
       .prepare('INSERT INTO records (id, module_id, sub_module_id, parent_record_id, "values") VALUES (?, ?, ?, NULL, ?)')
       .run(99001, 2, 2, JSON.stringify({ name: '<b>Bold & Co</b><img src=x onerror="window.__pwned=1">', contact_name: '<i>Ann</i>', phone: '555' }));
     await openMenu();
     await page.locator('[data-item-id="businessModule2"]').click();
     const marked = page.locator('.orvane-list-row', { hasText: '<b>Bold & Co</b>' });
-    for (let i = 0; i < 6 && (await marked.count()) === 0; i++) {
-      await scrollListToEnd();
-      await page.waitForTimeout(400);
-    }
-    expect(await marked.count()).toBe(1);
+    await expect
+      .poll(
+        async () => {
+          await scrollListToEnd();
+          return marked.count();
+        },
+        { timeout: timeLeft(), interval: 400 },
+      )
+      .toBe(1);
     expect(await marked.locator('b, i, img').count()).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   });
@@ -160,6 +191,7 @@ describe('a module application', () => {
     ['resource', '**/erp_app/mobile/business_modules/2/js_resources*', 'Network Connection Error'],
     ['field definitions', '**/erp_app/mobile/business_modules/2/fields*', 'Could not load fields'],
   ])('reports a failed %s request and stays usable', async (_what, pattern, text) => {
+    await openFieldService();
     // Nothing kept from an earlier opening answers in its place.
     await forgetKeptCopies(page);
     await page.route(pattern, (route) => route.abort());
@@ -179,6 +211,11 @@ describe('a module application', () => {
   });
 
   it('reports a failed record request and stays usable', async () => {
+    await openFieldService();
+    await openMenu();
+    await page.locator('[data-item-id="businessModule3"]').click();
+    await (await frontCard(page, '.x-orvane-view-businessmodules-listview')).locator('.orvane-list-row').first().waitFor();
+    // Nothing kept from an earlier opening answers in its place.
     await forgetKeptCopies(page);
     await page.route('**/erp_app/mobile/data_managers/20*', (route) => route.abort());
     try {
@@ -193,6 +230,7 @@ describe('a module application', () => {
   });
 
   it('returns to the main screen with "Home"', async () => {
+    await openFieldService();
     await openMenu();
     await page.locator('[data-item-id="home"]').click();
     await page.locator('.x-orvane-view-applications:visible').waitFor();

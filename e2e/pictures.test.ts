@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import type { FaultMode } from '../instance/src/server';
 import { expectAccessible } from './axe';
 import { startHarness, type Harness } from './harness';
-import { deviceContents, frontCard, listRows, messageBox, openLeftMenu, pressBoxButton, resetDevice, signIn } from './steps';
+import { deviceContents, frontCard, listRows, messageBox, motionDone, openLeftMenu, pressBoxButton, resetDevice, signIn } from './steps';
 
 const CASE_MS = 120_000;
 const DEMO = 1;
@@ -464,7 +464,7 @@ describe('signing out with pictures queued', () => {
       const menu = page.locator('.x-menu-left.x-menu-visible');
       await menu.waitFor();
       expect(await menu.locator('[data-item-id="syncCounts"]').textContent()).toContain('2 pictures');
-      await page.waitForTimeout(400);
+      await motionDone(page);
       await h.screenshot('menu-sync-counts');
       await menu.locator('.x-button:has-text("Sign out")').click();
       await pressBoxButton(page, 'Yes');

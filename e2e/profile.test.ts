@@ -2,11 +2,12 @@
 // the "Warning" box, a save that reaches the instance and the device, markup kept
 // as text, the tracking switch, and a new profile picture.
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './axe';
+import { installClientClock, type ClientClock } from './client-clock';
 import { startHarness, type Harness } from './harness';
-import { deviceContents, messageBox, north, openLeftMenu, pressBoxButton, recordAcceptedReadings, resetDevice, signIn, type ReadingRecorder } from './steps';
+import { deviceContents, messageBox, north, openLeftMenu, pressBoxButton, recordAcceptedReadings, resetDevice, restartClient, signIn, type ReadingRecorder } from './steps';
 
 const CASE_MS = 120_000;
 const START = { latitude: 41.0, longitude: -74.0 };
@@ -15,6 +16,7 @@ const PICTURE = join(process.cwd(), 'client/src/util/images/quorin-logo.png');
 let h: Harness;
 let page: Page;
 let accepted: ReadingRecorder;
+let clock: ClientClock;
 
 const profile = () => page.locator('.x-orvane-view-profile');
 const input = (name: string) => profile().locator(`[data-name="${name}"] input`);
@@ -55,6 +57,7 @@ beforeAll(async () => {
   h = await startHarness({ geolocation: START });
   page = h.page;
   page.setDefaultTimeout(15_000);
+  clock = await installClientClock(page);
   accepted = await recordAcceptedReadings(page);
   await resetDevice(h);
   await signIn(page, 'demo', 'demo');
@@ -65,6 +68,11 @@ afterAll(async () => {
 });
 
 describe('the profile screen', () => {
+  // Each case starts on the main screen, whatever the case before it left open.
+  beforeEach(async () => {
+    await restartClient(h);
+  });
+
   it(
     "opens from the menu's portrait while the name keeps opening the presence drop-down, and passes the accessibility check",
     async () => {
@@ -85,6 +93,7 @@ describe('the profile screen', () => {
   it(
     'shows one "Warning" with three lines for three empty fields and sends nothing',
     async () => {
+      await openProfileFromMenu();
       for (const name of ['email', 'firstName', 'lastName']) await input(name).fill('');
       const box = await save();
       expect(box.title).toBe('Warning');
@@ -98,6 +107,7 @@ describe('the profile screen', () => {
   it(
     'saves to the instance and the device, markup in a value staying text everywhere',
     async () => {
+      await openProfileFromMenu();
       const name = '<img src=x onerror="window.__profileHacked=1">Dee';
       await input('email').fill('dee@example.com');
       await input('firstName').fill(name);
@@ -130,21 +140,23 @@ describe('the profile screen', () => {
   it(
     'switching tracking off stops the position service, and on starts it again',
     async () => {
-      await expect.poll(() => accepted.readings.length, { timeout: 30_000 }).toBeGreaterThan(0);
+      await openProfileFromMenu();
+      await clock.until(() => accepted.readings.length > 0, 'a reading');
       await switchTracking(false);
       expect(await saveNote()).toBe('Profile updated');
       expect(demoRow().geo_location_enabled).toBe(0);
       accepted.clear();
-      const away = north(START, 2000);
+      // Near enough that the reading filter would take it at the next poll, were the service still running.
+      const away = north(START, 300);
       await h.context.setGeolocation(away);
       // The desktop position service asks every 10 s: two rounds pass without a reading.
-      await page.waitForTimeout(21_000);
+      await clock.run(21_000);
       expect(accepted.readings).toEqual([]);
 
       await switchTracking(true);
       expect(await saveNote()).toBe('Profile updated');
       expect(demoRow().geo_location_enabled).toBe(1);
-      await expect.poll(() => accepted.readings.some((r) => Math.abs(r.lat - away.latitude) < 1e-5), { timeout: 25_000 }).toBe(true);
+      await clock.until(() => accepted.readings.some((r) => Math.abs(r.lat - away.latitude) < 1e-5), 'a reading at the new place');
     },
     CASE_MS,
   );
@@ -152,6 +164,7 @@ describe('the profile screen', () => {
   it(
     'shows a new profile picture at once in the portrait and the menu, and queues it as a "profile" entry',
     async () => {
+      await openProfileFromMenu();
       const chooser = page.waitForEvent('filechooser');
       await profile().locator('[data-item-id="editPicture"]').click();
       await (await chooser).setFiles(PICTURE);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
-import { deviceContents, fillSignIn, messageBox, pressBoxButton, resetDevice, signIn } from './steps';
+import { deviceContents, fillSignIn, messageBox, motionDone, pressBoxButton, resetDevice, signIn } from './steps';
 
 let h: Harness;
 let page: Page;
@@ -64,7 +64,7 @@ describe('signing in', () => {
     expect(await portrait.getAttribute('src')).toMatch(/^data:image\/png;base64,|\/assets\/default-profile-image-[\w-]+\.png$/);
     expect(await portrait.evaluate((img: HTMLImageElement) => img.decode().then(() => [img.naturalWidth, img.naturalHeight]))).toEqual([300, 300]);
     expect(await menu.locator('.x-button-label').allTextContents()).toEqual(['Sync apps', 'Chats', 'Sign out']);
-    await page.waitForTimeout(400);
+    await motionDone(page);
     await h.screenshot('menu');
   });
 

@@ -1,5 +1,6 @@
 // Steps shared by the whole-system tests.
 import type { Page } from 'playwright-core';
+import { timeLeft } from './test-time';
 
 export interface BoxContent {
   title: string;
@@ -75,6 +76,19 @@ export async function resetDevice(h: { page: Page; instance: { url: string }; op
     );
   });
   await h.open();
+}
+
+/**
+ * Loads the client afresh with the device as it is: a signed-in user is back on
+ * the main screen, whatever the test before left open (a box, a menu, a card).
+ */
+export async function restartClient(h: { page: Page; open(): Promise<void> }): Promise<void> {
+  await h.page.goto('about:blank');
+  // A start keeps the first pages again at idle, as a sign-in does: those requests must not mix with the test's.
+  const kept = h.page.waitForEvent('console', { predicate: (m) => KEPT_FIRST_PAGES.test(m.text()), timeout: 20_000 }).catch(() => undefined);
+  await h.open();
+  await h.page.locator('.x-orvane-view-applications').waitFor({ timeout: timeLeft() });
+  await kept;
 }
 
 export interface AcceptedReading {
@@ -212,43 +226,101 @@ export interface LoggedRequest {
 
 type Locator = ReturnType<Page['locator']>;
 
-const WINDOW_WIDTH = 390;
-
-async function liesInWindow(el: Locator): Promise<boolean> {
-  const box = await el.boundingBox();
-  return !!box && box.width > 0 && box.x >= 0 && box.x < WINDOW_WIDTH;
+/**
+ * Runs in the page: 1 + the index of the last element of `selector` that is at
+ * rest in front, or 0. At rest in front: not on a card the carousel has put
+ * aside (inert), wholly inside the window, and neither it nor anything around
+ * it sliding or fading.
+ */
+function frontIndex(selector: string): number {
+  const MOVING = /^(transform|translate|left|right|top|opacity)$/;
+  const moving = (el: Element): boolean =>
+    el.getAnimations().some((a) => {
+      if (a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity) return false;
+      return !(a instanceof CSSTransition) || MOVING.test(a.transitionProperty);
+    });
+  const all = document.querySelectorAll(selector);
+  for (let i = all.length - 1; i >= 0; i--) {
+    const el = all[i];
+    if (el.closest('.x-carousel-item[inert]')) continue;
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || box.left < -1 || box.right > window.innerWidth + 1) continue;
+    let still = true;
+    for (let e: Element | null = el; e && still; e = e.parentElement) still = !moving(e);
+    if (still) return i + 1;
+  }
+  return 0;
 }
 
-/** The element of `selector` that lies inside the window: off-screen cards count as visible. */
+/**
+ * The element of `selector` at rest in front (off-screen cards count as visible
+ * to Playwright), waited for up to the test's own time-out.
+ */
 export async function frontCard(page: Page, selector: string): Promise<Locator> {
-  const all = page.locator(selector);
-  for (let attempt = 0; attempt < 20; attempt++) {
-    const n = await all.count();
-    for (let i = n - 1; i >= 0; i--) if (await liesInWindow(all.nth(i))) return all.nth(i);
-    await page.waitForTimeout(150);
+  let found: number;
+  try {
+    found = (await (await page.waitForFunction(frontIndex, selector, { timeout: timeLeft() })).jsonValue()) as number;
+  } catch (e) {
+    throw new Error(`nothing of ${selector} in the window`, { cause: e });
   }
-  throw new Error(`nothing of ${selector} in the window`);
+  return page.locator(selector).nth(found - 1);
+}
+
+/** Waits until no carousel is sliding: after a swipe or a step back, the card in front has settled. */
+export async function cardsAtRest(page: Page): Promise<void> {
+  // A slide's transition starts at the next frame after the gesture that asked for it.
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('.swiper-wrapper, .x-viewport-cards')].every((el) => el.getAnimations().every((a) => a.playState !== 'running')),
+    undefined,
+    { timeout: timeLeft() },
+  );
+}
+
+/** A try at one tap, short so that a control that went away is looked for again. */
+const TAP_TRY_MS = 2_000;
+
+/**
+ * Taps the control of `selector` in front, once a card has settled: a card that
+ * starts sliding away just then turns its controls inert, and the control then
+ * in front is tapped instead. Gives up at the test's own time-out.
+ */
+export async function tapInFront(page: Page, selector: string): Promise<void> {
+  const deadline = Date.now() + timeLeft();
+  for (;;) {
+    const control = await frontCard(page, selector);
+    try {
+      await control.click({ timeout: Math.max(1, Math.min(TAP_TRY_MS, deadline - Date.now())) });
+      return;
+    } catch (e) {
+      if (Date.now() >= deadline) throw e;
+    }
+  }
+}
+
+/** Waits until everything sliding or fading on the page has come to rest (spinners go on for ever and do not count). */
+export async function motionDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
 }
 
 /** Opens the left menu through the menu button of the card in front (it may already be open). */
 export async function openLeftMenu(h: { page: Page; screenshot(name: string): Promise<void> }): Promise<void> {
   const page = h.page;
-  if (await page.locator('.x-menu-left.x-menu-visible').count()) return;
-  const buttons = page.locator('.orvane-menu-button');
-  // The cards may still be sliding into place after a step back.
-  for (let attempt = 0; attempt < 20; attempt++) {
-    for (let i = 0; i < (await buttons.count()); i++) {
-      if (await liesInWindow(buttons.nth(i))) {
-        await buttons.nth(i).click();
-        await page.locator('.x-menu-left.x-menu-visible').waitFor();
-        await page.waitForTimeout(300);
-        return;
-      }
-    }
-    await page.waitForTimeout(150);
+  const open = '.x-menu-left.x-menu-visible';
+  try {
+    if (!(await page.locator(open).count())) await tapInFront(page, '.orvane-menu-button');
+    await frontCard(page, open);
+  } catch (e) {
+    await h.screenshot('debug-no-menu');
+    throw new Error('no menu button in front', { cause: e });
   }
-  await h.screenshot('debug-no-menu');
-  throw new Error('no menu button in front');
 }
 
 /** The rows of the module lists on the page. */
@@ -282,7 +354,7 @@ export async function swipeBack(page: Page): Promise<void> {
   await page.mouse.down();
   for (let x = 40; x <= 360; x += 20) await page.mouse.move(x, 422);
   await page.mouse.up();
-  await page.waitForTimeout(500);
+  await cardsAtRest(page);
 }
 
 /** Empties the copies the client keeps for reading offline, so a failed request meets nothing kept. */

@@ -4,12 +4,13 @@ import { GEOFENCE_POINTS } from '../instance/src/db/seed-work-efforts';
 import { pointsOfUser } from '../instance/src/store/gps-points';
 import { runningEntryOf, type TimeEntryRow } from '../instance/src/store/time-entries';
 import { expectAccessible } from './axe';
+import { installClientClock, type ClientClock } from './client-clock';
 import { startHarness, type Harness } from './harness';
 import { between, devicePointIds, messageBox, north, pressBoxButton, recordAcceptedReadings, resetDevice, signIn, type LatLng, type ReadingRecorder } from './steps';
 
-// The desktop client polls every 10 s and syncs about every 11 s: each step of
-// the drive waits for those timers.
-const STEP_MS = 150_000;
+// The desktop client polls every 10 s and syncs about every 11 s: the page's
+// clock drives those timers.
+const STEP_MS = 60_000;
 const DEMO = 1;
 
 const at = (p: { lat: number; lng: number }): LatLng => ({ latitude: p.lat, longitude: p.lng });
@@ -21,10 +22,12 @@ const START = north(HARBOR, -330);
 let h: Harness;
 let page: Page;
 let accepted: ReadingRecorder;
+let clock: ClientClock;
 
 beforeAll(async () => {
   h = await startHarness({ geolocation: START });
   page = h.page;
+  clock = await installClientClock(page);
   accepted = await recordAcceptedReadings(page);
 });
 
@@ -35,7 +38,7 @@ afterAll(async () => {
 /** Moves the device and waits until the client accepts a reading there. */
 async function driveTo(to: LatLng): Promise<void> {
   await h.context.setGeolocation(to);
-  await expect.poll(() => accepted.readings.some((r) => Math.abs(r.lat - to.latitude) < 1e-5 && Math.abs(r.lng - to.longitude) < 1e-5), { timeout: 25_000 }).toBe(true);
+  await clock.until(() => accepted.readings.some((r) => Math.abs(r.lat - to.latitude) < 1e-5 && Math.abs(r.lng - to.longitude) < 1e-5), 'a reading there');
 }
 
 function entry(id: number): TimeEntryRow | undefined {
@@ -44,6 +47,8 @@ function entry(id: number): TimeEntryRow | undefined {
 
 const taskList = () => page.locator('.orvane-geofence-tasklist:visible');
 const leaving = () => page.locator('.orvane-geofence-leaving:visible');
+/** The geofence news comes with the reply to the next sync run. */
+const shown = (screen: ReturnType<Page['locator']>, what: string) => clock.until(async () => (await screen.count()) > 0, what);
 
 async function taskRows(): Promise<Array<{ project: string; description: string; icon: string | null }>> {
   return taskList()
@@ -69,9 +74,9 @@ describe('a drive past two tasks', () => {
   it(
     'offers the tasks of the first stop on arrival and starts the picked one on the server',
     async () => {
-      await expect.poll(() => accepted.readings.length, { timeout: 15_000 }).toBeGreaterThan(0);
+      await clock.until(() => accepted.readings.length > 0, 'a first reading');
       await driveTo(HARBOR);
-      await taskList().waitFor({ timeout: 20_000 });
+      await shown(taskList(), 'the task list');
       expect(await taskList().locator('.x-title, .x-toolbar-title').first().textContent()).toContain('Available Tasks');
       expect(await taskRows()).toEqual([
         { project: 'WO-1001 Harbor Logistics', description: 'Replace rooftop HVAC filters', icon: 'taskRoot' },
@@ -100,7 +105,7 @@ describe('a drive past two tasks', () => {
     async () => {
       expect(timeEntryId).toBeGreaterThan(0);
       await driveTo(between(HARBOR, CAPITOL, 1 / 3));
-      await leaving().waitFor({ timeout: 20_000 });
+      await shown(leaving(), 'the leaving message');
       expect(await leaving().locator('.x-title, .x-toolbar-title').first().textContent()).toContain('Leaving Task');
       expect(await leaving().locator('.orvane-geofence-active-task').textContent()).toBe('Active Task: Shut down rooftop unit');
       await h.screenshot('geofence-leaving');
@@ -120,10 +125,10 @@ describe('a drive past two tasks', () => {
     async () => {
       await driveTo(between(HARBOR, CAPITOL, 2 / 3));
       await driveTo(CAPITOL);
-      await taskList().waitFor({ timeout: 20_000 });
+      await shown(taskList(), 'the task list');
       expect(await taskRows()).toEqual([{ project: 'WO-1002 Capitol Annex', description: 'Inspect fire suppression system', icon: 'taskLeaf' }]);
 
-      await expect.poll(() => devicePointIds(page), { timeout: 20_000 }).toEqual([]);
+      await clock.until(async () => (await devicePointIds(page)).length === 0, 'an empty queue on the device');
       const stored = pointsOfUser(h.instance.db, DEMO);
       expect(stored.map((p) => p.id).sort()).toEqual(accepted.ids().sort());
       expect(stored.map((p) => [p.id, p.lat, p.lng]).sort()).toEqual(accepted.readings.map((r) => [r.id, r.lat, r.lng]).sort());

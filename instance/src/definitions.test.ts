@@ -69,7 +69,10 @@ describe('module resources', () => {
       expect(declared).toContain(f.name);
       const held = heldValues(module.detailView?.view_fields.find((v) => v.name === f.name));
       const offered = (f.options ?? []).map((o) => o.value).filter((v) => v !== '');
-      if (held) expect(held).toEqual(expect.arrayContaining(offered));
+      // A free-text filter offers nothing; a fixed choice needs a form control with a fixed choice to match.
+      if (offered.length === 0) continue;
+      expect(held, `the form control of ${f.name} offers no fixed choice`).toBeDefined();
+      expect(held).toEqual(expect.arrayContaining(offered));
     }
   });
 

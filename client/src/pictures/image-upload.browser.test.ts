@@ -53,6 +53,10 @@ describe('uploading the front picture of the queue', () => {
     ['a time-out', 0, { ok: false, code: ABORT_ERR, status: null, body: '' }, []],
     ['an error status', 1, FakeFileUpload.refused(503), AGAIN],
     ['an error page with status 200', 1, { ok: true, status: 200, body: '<html>Bad Gateway</html>' }, AGAIN],
+    // Status 200 is not enough: only `"success": true` says the picture was stored.
+    ['an empty reply object', 1, { ok: true, status: 200, body: '{}' }, AGAIN],
+    ['an error reply with status 200', 1, { ok: true, status: 200, body: '{"error":"x"}' }, AGAIN],
+    ['"success" as text', 1, { ok: true, status: 200, body: '{"success":"true"}' }, AGAIN],
     ['a file that is gone', 1, { ok: false, code: FILE_NOT_FOUND_ERR, status: null, body: '' }, AGAIN],
   ])('%s counts %i toward the four attempts', async (_what, counted, answer, shown) => {
     const entry = await queueImage({ recordId: 11, recordType: 'work_order', fieldId: 1, imageUri: photo('a') });
@@ -60,6 +64,7 @@ describe('uploading the front picture of the queue', () => {
     expect(entry.get('tryCount')).toBe(counted);
     expect(boxes()).toEqual(shown);
     expect(queuedUris()).toEqual(['file:///photos/a.jpg']);
+    expect(rig.fakes.files.removed).toEqual([]);
     // The count is on the device too, so a reload does not give the picture fresh attempts.
     const written = (await rig.fakes.kv.entries<Record<string, unknown>>('orvane-images-store')).map(([, v]) => v.tryCount);
     expect(written).toEqual([counted]);

@@ -162,9 +162,10 @@ describe('saving the profile', () => {
   it('with the switch off stops tracking and keeps it stopped', async () => {
     await open();
     GeoCoords.start();
-    fill({ locationServices: false, password: 's3cret' });
+    // The password goes as typed, outer spaces and all: they may be part of it.
+    fill({ locationServices: false, password: ' s3cret ' });
     await save(succeed);
-    expect(server.last().params.get('password')).toBe('s3cret');
+    expect(server.last().params.get('password')).toBe(' s3cret ');
     expect(server.last().params.get('geo_location_enabled')).toBe('false');
     expect(GeoCoords.running).toBe(false);
     expect(userFlag()).toBe(false);

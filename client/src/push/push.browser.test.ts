@@ -11,9 +11,10 @@ import { BusinessModule } from '../data/models/business-module';
 import { Application } from '../data/models/application';
 import { installFakePlatform, type FakeLog } from '../platform/fakes';
 import { FakePush } from '../platform/push/fake';
+import { setBaseUrlSource } from '../net/http';
 import { loadMessaging } from '../messaging';
 import type { ModuleNavigation } from '../modules';
-import { applicationFlowDeps, createPushNotification } from './service';
+import { applicationFlowDeps, createPushNotification, fetchModule } from './service';
 import { FAILURE_TEXT, MODULE_NOT_LOADED, NO_APPLICATION, NO_MODULE, NO_MODULE_ID, type ApplicationFlowDeps } from './application-flow';
 import type { PushNotificationService } from './push-notification';
 
@@ -265,5 +266,27 @@ describe('the plain notification sheet', () => {
     await new Promise((r) => setTimeout(r, 250));
     tap(sheet, 'Close');
     await until(() => sheets().length === 0);
+  });
+});
+
+describe('the module request of a notification', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each<[string, number, unknown, unknown]>([
+    ['a stored module', 200, { success: true, business_module: MODULE_JSON }, MODULE_JSON],
+    ['a refusal that still carries a module', 200, { success: false, business_module: MODULE_JSON }, null],
+    ['a reply that does not say success', 200, { business_module: MODULE_JSON }, null],
+    ['"success" as text', 200, { success: 'true', business_module: MODULE_JSON }, null],
+    ['an error status', 500, { success: true, business_module: MODULE_JSON }, null],
+    ['a reply without a module', 200, { success: true }, null],
+  ])('takes %s (status %i) for what it is', async (_case, status, body, expected) => {
+    setBaseUrlSource(() => 'http://instance.test');
+    const asked: string[] = [];
+    vi.stubGlobal('fetch', (url: string) => {
+      asked.push(url);
+      return Promise.resolve(new Response(JSON.stringify(body), { status }));
+    });
+    expect(await fetchModule(12, 3)).toEqual(expected);
+    expect(asked.map((u) => new URL(u).pathname + new URL(u).search)).toEqual(['/erp_app/mobile/business_modules/12?application_id=3']);
   });
 });

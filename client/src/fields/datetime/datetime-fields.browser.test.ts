@@ -104,6 +104,7 @@ describe('time field', () => {
   it.each([
     ['a date-time', at(20, 5), '08:05 PM', 20, 5],
     ['ISO text from a record', '2026-03-07T15:07:00', '03:07 PM', 15, 7],
+    ['the instance\'s date-time text', '2026-03-07 15:07', '03:07 PM', 15, 7],
     ['hour and minute', { hour: 0, minute: 15 }, '12:15 AM', 0, 15],
     ['the text of a time', '15:07', '08:00 AM', 8, 0],
     ['nothing', null, '08:00 AM', 8, 0],
@@ -264,6 +265,7 @@ describe('date-time field', () => {
     ['a date-time', new Date(1980, 2, 7, 15, 5), '03/07/1980 3:05 PM'],
     ['the parts of one', { year: 1980, month: 3, day: 7, hour: 9, minute: 0 }, '03/07/1980 9:00 AM'],
     ['ISO text from a record', '2026-12-01T00:30:00', '12/01/2026 12:30 AM'],
+    ['the instance\'s date-time text', '2026-12-01 00:30', '12/01/2026 12:30 AM'],
     ['other text', 'tomorrow at noon', ''],
     ['nothing', undefined, ''],
   ])('given %s', (_label, value, text) => {

@@ -115,6 +115,19 @@ describe('business party field', () => {
     expect(rows(view).map((r) => r.textContent).slice(-1)).toEqual(['Party 60']);
   });
 
+  it('starts a new search on its first page, however far the last one was scrolled', async () => {
+    const view = await openSearch(partyField());
+    const box = await nativeInput(view.getSearchField().el);
+    await userEvent.type(box, 'par');
+    await settle();
+    await scrollToEnd(view);
+    await userEvent.type(box, 't');
+    await settle();
+    const asked = server.to('/api/v1/parties').map((r) => [r.params.get('query'), Number(r.params.get('start'))]);
+    expect(asked).toEqual([[null, 0], ['par', 0], ['par', 25], ['part', 0]]);
+    expect(rows(view).map((r) => r.textContent).slice(0, 2)).toEqual(['Party 02', 'Party 03']);
+  });
+
   it('puts the chosen party into the field and goes back; Back leaves the field as it was', async () => {
     const f = partyField();
     const changes: unknown[] = [];

@@ -139,6 +139,9 @@ describe('percent field', () => {
 
   it.each([
     ['150', {}, 'Value must be less than 100'],
+    // A definition without limits sends them empty: the field's own 0 to 100 still holds.
+    ['150', { minValue: null, maxValue: null }, 'Value must be less than 100'],
+    ['101', { maxValue: '' }, 'Value must be less than 100'],
     ['100', {}, null],
     ['0', {}, null],
     ['4', { minValue: 5 }, 'Value must be greater than 5'],

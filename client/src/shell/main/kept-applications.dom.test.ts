@@ -45,9 +45,13 @@ describe('the kept application list', () => {
     expect(restoreKeptApplications(apps, kept, '7')).toBe(true);
     expect(apps.getRange().map((r) => r.get('name'))).toEqual(['Field Service', 'Route Planner']);
 
-    // A failed load keeps what was kept; so does a signed-out client.
+    // A failed load keeps what was kept, though the store holds something else by then...
+    apps.removeAll();
     server.on(APPS, 'fail');
     await apps.load();
+    await settle();
+    expect(readKeptList()?.records).toHaveLength(2);
+    // ...and so does a signed-out client.
     user = null;
     server.on(APPS, reply(['Other']));
     await apps.load();
