@@ -130,6 +130,14 @@ describe('every screen of a session', () => {
     await (await frontCard(page, '.x-orvane-view-businessmodules-listview')).locator('[data-item-id="contextButton"]').click();
     await page.locator('.x-menu-right.x-menu-visible [data-item-id="filter"]').click();
     const panel = await frontCard(page, '.orvane-filter-panel');
+    const status = panel.locator('[data-name="status"] .x-select');
+    await status.click();
+    await page.getByRole('dialog', { name: 'Status' }).getByRole('listbox', { name: 'Status' }).waitFor();
+    await check('filter-status-select', async () => {
+      await page.keyboard.press('Escape');
+      await page.locator('.orvane-option-overlay').waitFor({ state: 'detached' });
+    });
+    expect(await status.evaluate((el) => el === document.activeElement)).toBe(true);
     await check(
       'filter',
       async () => {

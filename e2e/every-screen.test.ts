@@ -99,7 +99,7 @@ async function screensFromMain(beforeRestart: () => Promise<void>): Promise<void
   const list = await frontCard(page, '.x-orvane-businessmodules-work_orders-listview');
   await frontMenuEntry('filter', list);
   const filter = await frontCard(page, '.orvane-filter-panel');
-  await filter.locator('[data-name="status"] ion-select').waitFor();
+  await filter.locator('[data-name="status"] .x-select').waitFor();
   await filter.locator('[data-item-id="backBtn"]').click();
   await expect.poll(() => page.locator('.orvane-filter-panel').count()).toBe(0);
 

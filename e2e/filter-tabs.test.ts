@@ -142,7 +142,7 @@ describe('the filter panel of a list', () => {
 
     panel = await openFilter();
     expect(await panel.locator('[data-name="description"] input').inputValue()).toBe('filter');
-    expect(await panel.locator('[data-name="status"] ion-select').evaluate((el) => (el as HTMLElement & { value?: unknown }).value)).toBe('open');
+    expect(await panel.locator('[data-name="status"] .x-select-text').textContent()).toBe('Open');
     await panel.locator('[data-item-id="backBtn"]').click();
     await expect.poll(() => page.locator('.orvane-filter-panel').count()).toBe(0);
     expect(listRequests()).toHaveLength(1);

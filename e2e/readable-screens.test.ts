@@ -200,9 +200,15 @@ describe('on an iPhone', () => {
     const sectionBox = (await section.boundingBox())!;
     expect(sectionBox.x).toBeGreaterThanOrEqual(16);
     await card.locator('.orvane-detail-buttons .x-button', { hasText: 'Edit' }).click();
-    const priority = card.locator('[data-name="priority"] ion-select').first();
+    const priority = card.locator('[data-name="priority"] .x-select').first();
     await priority.waitFor();
-    expect(await priority.evaluate((el) => el.classList.contains('ios'))).toBe(true);
+    // The iOS look's 17 px row text, not Material's 16 px.
+    expect(await priority.evaluate((el) => getComputedStyle(el).fontSize)).toBe('17px');
+    await priority.click();
+    await page.locator('.orvane-option-overlay [role="option"]').first().waitFor();
+    await expectAccessible(page, 'select panel on an iPhone');
+    await page.keyboard.press('Escape');
+    await page.locator('.orvane-option-overlay').waitFor({ state: 'detached' });
     await expectAccessible(page, 'edit screen on an iPhone');
     await card.locator('.orvane-detail-buttons .x-button', { hasText: 'Cancel' }).click();
   });

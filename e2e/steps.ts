@@ -340,12 +340,12 @@ export async function displayValue(scope: Locator, name: string): Promise<string
   return ((await field.textContent({ timeout: 5000 })) ?? '').trim();
 }
 
-/** Picks an option of a select field through its popover. */
+/** Picks an option of a select field through its option panel. */
 export async function chooseOption(page: Page, field: Locator, text: string): Promise<void> {
-  await field.locator('ion-select').click();
-  const popover = page.locator('ion-popover.select-popover');
-  await popover.locator('ion-radio', { hasText: text }).click();
-  await popover.waitFor({ state: 'detached' });
+  await field.locator('.x-select').click();
+  const panel = page.locator('.orvane-option-overlay');
+  await panel.getByRole('option', { name: text, exact: true }).click();
+  await panel.waitFor({ state: 'detached' });
 }
 
 /** Drags the cards one step to the right, back to the card before the one in front. */

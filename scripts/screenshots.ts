@@ -5,7 +5,7 @@
 //   npm run screenshots -- offline      only the sections named
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { startHarness, type Harness } from '../e2e/harness';
 import { chooseOption, listRows, openLeftMenu, signIn } from '../e2e/steps';
 
@@ -173,15 +173,21 @@ async function desktop(h: Harness): Promise<void> {
   }
 }
 
+/** A new page of `context` signed in as demo, Field Service opened. */
+async function fieldService(h: Harness, context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  page.setDefaultTimeout(15000);
+  await page.goto(h.instance.url + '/');
+  await signIn(page, 'demo', 'demo');
+  await page.locator('.orvane-app-tile', { hasText: 'Field Service' }).click();
+  return page;
+}
+
 /** The work orders read once, then shown again after a reload without a network, under the offline bar. */
 async function offline(h: Harness): Promise<void> {
   const context = await h.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, serviceWorkers: 'allow' });
   try {
-    const page = await context.newPage();
-    page.setDefaultTimeout(15000);
-    await page.goto(h.instance.url + '/');
-    await signIn(page, 'demo', 'demo');
-    await page.locator('.orvane-app-tile', { hasText: 'Field Service' }).click();
+    const page = await fieldService(h, context);
     await listRows(page).first().waitFor();
     await openWorkOrder(page, 'WO-1001');
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
@@ -196,15 +202,34 @@ async function offline(h: Harness): Promise<void> {
   }
 }
 
+const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+
+/** The filter panel's status select opened, in Material and (an iPhone's user agent) in the iOS look. */
+async function selects(h: Harness): Promise<void> {
+  for (const [look, userAgent] of [['md', undefined], ['ios', IPHONE]] as const) {
+    const context = await h.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, userAgent, hasTouch: userAgent !== undefined });
+    try {
+      const page = await fieldService(h, context);
+      const list = await front(page, 'Work Orders');
+      await list.locator('[data-item-id="contextButton"]').click();
+      await page.locator('.x-menu-right.x-menu-visible [data-item-id="filter"]').click();
+      const panel = page.locator('.orvane-filter-panel');
+      await panel.waitFor();
+      await settledAtLeft(page, panel);
+      await panel.locator('[data-name="status"] .x-select').click();
+      await page.locator('.orvane-option-overlay [role="option"]').first().waitFor();
+      await shot(page, `phone-select-${look}`);
+    } finally {
+      await context.close();
+    }
+  }
+}
+
 /** A change made offline: its mark on the record, and the conflict box once the office changed the record meanwhile. */
 async function offlineChange(h: Harness): Promise<void> {
   const context = await h.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   try {
-    const page = await context.newPage();
-    page.setDefaultTimeout(15000);
-    await page.goto(h.instance.url + '/');
-    await signIn(page, 'demo', 'demo');
-    await page.locator('.orvane-app-tile', { hasText: 'Field Service' }).click();
+    const page = await fieldService(h, context);
     await listRows(page).first().waitFor();
     const detail = await openWorkOrder(page, 'WO-1002');
     await context.setOffline(true);
@@ -231,8 +256,6 @@ async function offlineChange(h: Harness): Promise<void> {
   }
 }
 
-const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
-
 /** The phone screens again on an iPhone, where the client takes the iOS look. */
 async function ios(h: Harness): Promise<void> {
   const context = await h.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, userAgent: IPHONE, hasTouch: true });
@@ -247,7 +270,7 @@ async function ios(h: Harness): Promise<void> {
   }
 }
 
-const SECTIONS: Record<string, (h: Harness) => Promise<void>> = { phone, ios, desktop, offline, offlineChange };
+const SECTIONS: Record<string, (h: Harness) => Promise<void>> = { phone, ios, desktop, offline, offlineChange, selects };
 
 async function main(): Promise<void> {
   mkdirSync(OUT_DIR, { recursive: true });

@@ -225,7 +225,7 @@ function editWithClient(loaded: DetailCode, text: string): ModuleDetailView {
 }
 
 /** What a person fills in on a form: text inputs, choosers and switches (one each, however drawn). */
-const INPUTS = 'input:not([type="hidden"]), textarea, select, ion-input, ion-textarea, ion-select, ion-toggle, ion-checkbox';
+const INPUTS = 'input:not([type="hidden"]), textarea, select, ion-input, ion-textarea, ion-select, button.x-select, ion-toggle, ion-checkbox';
 const IONIC_INPUTS = 'ion-input, ion-textarea, ion-select, ion-toggle, ion-checkbox';
 
 let kitInputs = 0;

@@ -65,6 +65,25 @@ describe('carousel', () => {
     expect(change).toHaveBeenCalledWith(c, c.items[1], c.items[0]);
   });
 
+  it('measures itself when a card comes, not again on every mutation of its elements', async () => {
+    const c = make();
+    await expect.poll(() => frontText(c)).toBe('one');
+    const body = c.el.querySelector<HTMLElement>('.swiper')!;
+    const width = Object.getOwnPropertyDescriptor(Element.prototype, 'clientWidth')!.get!;
+    let reads = 0;
+    Object.defineProperty(body, 'clientWidth', { configurable: true, get: () => (reads++, width.call(body) as number) });
+    c.add({ xtype: 'label', text: 'four' });
+    expect(reads).toBeGreaterThan(0);
+    reads = 0;
+    // A spinner or a class a screen adds must not make Swiper measure (a forced style and layout pass).
+    c.el.classList.add('x-busy');
+    c.items[0].el.appendChild(document.createElement('span'));
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    expect(reads).toBe(0);
+    c.setActiveItem(3);
+    await expect.poll(() => frontText(c)).toBe('four');
+  });
+
   it('destroys removed cards and keeps a card in front', () => {
     const c = make();
     const [one, two] = c.items;

@@ -28,8 +28,12 @@ export class Carousel extends Container {
     this.el.appendChild(this.indicatorEl);
     const swiper = new Swiper(this.bodyEl, {
       direction: this.config.direction === 'vertical' ? 'vertical' : 'horizontal',
-      observer: true,
-      observeParents: true,
+      // Cards come and go only through mountChild/detach, which update Swiper
+      // themselves, and its ResizeObserver follows size changes; watching every
+      // parent for mutations would re-measure (forcing a style and layout pass)
+      // at each spinner or style element a screen adds.
+      observer: false,
+      observeParents: false,
       resistanceRatio: 0.6,
       speed: SLIDE_MS,
     });

@@ -93,10 +93,13 @@ export class ListPaging<R> {
   /** A page that does not fill the list cannot be scrolled to its end, so load the next one now. */
   private fillIfShort(): void {
     if (!this.cfg.autoPaging || typeof requestAnimationFrame === 'undefined') return;
-    requestAnimationFrame(() => {
-      const s = this.scroller;
-      if (this.list.isDestroyed || !s.isConnected || s.clientHeight === 0) return;
-      if (s.scrollHeight <= s.clientHeight + this.cfg.threshold) this.loadNext();
-    });
+    // Measured once the rows have been painted, so the check forces no layout of its own.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        const s = this.scroller;
+        if (this.list.isDestroyed || !s.isConnected || s.clientHeight === 0) return;
+        if (s.scrollHeight <= s.clientHeight + this.cfg.threshold) this.loadNext();
+      }, 0),
+    );
   }
 }

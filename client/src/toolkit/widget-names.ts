@@ -9,6 +9,7 @@ export const LAZY_WIDGET_NAMES = [
   'Orvane.Picker', 'picker',
   'Orvane.field.TextArea', 'textareafield',
   'Orvane.field.Select', 'selectfield',
+  'Orvane.ux.field.OptionPanel', 'orvane-optionpanel',
   'Orvane.field.Toggle', 'togglefield',
   'Orvane.field.Checkbox', 'checkboxfield',
   'Orvane.field.DatePicker', 'datepickerfield',

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { inflateSync } from 'node:zlib';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Images } from './images';
 
 interface DecodedPng {
@@ -85,6 +85,12 @@ function decode(src: string): DecodedPng {
   return { width, height, bitDepth, colourType, paletteSize: (plte?.length ?? 0) / 3, distinctColours: colours.size, visibleShare: visible / (width * height) };
 }
 
+let filesReachable = true;
+// The build's picture files, read from disk as the page reads them from its own origin.
+beforeAll(() => {
+  vi.stubGlobal('fetch', async (url: string) => (filesReachable ? new Response(readFileSync(fileURLToPath(url))) : new Response('', { status: 503 })));
+});
+
 describe('Images before the catalogue has loaded', () => {
   const keyed: Array<[string, () => string, () => string]> = [
     ['defaultProfileImage', () => Images.buildSrc('defaultProfileImage'), () => Images.images.defaultProfileImage],
@@ -98,7 +104,13 @@ describe('Images before the catalogue has loaded', () => {
     const files = keyed.map(([, build]) => build());
     for (const src of files) expect(src.startsWith('file:')).toBe(true);
     expect(Images.buildSrc('noSuchPicture' as never)).toBe(PREFIX);
+    // A file that cannot be read fails the load and keeps the files; the next load tries again.
+    filesReachable = false;
+    await expect(Images.load()).rejects.toThrow('503');
+    expect([Images.isLoaded(), Images.buildSrc('defaultProfileImage')]).toEqual([false, files[0]]);
+    filesReachable = true;
     await Images.load();
+    expect(Images.isLoaded()).toBe(true);
     keyed.forEach(([key, , base64], i) => expect(readFileSync(fileURLToPath(files[i])).toString('base64'), key).toBe(base64()));
   });
 });

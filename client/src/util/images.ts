@@ -1,15 +1,15 @@
-// The built-in pictures as Base64 PNG text, in one module (images.data.ts, which
-// scripts/draw-images.ts generates) that loads on first use so the start-up chunk
-// does not carry it. Until it has loaded, the keyed operations give the same
-// picture as a file URL (image-files.ts), so the sign-in screen and the menu show
-// their pictures at once; server scripts run only after it has loaded (the script
-// host loads it for any script that names `Images`).
-import type { imageData } from './images.data';
+// The built-in pictures as Base64 PNG text, read on first use from the picture
+// files the build ships beside the code (image-files.ts, which
+// scripts/draw-images.ts writes), so no chunk carries a second copy of them.
+// Until the text has loaded, the keyed operations give the same picture as its
+// file URL, so the sign-in screen and the menu show their pictures at once;
+// server scripts run only after it has loaded (the script host loads it for any
+// script that names `Images`).
 import { imageFiles } from './image-files';
 import { onceLoaded, registerLazyNames } from './lazy-chunks';
 import { PNG_DATA_PREFIX as PREFIX, base64PngSrc } from './png-src';
 
-type Catalogue = typeof imageData;
+type Catalogue = typeof imageFiles;
 
 /** Top-level keys that hold one picture (not `logos` or `gps`, which hold maps). */
 export type SingleImageKey = { [K in keyof Catalogue]: Catalogue[K] extends string ? K : never }[keyof Catalogue];
@@ -30,10 +30,24 @@ function entry(map: object, key: string): string {
 const NOT_LOADED = freezeDeep({ logos: {}, gps: {} }) as unknown as Readonly<Catalogue>;
 let loaded: Readonly<Catalogue> | null = null;
 
-const loadData = (): Promise<unknown> =>
-  import('./images.data').then((m) => {
-    loaded = freezeDeep(m.imageData);
-  });
+async function base64Of(url: string): Promise<string> {
+  const reply = await fetch(url);
+  if (!reply.ok) throw new Error(`Could not read ${url}: ${reply.status}`);
+  const bytes = new Uint8Array(await reply.arrayBuffer());
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+/** The same shape as `files`, each file URL replaced by its Base64 text. */
+async function readAll(files: object): Promise<Record<string, unknown>> {
+  const entries = await Promise.all(Object.entries(files).map(async ([key, value]: [string, unknown]) => [key, typeof value === 'string' ? await base64Of(value) : await readAll(value as object)] as const));
+  return Object.fromEntries(entries);
+}
+
+const loadData = async (): Promise<void> => {
+  loaded = freezeDeep((await readAll(imageFiles)) as unknown as Catalogue);
+};
 const loadCatalogue = onceLoaded(loadData);
 registerLazyNames(['Images'], loadData);
 

@@ -93,8 +93,8 @@ describe('address field', () => {
     states.removeAll();
     f.setValue({ ...ADDRESS, state: 'Ohio' });
     await states.load();
-    const select = f.el.querySelector('[data-item-id="state"] ion-select') as HTMLElement & { value?: unknown };
-    expect([select.value, JSON.parse(f.getValue()).state]).toEqual(['Ohio', 'Ohio']);
+    const select = f.el.querySelector('[data-item-id="state"] .x-select-text');
+    expect([select?.textContent, JSON.parse(f.getValue()).state]).toEqual(['Ohio', 'Ohio']);
   });
 
   it('reports a failed list load in the store error box', async () => {

@@ -51,15 +51,13 @@ export class GeoLocationField extends Container {
       itemId: 'geoLocateBy',
       label: 'By',
       autoSelect: true,
-      interface: 'popover',
+      labelPlacement: 'fixed',
       options: [
         { text: 'Address', value: 'address' },
         { text: 'Latitude / Longitude', value: 'lat_lng' },
       ],
       value: 'address',
     });
-    const byEl = this.by.el.querySelector('ion-select') as (HTMLElement & { labelPlacement?: string }) | null;
-    if (byEl) byEl.labelPlacement = 'fixed';
     this.lines = {
       addressLine1: textInput('addressLine1', 'Address Line 1'),
       addressLine2: textInput('addressLine2', 'Address Line 2'),

@@ -19,9 +19,7 @@ export class ListChoice {
       displayField: 'name',
       valueField: 'name',
       autoSelect: false,
-      interface: 'action-sheet',
     });
-    this.select.el.querySelector('ion-select')?.setAttribute('aria-label', placeHolder);
     this.select.on('change', (_f: unknown, value: unknown) => {
       if (value !== null && value !== undefined && value !== '') this.given = String(value);
     });

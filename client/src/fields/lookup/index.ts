@@ -8,4 +8,4 @@ export { ProductTypeField } from './product-type-field';
 export { DataRecordField } from './data-record-field';
 export { ServiceField } from './service-field';
 export { GenericSearchField } from './generic-search-field';
-export { OptionPanel } from './option-panel';
+export { OptionPanel } from '../../toolkit/option-panel';

@@ -9,7 +9,8 @@ import { register } from '../../toolkit/component';
 import { TextField } from '../../toolkit/form/text-field';
 import { normaliseLookupValue, sameKey, sameList, type LookupValue } from './normalise';
 import { givenStore } from './option-store';
-import { OptionPanel, type OptionPanelConfig, type PanelOption } from './option-panel';
+import { OptionPanel, type OptionPanelConfig, type PanelOption } from '../../toolkit/option-panel';
+import './lookup.css';
 
 const STORE_EVENTS = ['load', 'refresh', 'add', 'remove', 'clear'] as const;
 const OPEN_KEYS = new Set(['Enter', ' ', 'ArrowDown']);

@@ -9,5 +9,4 @@ export const LOOKUP_NAMES = [
   'Orvane.ux.field.DataRecordField', 'datarecordfield',
   'Orvane.ux.field.ServiceField', 'servicefield',
   'Orvane.ux.field.GenericSearchField', 'genericsearchfield',
-  'Orvane.ux.field.OptionPanel', 'orvane-optionpanel',
 ] as const;

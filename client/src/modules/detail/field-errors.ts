@@ -12,7 +12,7 @@ export interface FieldFault {
 }
 
 /** Ionic's own controls show an error text under the input and tie it to the input for screen readers. */
-const IONIC_CONTROLS = 'ion-input, ion-textarea, ion-select, ion-toggle';
+const IONIC_CONTROLS = 'ion-input, ion-textarea, ion-toggle';
 const MARKED = 'orvane-field-invalid';
 const NOTE = 'orvane-field-error';
 

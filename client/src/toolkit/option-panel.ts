@@ -1,11 +1,11 @@
-// The full-screen list a lookup field opens: the options' names (as text), the
+// The list a lookup or select field opens (full height, or fitted to its options): the options' names (as text), the
 // picked ones marked. One option: a tap picks it and closes the panel. Several:
 // taps toggle, "Done" takes the marked ones, "Clear" takes none. A tap beside
 // the panel, or Escape, closes it without a change.
-import { Component, create, register } from '../../toolkit/component';
-import { deepActiveElement } from '../../toolkit/focus';
-import '../../toolkit/button';
-import './lookup.css';
+import { Component, create, register } from './component';
+import { deepActiveElement } from './focus';
+import './button';
+import './option-panel.css';
 
 export interface PanelOption {
   value: unknown;
@@ -19,6 +19,8 @@ export interface OptionPanelConfig {
   mode: 'SINGLE' | 'MULTI';
   doneButton: boolean;
   clearButton: boolean;
+  /** Sized to its options instead of the full height (a select's short list). */
+  fit?: boolean;
   /** Called with the indexes of the options taken, or null for "Clear". */
   onPick: (picked: number[] | null) => void;
 }
@@ -49,6 +51,7 @@ export class OptionPanel extends Component {
 
   override initialize(): void {
     const s = this.settings();
+    this.el.classList.toggle('orvane-option-overlay-fit', s.fit === true);
     this.returnFocus = deepActiveElement();
     this.marked = new Set(s.selected);
     const titleId = `orvane-option-title-${++panels}`;
