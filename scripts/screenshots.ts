@@ -275,6 +275,15 @@ const SECTIONS: Record<string, (h: Harness) => Promise<void>> = { phone, ios, de
 async function main(): Promise<void> {
   mkdirSync(OUT_DIR, { recursive: true });
   const h = await startHarness();
+  // tsx names the functions the steps hand to the page with a helper the page lacks.
+  const NAME_SHIM = { content: 'globalThis.__name = globalThis.__name || ((f) => f);' };
+  await h.context.addInitScript(NAME_SHIM);
+  const newContext = h.browser.newContext.bind(h.browser);
+  h.browser.newContext = async (options) => {
+    const context = await newContext(options);
+    await context.addInitScript(NAME_SHIM);
+    return context;
+  };
   const only = process.argv.slice(2);
   try {
     h.page.setDefaultTimeout(15000);
