@@ -4,7 +4,8 @@
 // bounded kinds is kept in a row of its own, changed in the same transaction as
 // the copies, so the bound is checked without counting. Copies are a cache of
 // what the instance holds: writes need not wait for the disk.
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import type { DBSchema, IDBPDatabase } from 'idb';
+import { DatabaseConnection } from '../database-connection';
 import { BOUNDED_KINDS, type KeptCopy, type KeptCopyStore, type KeptKind } from './types';
 
 export const KEPT_DATABASE = 'orvane-kept';
@@ -40,9 +41,17 @@ interface CopyCursor {
 }
 
 export class IdbKeptCopyStore implements KeptCopyStore {
-  private opening: Promise<IDBPDatabase<KeptSchema>> | null = null;
 
-  constructor(private readonly name: string = KEPT_DATABASE) {}
+  private readonly connection: DatabaseConnection<KeptSchema>;
+
+  constructor(name: string = KEPT_DATABASE) {
+    this.connection = new DatabaseConnection<KeptSchema>(name, 1, (db) => {
+      for (const kind of ['records', 'lists', 'definitions', 'resources'] as const) {
+        db.createObjectStore(kind, { keyPath: ['user', 'key'] }).createIndex(BY_OPENED, ['user', 'openedAt']);
+      }
+      db.createObjectStore(WEIGHTS);
+    });
+  }
 
   async open(kind: KeptKind, user: string, key: string, now: number): Promise<KeptCopy | undefined> {
     const tx = (await this.db()).transaction(kind, 'readwrite', { durability: 'relaxed' });
@@ -120,31 +129,11 @@ export class IdbKeptCopyStore implements KeptCopyStore {
   }
 
   /** Closes the connection; the next call opens it again. */
-  async close(): Promise<void> {
-    const opening = this.opening;
-    this.opening = null;
-    if (opening) (await opening).close();
+  close(): Promise<void> {
+    return this.connection.close();
   }
 
   private db(): Promise<IDBPDatabase<KeptSchema>> {
-    if (!this.opening) {
-      const opening = openDB<KeptSchema>(this.name, 1, {
-        upgrade(db) {
-          for (const kind of ['records', 'lists', 'definitions', 'resources'] as const) {
-            db.createObjectStore(kind, { keyPath: ['user', 'key'] }).createIndex(BY_OPENED, ['user', 'openedAt']);
-          }
-          db.createObjectStore(WEIGHTS);
-        },
-        blocking: () => void this.close(),
-        terminated: () => {
-          if (this.opening === opening) this.opening = null;
-        },
-      });
-      opening.catch(() => {
-        if (this.opening === opening) this.opening = null;
-      });
-      this.opening = opening;
-    }
-    return this.opening;
+    return this.connection.get();
   }
 }

@@ -2,7 +2,8 @@
 // [namespace, key], with a global insertion number so a namespace reads back
 // in the order its keys were first written. Every write touches only its own
 // rows and the counter, so it costs the same however long the namespace is.
-import { openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb';
+import { type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb';
+import { DatabaseConnection } from '../database-connection';
 import type { KeyValueStore } from './types';
 
 export const KV_DATABASE = 'orvane';
@@ -26,11 +27,17 @@ interface KvSchema extends DBSchema {
 type WriteTx = IDBPTransaction<KvSchema, ['entries', 'meta'], 'readwrite'>;
 
 export class IdbKeyValueStore implements KeyValueStore {
-  private opening: Promise<IDBPDatabase<KvSchema>> | null = null;
+  private readonly connection: DatabaseConnection<KvSchema>;
   /** Namespaces read ahead in one transaction, each answered once; any write drops them all. */
   private readonly ahead = new Map<string, Promise<Row[]>>();
 
-  constructor(private readonly name: string = KV_DATABASE) {}
+  constructor(name: string = KV_DATABASE) {
+    this.connection = new DatabaseConnection<KvSchema>(name, 1, (db) => {
+      const rows = db.createObjectStore(ENTRIES, { keyPath: ['ns', 'key'] });
+      rows.createIndex(BY_NAMESPACE, ['ns', 'seq']);
+      db.createObjectStore(META);
+    });
+  }
 
   /**
    * Starts reading whole namespaces at once, in one transaction, so that the
@@ -123,10 +130,8 @@ export class IdbKeyValueStore implements KeyValueStore {
   }
 
   /** Closes the connection; the next call opens it again. */
-  async close(): Promise<void> {
-    const opening = this.opening;
-    this.opening = null;
-    if (opening) (await opening).close();
+  close(): Promise<void> {
+    return this.connection.close();
   }
 
   /** Runs `work` in one read-write transaction; anything that fails rolls it all back. */
@@ -151,25 +156,7 @@ export class IdbKeyValueStore implements KeyValueStore {
   }
 
   private db(): Promise<IDBPDatabase<KvSchema>> {
-    if (!this.opening) {
-      const opening = openDB<KvSchema>(this.name, 1, {
-        upgrade(db) {
-          const rows = db.createObjectStore(ENTRIES, { keyPath: ['ns', 'key'] });
-          rows.createIndex(BY_NAMESPACE, ['ns', 'seq']);
-          db.createObjectStore(META);
-        },
-        // Another tab wants a newer version: step aside so it can upgrade.
-        blocking: () => void this.close(),
-        terminated: () => {
-          if (this.opening === opening) this.opening = null;
-        },
-      });
-      opening.catch(() => {
-        if (this.opening === opening) this.opening = null;
-      });
-      this.opening = opening;
-    }
-    return this.opening;
+    return this.connection.get();
   }
 }
 

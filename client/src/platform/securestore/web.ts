@@ -3,7 +3,8 @@
 // CryptoKey). Only the ciphertext and its IV are stored; the entry's name is
 // bound in as additional data, so a sealed value moved to another name does
 // not open.
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import type { DBSchema, IDBPDatabase } from 'idb';
+import { DatabaseConnection } from '../database-connection';
 import type { SecureStore } from './types';
 
 export const KEY_DATABASE = 'orvane-keys';
@@ -35,16 +36,26 @@ export class SecureValueError extends Error {
 }
 
 export class WebSecureStore implements SecureStore {
-  private opening: Promise<IDBPDatabase<KeySchema>> | null = null;
+  private readonly connection: DatabaseConnection<KeySchema>;
   private key: Promise<CryptoKey> | null = null;
   /** Every sealed value and the key, read in one transaction when the store opens; used once, dropped by any write. */
   private ahead: Promise<ReadAhead | null> | null = null;
   private readonly encoder = new TextEncoder();
 
   constructor(
-    private readonly name: string = KEY_DATABASE,
+    name: string = KEY_DATABASE,
     private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
-  ) {}
+  ) {
+    this.connection = new DatabaseConnection<KeySchema>(
+      name,
+      1,
+      (db) => {
+        db.createObjectStore(KEYS);
+        db.createObjectStore(SECRETS);
+      },
+      () => void this.close(),
+    );
+  }
 
   /** Undecryptable data (key lost, data damaged) rejects with a `SecureValueError`; it is never answered as "absent". */
   async get(key: string): Promise<string | null> {
@@ -106,12 +117,10 @@ export class WebSecureStore implements SecureStore {
     return Promise.all([tx.objectStore(SECRETS).get(key), this.key ? undefined : tx.objectStore(KEYS).get(MAIN_KEY)]);
   }
 
-  async close(): Promise<void> {
-    const opening = this.opening;
-    this.opening = null;
+  close(): Promise<void> {
     this.key = null;
     this.ahead = null;
-    if (opening) (await opening).close();
+    return this.connection.close();
   }
 
   private cryptoKey(): Promise<CryptoKey> {
@@ -140,22 +149,6 @@ export class WebSecureStore implements SecureStore {
   }
 
   private db(): Promise<IDBPDatabase<KeySchema>> {
-    if (!this.opening) {
-      const opening = openDB<KeySchema>(this.name, 1, {
-        upgrade(db) {
-          db.createObjectStore(KEYS);
-          db.createObjectStore(SECRETS);
-        },
-        blocking: () => void this.close(),
-        terminated: () => {
-          if (this.opening === opening) this.opening = null;
-        },
-      });
-      opening.catch(() => {
-        if (this.opening === opening) this.opening = null;
-      });
-      this.opening = opening;
-    }
-    return this.opening;
+    return this.connection.get();
   }
 }
