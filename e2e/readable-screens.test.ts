@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expectAccessible } from './axe';
 import { SCREENSHOT_DIR, startHarness, type Harness } from './harness';
-import { displayValue, listRows, openApplication, signIn } from './steps';
+import { displayValue, IPHONE_USER_AGENT, listRows, openApplication, signIn } from './steps';
 
 let h: Harness;
 
@@ -19,8 +19,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await h?.close();
 });
-
-const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
 
 async function signedIn(viewport: { width: number; height: number }, userAgent?: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await h.browser.newContext({ viewport, userAgent, hasTouch: userAgent !== undefined });
@@ -181,7 +179,7 @@ describe('on an iPhone', () => {
   let page: Page;
 
   beforeAll(async () => {
-    ({ context, page } = await signedIn({ width: 390, height: 844 }, IPHONE));
+    ({ context, page } = await signedIn({ width: 390, height: 844 }, IPHONE_USER_AGENT));
   });
 
   afterAll(async () => {

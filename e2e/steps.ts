@@ -1,5 +1,8 @@
 // Steps shared by the whole-system tests.
 import type { Page } from 'playwright-core';
+
+/** An iPhone's browser, on which the client takes the iOS look. */
+export const IPHONE_USER_AGENT = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
 import { timeLeft } from './test-time';
 
 export interface BoxContent {

@@ -7,7 +7,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { startHarness, type Harness } from '../e2e/harness';
-import { chooseOption, listRows, openLeftMenu, signIn } from '../e2e/steps';
+import { chooseOption, IPHONE_USER_AGENT, listRows, openLeftMenu, signIn } from '../e2e/steps';
 
 const OUT_DIR = join(process.cwd(), 'docs/screenshots');
 
@@ -36,6 +36,16 @@ async function front(page: Page, title: string): Promise<Locator> {
 
 /** The phone screens are taken in the Material look ("phone-") and again in the iOS look ("ios-"). */
 let phoneLook: 'phone' | 'ios' = 'phone';
+
+/** Opens the filter panel from a list's context menu, once it has slid into place. */
+async function openFilterPanel(page: Page, list: Locator): Promise<Locator> {
+  await list.locator('[data-item-id="contextButton"]').click();
+  await page.locator('.x-menu-right.x-menu-visible [data-item-id="filter"]').click();
+  const panel = page.locator('.orvane-filter-panel');
+  await panel.waitFor();
+  await settledAtLeft(page, panel);
+  return panel;
+}
 
 async function shot(page: Page, shotName: string): Promise<void> {
   const name = shotName.replace(/^phone-/, `${phoneLook}-`);
@@ -91,11 +101,7 @@ async function phone(h: Harness): Promise<void> {
   await detail.locator('[data-item-id="cardBackButton"]').click();
 
   const list = await front(page, 'Work Orders');
-  await list.locator('[data-item-id="contextButton"]').click();
-  await page.locator('.x-menu-right.x-menu-visible [data-item-id="filter"]').click();
-  const panel = page.locator('.orvane-filter-panel');
-  await panel.waitFor();
-  await settledAtLeft(page, panel);
+  const panel = await openFilterPanel(page, list);
   await chooseOption(page, panel.locator('[data-name="status"]'), 'Open');
   await shot(page, 'phone-filter');
   await panel.locator('[data-item-id="applyFilters"]').click();
@@ -202,20 +208,14 @@ async function offline(h: Harness): Promise<void> {
   }
 }
 
-const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
-
 /** The filter panel's status select opened, in Material and (an iPhone's user agent) in the iOS look. */
 async function selects(h: Harness): Promise<void> {
-  for (const [look, userAgent] of [['md', undefined], ['ios', IPHONE]] as const) {
+  for (const [look, userAgent] of [['md', undefined], ['ios', IPHONE_USER_AGENT]] as const) {
     const context = await h.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, userAgent, hasTouch: userAgent !== undefined });
     try {
       const page = await fieldService(h, context);
       const list = await front(page, 'Work Orders');
-      await list.locator('[data-item-id="contextButton"]').click();
-      await page.locator('.x-menu-right.x-menu-visible [data-item-id="filter"]').click();
-      const panel = page.locator('.orvane-filter-panel');
-      await panel.waitFor();
-      await settledAtLeft(page, panel);
+      const panel = await openFilterPanel(page, list);
       await panel.locator('[data-name="status"] .x-select').click();
       await page.locator('.orvane-option-overlay [role="option"]').first().waitFor();
       await shot(page, `phone-select-${look}`);
@@ -258,7 +258,7 @@ async function offlineChange(h: Harness): Promise<void> {
 
 /** The phone screens again on an iPhone, where the client takes the iOS look. */
 async function ios(h: Harness): Promise<void> {
-  const context = await h.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, userAgent: IPHONE, hasTouch: true });
+  const context = await h.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, userAgent: IPHONE_USER_AGENT, hasTouch: true });
   const page = await context.newPage();
   page.setDefaultTimeout(15000);
   phoneLook = 'ios';
