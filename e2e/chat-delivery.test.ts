@@ -171,6 +171,9 @@ describe('the connection', () => {
 
   it('a dialog opened while its keyboard chunk cannot load fails no promise, and loads it when the field is focused again', async () => {
     // A fresh page, so nothing of the dialog's own loads is in yet; the chat screens are.
+    // The idle prefetch is given nothing to fetch: it would otherwise race the cut below,
+    // fetching the keyboard chunk first or having its own files cut.
+    await dana.route('**/lazy-chunks.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }));
     await dana.reload();
     await dana.waitForSelector('.x-orvane-view-applications');
     await openLeftMenu({ page: dana, screenshot: (n) => h.screenshot(n) });
@@ -193,6 +196,7 @@ describe('the connection', () => {
     await messageField(dana).focus();
     await expect.poll(() => cut.every((path) => loaded.includes(path))).toBe(true);
     expect(errors).toEqual([]);
+    await dana.unroute('**/lazy-chunks.json');
   }, CASE_MS);
 
   it('signing out sends presence "offline" while the session still stands, before the logout request', async () => {
