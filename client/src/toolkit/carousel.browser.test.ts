@@ -27,6 +27,19 @@ function frontText(c: Carousel): string {
 }
 
 describe('carousel', () => {
+  it('never stays scrolled: focus on a control of a card partly out of view does not shift the cards', async () => {
+    const c = make();
+    const button = document.createElement('button');
+    button.textContent = 'next';
+    c.items[1].el.append(button);
+    await expect.poll(() => frontText(c)).toBe('one');
+    button.focus();
+    const body = c.el.querySelector<HTMLElement>('.swiper')!;
+    body.scrollLeft = 3;
+    await expect.poll(() => body.scrollLeft).toBe(0);
+    expect(frontText(c)).toBe('one');
+  });
+
   it('swaps cards and reports (container, new card, old card)', async () => {
     const c = make();
     const change = vi.fn();

@@ -3,6 +3,7 @@ import Swiper from 'swiper';
 import 'swiper/css';
 import { Component, Container, register, type ChildSpec, type ComponentConfig } from './component';
 import { isAnimated } from './ionic';
+import { keepUnscrolled } from './unscrolled';
 
 const SLIDE_MS = 300;
 
@@ -38,6 +39,7 @@ export class Carousel extends Container {
       speed: SLIDE_MS,
     });
     swiper.on('slideChange', () => this.activate(swiper.activeIndex, false));
+    keepUnscrolled(this, this.bodyEl);
     this.swiper = swiper;
     this.addCleanup(() => {
       swiper.destroy(true, false);

@@ -4,6 +4,7 @@
 import './start-widgets';
 import { Component, Container, register } from './component';
 import { deepActiveElement } from './focus';
+import { keepUnscrolled } from './unscrolled';
 
 export type MenuSide = 'left' | 'right';
 
@@ -56,11 +57,7 @@ export class Viewport extends Container {
     this.shade.className = 'x-menu-shade';
     this.el.appendChild(this.shade);
     this.listen(this.shade, 'click', () => this.hideAllMenus());
-    // Focus moving to a control that is partly out of view (a button tapped while its card
-    // still slides in) scrolls even a clipped box: the screen would stay shifted.
-    this.listen(this.el, 'scroll', () => {
-      if (this.el.scrollLeft !== 0 || this.el.scrollTop !== 0) this.el.scrollTo(0, 0);
-    });
+    keepUnscrolled(this, this.el);
     this.listen(document, 'keydown', (ev) => {
       if ((ev as KeyboardEvent).key === 'Escape' && this.openSide) this.hideAllMenus();
     });
