@@ -1,7 +1,7 @@
 // Endless paging for lists: near the end of the scroll the next page is loaded
 // and appended (with `autoPaging`), or the user taps the "Load more" row.
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { defineOnce } from './ion-elements';
+import { defineIonElement } from './ionic-element';
 import type { List } from './list';
 import type { ListStore } from './list-store';
 
@@ -35,7 +35,7 @@ export class ListPaging<R> {
     this.el = document.createElement('div');
     this.el.className = 'x-list-paging';
     this.el.setAttribute('role', 'button');
-    defineOnce('ion-spinner', defineSpinner);
+    defineIonElement('ion-spinner', defineSpinner);
     const spinner = document.createElement('ion-spinner');
     spinner.className = 'x-list-paging-spinner';
     this.textEl = document.createElement('span');

@@ -1,7 +1,7 @@
 // Pull-to-refresh for lists: pulling the list down from its top past a threshold
 // runs the refresh; by default page 1 is loaded again and replaces the rows.
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { defineOnce } from './ion-elements';
+import { defineIonElement } from './ionic-element';
 import type { List } from './list';
 import type { ListStore } from './list-store';
 import { createIcon } from './icons';
@@ -44,7 +44,7 @@ export class PullRefresh<R> {
     this.el.className = 'x-list-pullrefresh';
     const arrow = createIcon('arrow-down');
     arrow.classList.add('x-list-pullrefresh-arrow');
-    defineOnce('ion-spinner', defineSpinner);
+    defineIonElement('ion-spinner', defineSpinner);
     const spinner = document.createElement('ion-spinner');
     spinner.className = 'x-list-pullrefresh-spinner';
     this.textEl = document.createElement('span');
