@@ -16,7 +16,7 @@ import { createDeviceStores, createReferenceStores } from './data/stores';
 import { configureStaticMaps } from './util/staticmap';
 import { settings } from './config/settings';
 import { registerSignInHooks } from './shell';
-import './modules';
+import { loadModuleScreens } from './modules';
 import './messaging';
 import { Services } from './sync';
 import { Logger } from './platform/log/logger';
@@ -31,11 +31,16 @@ import { OutboxStore } from './outbox';
 import { registerPushNotifications } from './push';
 import { after } from './util/scheduler';
 import type { KeptApplications } from './shell/main/kept-list';
+import { onStartTap } from './shell/main/start-screen';
 
 let askServedSettings = false;
 
 /** `kept`: the application list kept from the last run, as main.ts read it. */
 export async function boot(kept: KeptApplications | null): Promise<void> {
+  // A tap on a tile of the first screen: its application's screens load while the rest of the client starts.
+  onStartTap((tap) => {
+    if (tap.kind === 'application') loadModuleScreens().catch(() => undefined);
+  });
   publishUtilities();
   publishAjaxRequest();
   const platform = await selectPlatform(onDevice, { kv: startKv, secure: startSecure });
