@@ -29,7 +29,7 @@ import { showProfile } from './profile';
 import { ImageLocalStore } from './pictures';
 import { OutboxStore } from './outbox';
 import { registerPushNotifications } from './push';
-import { after } from './util/scheduler';
+import { afterFrameWhenIdle } from './shell/main/start-order';
 import type { KeptApplications } from './shell/main/kept-list';
 import { onStartTap } from './shell/main/start-screen';
 
@@ -68,6 +68,6 @@ export async function boot(kept: KeptApplications | null): Promise<void> {
     },
   });
   await app.launch();
-  if (askServedSettings) after(0, () => servedSettings.start());
+  if (askServedSettings) afterFrameWhenIdle(() => servedSettings.start());
   prefetchAfterMainScreen(prefetchForOffline);
 }

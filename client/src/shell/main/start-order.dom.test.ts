@@ -1,6 +1,6 @@
 // The rest of a stored user's start keeps out of the way of a tap made on the first screen.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterFrame, keepStartOpening, startSettled, START_TAP_WAIT_MS } from './start-order';
+import { afterFrame, afterFrameWhenIdle, keepStartOpening, startSettled, START_TAP_WAIT_MS } from './start-order';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -59,6 +59,22 @@ describe('afterFrame', () => {
     frames.splice(0).forEach((f) => f());
     expect(fn).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(0);
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+
+  it('with the idle wait, runs in the first idle period after that task', async () => {
+    vi.useFakeTimers();
+    const frames: Array<() => void> = [];
+    const idles: Array<() => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idles.push(cb));
+    const fn = vi.fn();
+    afterFrameWhenIdle(fn);
+    expect(idles).toHaveLength(0);
+    frames.splice(0).forEach((f) => f());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fn).not.toHaveBeenCalled();
+    idles.splice(0).forEach((f) => f());
     expect(fn).toHaveBeenCalledTimes(1);
   });
 });
