@@ -4,9 +4,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished }
 import type { BrowserContext, Page } from 'playwright-core';
 import { postForm } from '../instance/src/testing';
 import { expectAccessible } from './axe';
-import { signInTwoChatters } from './chat-steps';
+import { restartChatters, signInTwoChatters } from './chat-steps';
 import type { Harness } from './harness';
-import { messageBox, openLeftMenu, pressBoxButton, restartClient } from './steps';
+import { messageBox, openLeftMenu, pressBoxButton } from './steps';
 import { timeLeft } from './test-time';
 
 const CASE_MS = 120_000;
@@ -142,18 +142,8 @@ beforeAll(async () => {
   }));
 }, CASE_MS);
 
-// Each case starts with both users on their main screens in freshly started clients, whatever the
-// case before left open; a user signed out is signed in again.
-beforeEach(async () => {
-  const alexClient = {
-    page: alex,
-    async open() {
-      await alex.goto(h.instance.url + '/');
-      await alex.waitForSelector('.x-orvane-view-login, .x-orvane-view-applications', { timeout: timeLeft() });
-    },
-  };
-  await Promise.all([restartClient(h, { username: 'demo', password: 'demo' }), restartClient(alexClient, { username: 'alex', password: 'alex' })]);
-}, CASE_MS);
+// Each case starts with both users on their main screens, whatever the case before left open.
+beforeEach(() => restartChatters({ h, alex }), CASE_MS);
 
 afterAll(async () => {
   await alexContext?.close();
