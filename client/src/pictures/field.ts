@@ -1,10 +1,12 @@
 // The pictures field of a detail view: one button, labelled with the field's
 // label, that opens the record's pictures. Pictures belong to a saved record,
 // so the field hides itself while its screen creates or edits one.
-import { Component, register } from '../toolkit/component';
+import { Component } from '../toolkit/component';
 import { Button } from '../toolkit/button';
 import { tagFieldName } from '../toolkit/form/field';
 import { Pictures } from './controller';
+import { registerDeclared } from '../toolkit/form/control-declaration';
+import { PICTURES_FIELD_FAMILY } from './field-declaration';
 
 const EDITING_MODES = new Set(['create', 'update']);
 
@@ -22,7 +24,7 @@ export class PicturesFieldComponent extends Button {
     return this.config.field as PicturesField | undefined;
   }
 }
-register(PicturesFieldComponent, 'Orvane.ux.field.PicturesFieldComponent', ['picturesfieldcomponent']);
+registerDeclared(PicturesFieldComponent, PICTURES_FIELD_FAMILY, 'picturesfieldcomponent');
 
 export class PicturesField extends Component {
   static override defaults: Record<string, unknown> = { submitValue: false };
@@ -41,4 +43,4 @@ export class PicturesField extends Component {
     return this.config.fieldId;
   }
 }
-register(PicturesField, 'Orvane.ux.field.PicturesField', ['picturesfield']);
+registerDeclared(PicturesField, PICTURES_FIELD_FAMILY, 'picturesfield');

@@ -2,9 +2,11 @@
 // record names. It is enabled only while that person is available; the chat
 // service's presence handler gives it new values as users come and go.
 import { Field } from '../../toolkit/form/field';
-import { create, register } from '../../toolkit/component';
+import { create } from '../../toolkit/component';
 import { ChatComponent } from './chat-component';
 import './chat.css';
+import { registerDeclared } from '../../toolkit/form/control-declaration';
+import { CHAT_FAMILY } from './declaration';
 
 const DETAIL_VIEW_ALIAS = 'orvane-view-businessmodules-detailview';
 
@@ -121,4 +123,4 @@ export class ChatField extends Field {
     this.setValue(null);
   }
 }
-register(ChatField, 'Orvane.ux.field.ChatField', ['chatfield']);
+registerDeclared(ChatField, CHAT_FAMILY, 'chatfield');

@@ -1,0 +1,58 @@
+// What a field control is, said once beside its class in a small module that does
+// not import the class: its names, and how forms, the detail screen and the
+// instance treat it. The field kit's tables (lazy names, the detail screen's
+// lists, the instance's) are built from these, so they are known before the
+// control's chunk loads. Plain data: a build script reads them too, and the
+// start-up chunk carries them, so they stay as short as the names.
+import { register, type DefinableClass } from '../../util/classes';
+
+export type ScreenMode = 'display' | 'create' | 'update';
+
+/** One class a family defines, under its alias: a control, or a part of one (a picker, a button). */
+export interface ControlDeclaration {
+  /** Absent where the family does not define the class (a module's script or the toolkit does). */
+  className?: string;
+  /** Edits one value of several parts (an address): its inner inputs are never read on their own. */
+  composite?: boolean;
+  /** Takes the date when editing starts: on a new record only, or on every edit that finds it empty. */
+  offersDate?: 'on create' | 'when empty';
+  /** Screen modes it hides itself in (a button belonging to a saved record). */
+  hiddenIn?: readonly ScreenMode[];
+  /** Shows itself in display mode instead of through a display field. */
+  ownDisplay?: boolean;
+  /** False when its value never comes from the form. */
+  submitted?: boolean;
+}
+
+/** The classes one chunk defines, by alias (a class with nothing more to say is its class name alone), and how to load it. */
+export interface FieldFamily {
+  /** What the chunk holds, in words. */
+  label: string;
+  controls: Readonly<Record<string, string | ControlDeclaration>>;
+  /** Loads the chunk; absent for a family that travels with another chunk. */
+  load?: () => Promise<unknown>;
+}
+
+/** Every class name and alias the family defines, for the class registry before its chunk loads. */
+export function familyNames(family: FieldFamily): string[] {
+  return familyControls(family).flatMap(([alias, c]) => (c.className ? [c.className, alias] : []));
+}
+
+/** The family's declarations by alias, each in its long form. */
+export function familyControls(family: FieldFamily): Array<[alias: string, declared: ControlDeclaration]> {
+  return Object.entries(family.controls).map(([alias, c]) => [alias, typeof c === 'string' ? { className: c } : c]);
+}
+
+export function submitsValue(control: ControlDeclaration): boolean {
+  return control.submitted !== false;
+}
+
+type DeclaredAlias<F extends FieldFamily> = { [A in keyof F['controls']]: F['controls'][A] extends string | { className: string } ? A : never }[keyof F['controls']] & string;
+
+/** Registers a class under the alias its family declares and the class name declared with it. */
+export function registerDeclared<T extends DefinableClass, F extends FieldFamily>(cls: T, family: F, alias: DeclaredAlias<F>): T {
+  const declared = family.controls[alias];
+  const className = typeof declared === 'string' ? declared : declared.className;
+  if (!className) throw new Error(`"${alias}" declares no class name`);
+  return register(cls, className, [alias]);
+}
