@@ -5,10 +5,10 @@ import { Component } from '../toolkit/component';
 import { Button } from '../toolkit/button';
 import { tagFieldName } from '../toolkit/form/field';
 import { Pictures } from './controller';
-import { registerDeclared } from '../toolkit/form/control-declaration';
+import { registerDeclared, submitsValue } from '../toolkit/form/control-declaration';
 import { PICTURES_FIELD_FAMILY } from './field-declaration';
 
-const EDITING_MODES = new Set(['create', 'update']);
+const PICTURES_FIELD = PICTURES_FIELD_FAMILY.controls.picturesfield;
 
 export class PicturesFieldComponent extends Button {
   override initialize(): void {
@@ -27,7 +27,7 @@ export class PicturesFieldComponent extends Button {
 registerDeclared(PicturesFieldComponent, PICTURES_FIELD_FAMILY, 'picturesfieldcomponent');
 
 export class PicturesField extends Component {
-  static override defaults: Record<string, unknown> = { submitValue: false };
+  static override defaults: Record<string, unknown> = { submitValue: submitsValue(PICTURES_FIELD) };
 
   override initialize(): void {
     this.el.classList.add('x-field', 'orvane-pictures-field');
@@ -36,7 +36,7 @@ export class PicturesField extends Component {
     const label = this.config.label;
     this.config.label = undefined;
     this.add(new PicturesFieldComponent({ text: label ?? '', field: this, itemId: 'picturesButton' }));
-    if (EDITING_MODES.has(String(this.config.screenMode))) this.hide();
+    if (PICTURES_FIELD.hiddenIn.some((mode) => mode === this.config.screenMode)) this.hide();
   }
 
   getFieldId(): unknown {

@@ -5,7 +5,7 @@ import { Field } from '../../toolkit/form/field';
 import { create } from '../../toolkit/component';
 import { ChatComponent } from './chat-component';
 import './chat.css';
-import { registerDeclared } from '../../toolkit/form/control-declaration';
+import { registerDeclared, submitsValue } from '../../toolkit/form/control-declaration';
 import { CHAT_FAMILY } from './declaration';
 
 const DETAIL_VIEW_ALIAS = 'orvane-view-businessmodules-detailview';
@@ -25,7 +25,7 @@ function isValue(v: unknown): v is ChatValue {
 
 export class ChatField extends Field {
   // Sends nothing when its record is saved.
-  static override defaults: Record<string, unknown> = { ...Field.defaults, submitValue: false };
+  static override defaults: Record<string, unknown> = { ...Field.defaults, submitValue: submitsValue(CHAT_FAMILY.controls.chatfield) };
   declare private button: ChatComponent;
   declare private recipient: unknown;
   declare private recipientDisplayName: unknown;
