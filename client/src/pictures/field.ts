@@ -5,7 +5,7 @@ import { Component } from '../toolkit/component';
 import { Button } from '../toolkit/button';
 import { tagFieldName } from '../toolkit/form/field';
 import { Pictures } from './controller';
-import { registerDeclared, submitsValue } from '../toolkit/form/control-declaration';
+import { registerDeclared, submitsValue } from '../toolkit/form/declared-class';
 import { PICTURES_FIELD_FAMILY } from './field-declaration';
 
 const PICTURES_FIELD = PICTURES_FIELD_FAMILY.controls.picturesfield;

@@ -13,7 +13,7 @@ import { ListChoice } from './list-choice';
 import './zip-field';
 import type { ZipField } from './zip-field';
 import './address.css';
-import { registerDeclared } from '../../toolkit/form/control-declaration';
+import { registerDeclared } from '../../toolkit/form/declared-class';
 import { ADDRESS_FAMILY } from './declaration';
 
 export interface AddressValue extends AddressLines {

@@ -14,7 +14,7 @@ import { ListChoice } from './list-choice';
 import { locationAvailable, requestMyLocation } from './my-location';
 import './zip-field';
 import './address.css';
-import { registerDeclared } from '../../toolkit/form/control-declaration';
+import { registerDeclared } from '../../toolkit/form/declared-class';
 import { ADDRESS_FAMILY } from './declaration';
 
 export type LocateBy = 'address' | 'lat_lng';

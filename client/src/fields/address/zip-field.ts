@@ -2,7 +2,7 @@
 // as the user types: other characters never enter it, and a code left
 // incomplete is marked with the field's message.
 import { TextField } from '../../toolkit/form/text-field';
-import { registerDeclared } from '../../toolkit/form/control-declaration';
+import { registerDeclared } from '../../toolkit/form/declared-class';
 import { ADDRESS_FAMILY } from './declaration';
 
 export const ZIP_PATTERN = /^\d{5}(-\d{4})?$/;

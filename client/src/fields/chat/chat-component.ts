@@ -5,7 +5,7 @@ import { loadMessaging } from '../../messaging';
 import { Logger } from '../../platform/log/logger';
 import { Button } from '../../toolkit/button';
 import { registerIcons } from '../../toolkit/icons';
-import { registerDeclared } from '../../toolkit/form/control-declaration';
+import { registerDeclared } from '../../toolkit/form/declared-class';
 import { CHAT_FAMILY } from './declaration';
 
 registerIcons({ chatbubbles });

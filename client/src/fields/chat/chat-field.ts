@@ -5,7 +5,7 @@ import { Field } from '../../toolkit/form/field';
 import { create } from '../../toolkit/component';
 import { ChatComponent } from './chat-component';
 import './chat.css';
-import { registerDeclared, submitsValue } from '../../toolkit/form/control-declaration';
+import { registerDeclared, submitsValue } from '../../toolkit/form/declared-class';
 import { CHAT_FAMILY } from './declaration';
 
 const DETAIL_VIEW_ALIAS = 'orvane-view-businessmodules-detailview';

@@ -6,7 +6,7 @@ import type { Picker } from '../../toolkit/picker';
 import { asDateTime, formatDateTime } from './format';
 import { PickerInput } from './picker-input';
 import { DateTimePicker } from './datetime-picker';
-import { registerDeclared } from '../../toolkit/form/control-declaration';
+import { registerDeclared } from '../../toolkit/form/declared-class';
 import { DATETIME_FAMILY } from './declaration';
 
 export const DATE_TIME_FORMAT = DISPLAY_DATE_TIME_FORMAT;

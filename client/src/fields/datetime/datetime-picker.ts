@@ -5,7 +5,7 @@ import { platform } from '../../platform';
 import { daysInMonth } from './format';
 import { DEFAULT_SLOT_ORDER, dateTimeFromWheels, dateTimeSlots, dateTimeWheelValues, dayEntries, yearRange } from './datetime-wheels';
 import { shownValues } from './time-wheels';
-import { registerDeclared } from '../../toolkit/form/control-declaration';
+import { registerDeclared } from '../../toolkit/form/declared-class';
 import { DATETIME_FAMILY } from './declaration';
 
 /** Below this width full month names do not fit beside five more wheels. */

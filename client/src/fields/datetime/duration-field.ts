@@ -4,7 +4,7 @@
 import { Picker } from '../../toolkit/picker';
 import { DURATION_UNITS, durationText, sameDuration, toDuration, type Duration } from './duration';
 import { PickerInput } from './picker-input';
-import { registerDeclared } from '../../toolkit/form/control-declaration';
+import { registerDeclared } from '../../toolkit/form/declared-class';
 import { DATETIME_FAMILY } from './declaration';
 
 export class DurationField extends PickerInput {

@@ -6,7 +6,7 @@ import type { Picker } from '../../toolkit/picker';
 import { asDateTime, formatDateTime } from './format';
 import { PickerInput } from './picker-input';
 import { TimePicker } from './time-picker';
-import { registerDeclared } from '../../toolkit/form/control-declaration';
+import { registerDeclared } from '../../toolkit/form/declared-class';
 import { DATETIME_FAMILY } from './declaration';
 
 /** Times made up for a value without a date (today at a time): a pick puts them on today as well. */

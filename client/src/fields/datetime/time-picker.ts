@@ -2,7 +2,7 @@
 // AM/PM, built from the range, increment and list settings.
 import { Picker } from '../../toolkit/picker';
 import { TIME_PICKER_DEFAULTS, hasMeridiem, shownValues, timeFromWheels, timeSlots, timeWheelValues, type TimePickerSettings } from './time-wheels';
-import { registerDeclared } from '../../toolkit/form/control-declaration';
+import { registerDeclared } from '../../toolkit/form/declared-class';
 import { DATETIME_FAMILY } from './declaration';
 
 export class TimePicker extends Picker {

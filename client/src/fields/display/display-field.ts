@@ -20,7 +20,7 @@ import {
 } from './composite-components';
 import './display.css';
 import type { DisplayDefinition } from './render-rules';
-import { registerDeclared } from '../../toolkit/form/control-declaration';
+import { registerDeclared } from '../../toolkit/form/declared-class';
 import { DISPLAY_FAMILY } from './declaration';
 
 /** Inner component alias by field type; other types get the plain text box. */

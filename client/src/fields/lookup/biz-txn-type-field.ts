@@ -1,5 +1,5 @@
 import { TypeListField } from './type-list-field';
-import { registerDeclared } from '../../toolkit/form/control-declaration';
+import { registerDeclared } from '../../toolkit/form/declared-class';
 import { LOOKUP_FAMILY } from './declaration';
 
 export class BizTxnTypeField extends TypeListField {

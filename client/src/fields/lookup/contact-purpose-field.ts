@@ -2,7 +2,7 @@
 // sign-in). The server sends them as an object whose `value` holds the keys.
 import { sharedList } from '../reference-stores';
 import { MultiSelectField } from './multi-select-field';
-import { registerDeclared } from '../../toolkit/form/control-declaration';
+import { registerDeclared } from '../../toolkit/form/declared-class';
 import { LOOKUP_FAMILY } from './declaration';
 
 export class ContactPurposeField extends MultiSelectField {

@@ -5,7 +5,7 @@ import type { Store } from '../../data/store';
 import type { Component } from '../../toolkit/component';
 import { MultiSelectField } from './multi-select-field';
 import { ownOptions } from './option-store';
-import { registerDeclared } from '../../toolkit/form/control-declaration';
+import { registerDeclared } from '../../toolkit/form/declared-class';
 import { LOOKUP_FAMILY } from './declaration';
 
 /** As many records as the instance gives in one answer. */

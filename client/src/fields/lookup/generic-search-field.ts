@@ -16,7 +16,7 @@ import { stringToFunction } from '../../util/namepath';
 import { resultModel } from './result-model';
 import { pageAtEnd } from './search-paging';
 import './lookup.css';
-import { registerDeclared } from '../../toolkit/form/control-declaration';
+import { registerDeclared } from '../../toolkit/form/declared-class';
 import { LOOKUP_FAMILY } from './declaration';
 
 type Settings = Record<string, unknown>;

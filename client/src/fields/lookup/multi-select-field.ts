@@ -10,7 +10,7 @@ import { normaliseLookupValue, sameKey, sameList, type LookupValue } from './nor
 import { givenStore } from './option-store';
 import { OptionPanel, type OptionPanelConfig, type PanelOption } from '../../toolkit/option-panel';
 import './lookup.css';
-import { registerDeclared } from '../../toolkit/form/control-declaration';
+import { registerDeclared } from '../../toolkit/form/declared-class';
 import { LOOKUP_FAMILY } from './declaration';
 
 const STORE_EVENTS = ['load', 'refresh', 'add', 'remove', 'clear'] as const;

@@ -3,7 +3,7 @@ import type { Store } from '../../data/store';
 import { internalIdentifierOf } from './identified-value';
 import { MultiSelectField } from './multi-select-field';
 import { ownOptions } from './option-store';
-import { registerDeclared } from '../../toolkit/form/control-declaration';
+import { registerDeclared } from '../../toolkit/form/declared-class';
 import { LOOKUP_FAMILY } from './declaration';
 
 export class ProductTypeField extends MultiSelectField {

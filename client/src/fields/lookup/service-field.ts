@@ -6,7 +6,7 @@ import { encodeJson } from '../../net/json-dates';
 import { sameKey, type LookupValue } from './normalise';
 import { MultiSelectField } from './multi-select-field';
 import { ownOptions } from './option-store';
-import { registerDeclared } from '../../toolkit/form/control-declaration';
+import { registerDeclared } from '../../toolkit/form/declared-class';
 import { LOOKUP_FAMILY } from './declaration';
 
 type Entry = Record<string, unknown>;

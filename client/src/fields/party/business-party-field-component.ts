@@ -2,7 +2,7 @@
 // the pencil that opens the party search. Only the pencil opens it.
 import { Component } from '../../toolkit/component';
 import { PENCIL_ICON_SRC } from './pencil-icon';
-import { registerDeclared } from '../../toolkit/form/control-declaration';
+import { registerDeclared } from '../../toolkit/form/declared-class';
 import { PARTY_FAMILY } from './declaration';
 
 export const EDIT_MARKER = 'editBusinessParty';

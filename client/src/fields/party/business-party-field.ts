@@ -10,7 +10,7 @@ import type { BusinessPartySearchView, PartyResult } from './business-party-sear
 import './business-party-search-view';
 import './party.css';
 import { bringToFront } from '../../shell';
-import { registerDeclared } from '../../toolkit/form/control-declaration';
+import { registerDeclared } from '../../toolkit/form/declared-class';
 import { PARTY_FAMILY } from './declaration';
 
 let labels = 0;

@@ -14,7 +14,7 @@ import '../../toolkit/widgets';
 import { resultModel } from '../lookup/result-model';
 import { pageAtEnd } from '../lookup/search-paging';
 import { returnTo } from '../../shell';
-import { registerDeclared } from '../../toolkit/form/control-declaration';
+import { registerDeclared } from '../../toolkit/form/declared-class';
 import { PARTY_FAMILY } from './declaration';
 
 export interface PartyResult {

@@ -4,7 +4,7 @@
 import { TextField } from '../../toolkit/form/text-field';
 import { checkedOnCommit } from './checked-field';
 import { amountProblem, phoneProblem } from './checks';
-import { registerDeclared } from '../../toolkit/form/control-declaration';
+import { registerDeclared } from '../../toolkit/form/declared-class';
 import { VALUE_FAMILY } from './declaration';
 
 /** A text input whose committed value is checked; values the screen sets are not. */

@@ -4,7 +4,7 @@
 import { NumberField } from '../../toolkit/form/text-field';
 import { checkedOnCommit } from './checked-field';
 import { percentProblem } from './checks';
-import { registerDeclared } from '../../toolkit/form/control-declaration';
+import { registerDeclared } from '../../toolkit/form/declared-class';
 import { VALUE_FAMILY } from './declaration';
 
 const DIGIT = /^[0-9]$/;

@@ -1,7 +1,7 @@
 // The button that stands in the detail view for a signature field: tapping it
 // asks the owning field (its `field`) to open its canvas sheet.
 import { Button } from '../../toolkit/button';
-import { registerDeclared } from '../../toolkit/form/control-declaration';
+import { registerDeclared } from '../../toolkit/form/declared-class';
 import { VALUE_FAMILY } from './declaration';
 
 interface SignatureOwner {

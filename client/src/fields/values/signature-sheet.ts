@@ -3,7 +3,7 @@
 // Base64 (the form picture uploads take) through "done" (sheet, base64); an
 // empty canvas gives null.
 import { Component } from '../../toolkit/component';
-import { registerDeclared } from '../../toolkit/form/control-declaration';
+import { registerDeclared } from '../../toolkit/form/declared-class';
 import { VALUE_FAMILY } from './declaration';
 
 export const SIGNATURE_HEIGHT = 200;

@@ -2,7 +2,7 @@
 // its off side. It reads "yes" or "no"; `setValue` takes true or "yes" as on
 // and anything else as off.
 import { ItemField } from '../../toolkit/form/field';
-import { registerDeclared } from '../../toolkit/form/control-declaration';
+import { registerDeclared } from '../../toolkit/form/declared-class';
 import { VALUE_FAMILY } from './declaration';
 
 let nextId = 1;

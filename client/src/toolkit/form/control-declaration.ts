@@ -3,9 +3,8 @@
 // instance treat it. The field kit's tables (lazy names, the detail screen's
 // lists, the instance's) are built from these, so they are known before the
 // control's chunk loads. Plain data: a build script reads them too, and the
-// start-up chunk carries them, so they stay as short as the names.
-import { register, type DefinableClass } from '../../util/classes';
-
+// start-up chunk carries them, so they stay as short as the names; what only
+// the controls' own chunks use is in declared-class.ts.
 export type ScreenMode = 'display' | 'create' | 'update';
 
 /** One class a family defines, under its alias: a control, or a part of one (a picker, a button). */
@@ -35,24 +34,8 @@ export interface FieldFamily {
 
 /** Every class name and alias the family defines, for the class registry before its chunk loads. */
 export function familyNames(family: FieldFamily): string[] {
-  return familyControls(family).flatMap(([alias, c]) => (c.className ? [c.className, alias] : []));
-}
-
-/** The family's declarations by alias, each in its long form. */
-export function familyControls(family: FieldFamily): Array<[alias: string, declared: ControlDeclaration]> {
-  return Object.entries(family.controls).map(([alias, c]) => [alias, typeof c === 'string' ? { className: c } : c]);
-}
-
-export function submitsValue(control: ControlDeclaration): boolean {
-  return control.submitted !== false;
-}
-
-type DeclaredAlias<F extends FieldFamily> = { [A in keyof F['controls']]: F['controls'][A] extends string | { className: string } ? A : never }[keyof F['controls']] & string;
-
-/** Registers a class under the alias its family declares and the class name declared with it. */
-export function registerDeclared<T extends DefinableClass, F extends FieldFamily>(cls: T, family: F, alias: DeclaredAlias<F>): T {
-  const declared = family.controls[alias];
-  const className = typeof declared === 'string' ? declared : declared.className;
-  if (!className) throw new Error(`"${alias}" declares no class name`);
-  return register(cls, className, [alias]);
+  return Object.entries(family.controls).flatMap(([alias, c]) => {
+    const className = typeof c === 'string' ? c : c.className;
+    return className ? [className, alias] : [];
+  });
 }
