@@ -13,5 +13,5 @@ export {
 export { showDirections } from './display/actions';
 export type { DisplayDefinition } from './display/render-rules';
 export { createFieldControl, controlAlias, isControlOf, type FieldDefinition, type ScreenMode } from './control-factory';
-export { controlAliases, controlDeclaration } from './declared-controls';
+export { controlAliases } from './declared-controls';
 export { FallbackField } from './fallback-field';
