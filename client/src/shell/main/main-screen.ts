@@ -9,6 +9,7 @@ import { menuButtonConfig } from '../menu-button';
 import { Menu } from '../menu/menu';
 import { shellHooks } from '../shell-hooks';
 import { afterFrame, keepStartOpening, startSettled } from './start-order';
+import { after } from '../../util/scheduler';
 import { SYNC_COUNTS_ALIAS } from '../sync-counts';
 import { appTile, gridContent, type TileData } from './app-tile';
 import { removeStartScreen, takeStartTap, takeStartTiles } from './start-screen';
@@ -81,10 +82,11 @@ export class MainScreen extends Panel {
 
   /**
    * Each time the screen comes to the front. A tap made on the first screen
-   * goes first: its application opens at once. After the frame that shows the
-   * screen, the menu; then, once that application has opened (its requests
-   * are not kept waiting behind these), the scripting library and the list are
-   * asked for together, the list put in once the library has run.
+   * goes first: its application opens at once. In a task of their own, once
+   * that application has opened (its requests are not kept waiting behind
+   * these), the scripting library and the list are asked for together, the
+   * list put in once the library has run; after the frame that shows the
+   * screen, the menu.
    */
   cameToFront(): void {
     const tap = takeStartTap();
@@ -93,10 +95,7 @@ export class MainScreen extends Panel {
     const reload = (): void => {
       void store?.load();
     };
-    afterFrame(() => {
-      if (this.isDestroyed) return;
-      this.setMainMenu(reload);
-      if (tap?.kind === 'menu') viewport().showMenu('left');
+    after(0, () =>
       void startSettled().then(() => {
         if (this.isDestroyed) return;
         const loadLibrary = shellHooks.loadDynamicScripts;
@@ -110,7 +109,12 @@ export class MainScreen extends Panel {
           );
           void store.load({ applyWhen: library });
         } else reload();
-      });
+      }),
+    );
+    afterFrame(() => {
+      if (this.isDestroyed) return;
+      this.setMainMenu(reload);
+      if (tap?.kind === 'menu') viewport().showMenu('left');
     });
   }
 
