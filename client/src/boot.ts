@@ -16,7 +16,7 @@ import { createDeviceStores, createReferenceStores } from './data/stores';
 import { configureStaticMaps } from './util/staticmap';
 import { settings } from './config/settings';
 import { registerSignInHooks } from './shell';
-import './modules';
+import { warmModuleScreens } from './modules';
 import './messaging';
 import { Services } from './sync';
 import { Logger } from './platform/log/logger';
@@ -65,4 +65,5 @@ export async function boot(kept: KeptApplications | null): Promise<void> {
   await app.launch();
   if (askServedSettings) after(0, () => servedSettings.start());
   prefetchAfterMainScreen(prefetchForOffline);
+  prefetchAfterMainScreen(warmModuleScreens);
 }
