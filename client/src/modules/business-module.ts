@@ -19,6 +19,7 @@ import type { ModuleListView } from './list-view';
 import { hasRight, moduleInfo } from './module-info';
 import { loadModule } from './module-loader';
 import { markCurrentModule } from './menu-current';
+import { sendFirstPageRequestsAhead } from './first-page-requests';
 import { buildAlias, buildClass, CONTAINER_ALIAS, TAB_PANEL_ALIAS } from './names';
 import { recordPath, requestData, requestFields, type Json } from './requests';
 import { bringToFront } from '../shell';
@@ -147,6 +148,7 @@ export const BusinessModule = {
   openBusinessModule(module: unknown): Promise<void> {
     const m = moduleInfo(module);
     mask(null, 'Please wait...');
+    sendFirstPageRequestsAhead(m.id);
     const container = freshContainer();
     return loadModule(
       m.id,

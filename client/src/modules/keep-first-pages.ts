@@ -4,16 +4,13 @@
 // layer keeps the replies, so the day's work is on the device before the first
 // dead spot. The requests are the ones the screens send, so the screens find
 // the copies. It stops at the first request that cannot reach the instance.
-import { MODULE_LIST_PAGE_SIZE } from '../data/stores/business-module-data-store';
 import type { Model } from '../data/model';
 import { httpRequest, type HttpResult } from '../net/http';
-import { now } from '../util/scheduler';
-import { listRequestParams } from './list-request-params';
+import { firstPageRequests } from './first-page-requests';
 import { resourcePath } from './module-loader';
-import { fieldsPath, MODULE_REQUEST_TIMEOUT } from './requests';
+import { MODULE_REQUEST_TIMEOUT } from './requests';
 
 export const MODULES_PATH = '/erp_app/mobile/business_modules';
-export const LIST_PATH = '/erp_app/mobile/data_managers';
 
 type Json = Record<string, unknown>;
 
@@ -42,13 +39,8 @@ export async function keepFirstPages(applications: readonly Model[]): Promise<Ke
     const modules = isObject(reply.json) && Array.isArray(reply.json.business_modules) ? reply.json.business_modules.filter(isObject) : [];
     for (const module of modules) {
       const id = module.id;
-      for (const [url, params] of [
-        [resourcePath(id), {}],
-        [fieldsPath(id), {}],
-        // As the list's store asks, cache buster included.
-        [LIST_PATH, { ...listRequestParams({ businessModuleId: id }), page: 1, start: 0, limit: MODULE_LIST_PAGE_SIZE, _dc: now() }],
-      ] as const) {
-        if (!(await fetchLive(url, params))) return { modules: kept, complete: false };
+      for (const request of [{ url: resourcePath(id), params: {} }, ...firstPageRequests(id)]) {
+        if (!(await fetchLive(request.url, request.params ?? {}))) return { modules: kept, complete: false };
       }
       kept++;
     }

@@ -10,6 +10,7 @@ import { ExternalSystem } from './external-system';
 import { ListViewRenderers } from './renderers';
 import { registerModuleIcons } from './module-icons';
 import { primeIcons } from '../toolkit/icons';
+import { prepareViewportMask } from '../toolkit/mask';
 import './module-container';
 import './list-view';
 import './detail';
@@ -49,4 +50,5 @@ const LIST_SCREEN_ICONS = ['menu', 'home', 'business-modules', 'triangle-right',
 /** Gets what the first open of a module's list would otherwise build while the user waits. */
 export function prepareListScreen(): void {
   primeIcons(LIST_SCREEN_ICONS);
+  prepareViewportMask();
 }

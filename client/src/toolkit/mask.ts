@@ -42,16 +42,48 @@ function build(text: string): HTMLElement {
   return mask;
 }
 
+// The viewport's mask is built once and put back each time: its spinner's set-up
+// (an Ionic component drawn on first connection) would otherwise be paid at
+// every tap that waits for a request.
+let spareViewportMask: HTMLElement | null = null;
+
+function setText(el: HTMLElement, text: string): void {
+  const label = el.querySelector('.x-mask-text');
+  if (label) label.textContent = text;
+}
+
+/** Builds the viewport's mask ahead of its first use, its spinner drawn out of sight. */
+export function prepareViewportMask(): void {
+  if (spareViewportMask || masks.has(VIEWPORT) || typeof document === 'undefined') return;
+  const el = build('');
+  el.classList.add('x-mask-viewport');
+  el.style.zIndex = String(VIEWPORT_MASK_Z_INDEX);
+  el.style.display = 'none';
+  document.body.appendChild(el);
+  spareViewportMask = el;
+  const spinnerEl = el.querySelector('ion-spinner') as (HTMLElement & { componentOnReady?: () => Promise<unknown> }) | null;
+  const drawn = spinnerEl?.componentOnReady?.() ?? Promise.resolve();
+  // Drawn once, it leaves the page until a mask is wanted.
+  void drawn.then(() => {
+    if (spareViewportMask === el) el.remove();
+  }, () => undefined);
+}
+
 /** Covers the target (null = the whole viewport) with a spinner and the text; a second call only changes the text. */
 export function mask(target: Component | null, text = ''): void {
   const key: MaskKey = target ?? VIEWPORT;
   const existing = masks.get(key);
   if (existing && existing.isConnected) {
-    const label = existing.querySelector('.x-mask-text');
-    if (label) label.textContent = text;
+    setText(existing, text);
     return;
   }
-  const el = build(text);
+  const spare = target ? null : spareViewportMask;
+  spareViewportMask = null;
+  const el = spare ?? build(text);
+  if (spare) {
+    setText(spare, text);
+    spare.style.display = '';
+  }
   if (target) {
     if (target.isDestroyed) return;
     el.classList.add('x-mask-component');
@@ -76,6 +108,7 @@ export function unmask(target: Component | null): void {
   masks.delete(key);
   if (!el) return;
   el.remove();
+  if (!target && !spareViewportMask) spareViewportMask = el;
   if (target) {
     target.el.classList.remove('x-masked');
     target.el.removeAttribute('aria-busy');
