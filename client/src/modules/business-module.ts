@@ -12,6 +12,7 @@ import { mask, unmask } from '../toolkit/mask';
 import { MessageBox } from '../toolkit/messagebox';
 import { viewport } from '../toolkit/viewport';
 import { Logger } from '../platform/log/logger';
+import { after } from '../util/scheduler';
 import { cardOf, destroyCardAndRightOf, destroyCardsRightOf } from './card-order';
 import { asDefinitions, chooseDetailView, joinValidations, type DetailViewDefinition } from './detail-definitions';
 import { fieldGroup } from './detail';
@@ -25,6 +26,8 @@ import { recordPath, requestData, requestFields, type Json } from './requests';
 import { bringToFront } from '../shell';
 
 const NETWORK_ERROR = 'Network Connection Error';
+/** Longest a list's first page keeps the list behind the wait mask. */
+const FRONT_WAIT_MS = 1000;
 
 function failWith(text: string): void {
   unmask(null);
@@ -153,8 +156,7 @@ export const BusinessModule = {
     return loadModule(
       m.id,
       m.name,
-      () => {
-        unmask(null);
+      async () => {
         const list = createScreen(buildAlias(m.parentModuleType, 'listview'), {
           parentModuleType: m.parentModuleType,
           businessModuleId: m.id,
@@ -162,7 +164,7 @@ export const BusinessModule = {
           title: m.name,
           securityAccess: m.securityAccess,
           metaData: m.metaData,
-        }) as (Component & { loadFields?: () => unknown }) | undefined;
+        }) as (Component & { loadFields?: () => unknown; whenFirstPageAnswered?: () => Promise<void> }) | undefined;
         // A resource that does not define the module's list fails like a failed request.
         if (!list) {
           failWith(NETWORK_ERROR);
@@ -171,6 +173,11 @@ export const BusinessModule = {
         if (typeof list.loadFields === 'function') void list.loadFields();
         container.add(list);
         container.setActiveItem(list);
+        // The list comes to the front with its first page: drawn once, not empty first and again with its rows.
+        if (typeof list.whenFirstPageAnswered === 'function') await Promise.race([list.whenFirstPageAnswered(), new Promise<void>((resolve) => after(FRONT_WAIT_MS, resolve))]);
+        // Destroyed meanwhile: another module's list took its place, and that opening unmasks.
+        if (list.isDestroyed) return;
+        unmask(null);
         const previous = app.activeView;
         bringToFront(container);
         if (previous && previous !== container && !previous.isDestroyed) previous.destroy();

@@ -7,6 +7,8 @@
 import type { Model } from '../data/model';
 import { httpRequest, type HttpResult } from '../net/http';
 import { firstPageRequests } from './first-page-requests';
+import { loadControlsOf } from '../fields/kit-chunks';
+import { quietIdle } from '../util/quiet-idle';
 import { resourcePath } from './module-loader';
 import { MODULE_REQUEST_TIMEOUT } from './requests';
 
@@ -20,6 +22,12 @@ const isObject = (v: unknown): v is Json => v !== null && typeof v === 'object' 
 async function fetchLive(url: string, params: Record<string, unknown>): Promise<HttpResult | null> {
   const result = await httpRequest({ url, method: 'GET', params, timeout: MODULE_REQUEST_TIMEOUT });
   return result.keptAt === undefined && result.status !== 0 ? result : null;
+}
+
+async function loadControlsWhenQuiet(definitions: unknown): Promise<void> {
+  await quietIdle();
+  // A chunk that cannot load now is loaded again when the module opens.
+  await loadControlsOf(definitions).catch(() => undefined);
 }
 
 export interface KeptPages {
@@ -37,10 +45,14 @@ export async function keepFirstPages(applications: readonly Model[]): Promise<Ke
     const reply = await fetchLive(MODULES_PATH, { application_id: application.get('internalId') });
     if (!reply) return { modules: kept, complete: false };
     const modules = isObject(reply.json) && Array.isArray(reply.json.business_modules) ? reply.json.business_modules.filter(isObject) : [];
-    for (const module of modules) {
+    for (const [index, module] of modules.entries()) {
       const id = module.id;
-      for (const request of [{ url: resourcePath(id), params: {} }, ...firstPageRequests(id)]) {
-        if (!(await fetchLive(request.url, request.params ?? {}))) return { modules: kept, complete: false };
+      const [fields, firstPage] = firstPageRequests(id);
+      for (const request of [{ url: resourcePath(id), params: {} }, fields, firstPage]) {
+        const answered = await fetchLive(request.url, request.params ?? {});
+        if (!answered) return { modules: kept, complete: false };
+        // A tap on the application opens its first module: the code of that list's controls is run ahead too.
+        if (index === 0 && request === fields && isObject(answered.json)) void loadControlsWhenQuiet(answered.json.data);
       }
       kept++;
     }
