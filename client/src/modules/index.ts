@@ -7,6 +7,7 @@ import { registerShellHooks } from '../shell';
 import { publish } from '../scripthost/public-api';
 import { registerLazyNames } from '../util/lazy-chunks';
 import { quietIdle } from '../util/quiet-idle';
+import { loadOutboxBody } from '../outbox';
 import { MessageBox } from '../toolkit/messagebox';
 import { DynamicScript } from './dynamic-script';
 import { MODULE_SCREEN_NAMES } from './lazy-names';
@@ -42,6 +43,9 @@ export async function warmModuleScreens(): Promise<void> {
   await quietIdle();
   const { prepareListScreen } = await import('./screens');
   prepareListScreen();
+  // Every list draws the outbox's marks on its rows.
+  await quietIdle();
+  await loadOutboxBody().catch(() => undefined);
 }
 
 async function openApplication(record: { get(field: string): unknown }): Promise<void> {

@@ -7,10 +7,9 @@
 import type { Model } from '../data/model';
 import { httpRequest, type HttpResult } from '../net/http';
 import { firstPageRequests } from './first-page-requests';
-import { loadControlsOf } from '../fields/kit-chunks';
 import { quietIdle } from '../util/quiet-idle';
 import { resourcePath } from './module-loader';
-import { MODULE_REQUEST_TIMEOUT } from './requests';
+import { loadControlsFor, MODULE_REQUEST_TIMEOUT } from './requests';
 
 export const MODULES_PATH = '/erp_app/mobile/business_modules';
 
@@ -27,7 +26,7 @@ async function fetchLive(url: string, params: Record<string, unknown>): Promise<
 async function loadControlsWhenQuiet(definitions: unknown): Promise<void> {
   await quietIdle();
   // A chunk that cannot load now is loaded again when the module opens.
-  await loadControlsOf(definitions).catch(() => undefined);
+  await loadControlsFor(definitions).catch(() => undefined);
 }
 
 export interface KeptPages {

@@ -35,12 +35,9 @@ export class ListPaging<R> {
     this.el = document.createElement('div');
     this.el.className = 'x-list-paging';
     this.el.setAttribute('role', 'button');
-    defineOnce('ion-spinner', defineSpinner);
-    const spinner = document.createElement('ion-spinner');
-    spinner.className = 'x-list-paging-spinner';
     this.textEl = document.createElement('span');
     this.textEl.className = 'x-list-paging-text';
-    this.el.append(spinner, this.textEl);
+    this.el.append(this.textEl);
     this.el.hidden = true;
     scroller.appendChild(this.el);
     list.listen(this.el, 'click', () => this.loadNext());
@@ -78,6 +75,7 @@ export class ListPaging<R> {
     const count = store?.getCount() ?? 0;
     const loading = this.loading || (count > 0 && (store?.isLoading() ?? false));
     const more = store?.hasMorePages() ?? false;
+    if (loading) this.showSpinner();
     this.el.classList.toggle('x-list-paging-loading', loading);
     if (count === 0 && !loading) {
       this.el.hidden = true;
@@ -88,6 +86,15 @@ export class ListPaging<R> {
     this.el.hidden = !loading && text === '';
     this.el.classList.toggle('x-list-paging-end', !loading && !more);
     if (!loading && more) this.fillIfShort();
+  }
+
+  /** The spinner comes with the first load it shows: a list that never pages sets none up. */
+  private showSpinner(): void {
+    if (this.el.querySelector('.x-list-paging-spinner')) return;
+    defineOnce('ion-spinner', defineSpinner);
+    const spinner = document.createElement('ion-spinner');
+    spinner.className = 'x-list-paging-spinner';
+    this.el.insertBefore(spinner, this.textEl);
   }
 
   /** A page that does not fill the list cannot be scrolled to its end, so load the next one now. */

@@ -44,13 +44,10 @@ export class PullRefresh<R> {
     this.el.className = 'x-list-pullrefresh';
     const arrow = createIcon('arrow-down');
     arrow.classList.add('x-list-pullrefresh-arrow');
-    defineOnce('ion-spinner', defineSpinner);
-    const spinner = document.createElement('ion-spinner');
-    spinner.className = 'x-list-pullrefresh-spinner';
     this.textEl = document.createElement('span');
     this.textEl.className = 'x-list-pullrefresh-text';
     this.textEl.textContent = this.cfg.pullText;
-    this.el.append(arrow, spinner, this.textEl);
+    this.el.append(arrow, this.textEl);
     this.setHeight(0);
     scroller.prepend(this.el);
 
@@ -104,11 +101,21 @@ export class PullRefresh<R> {
     this.el.classList.toggle('x-list-pullrefresh-open', px > 0);
   }
 
+  /** The spinner comes with the first refresh: a list never pulled sets none up. */
+  private showSpinner(): void {
+    if (this.el.querySelector('.x-list-pullrefresh-spinner')) return;
+    defineOnce('ion-spinner', defineSpinner);
+    const spinner = document.createElement('ion-spinner');
+    spinner.className = 'x-list-pullrefresh-spinner';
+    this.el.insertBefore(spinner, this.textEl);
+  }
+
   /** Runs the refresh: the configured action, or page 1 replacing the rows. */
   async trigger(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
     this.el.classList.remove('x-list-pullrefresh-ready');
+    this.showSpinner();
     this.el.classList.add('x-list-pullrefresh-loading');
     this.textEl.textContent = this.cfg.loadingText;
     this.setHeight(PULL_THRESHOLD_PX * 0.8);

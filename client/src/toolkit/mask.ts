@@ -49,7 +49,8 @@ let spareViewportMask: HTMLElement | null = null;
 
 function setText(el: HTMLElement, text: string): void {
   const label = el.querySelector('.x-mask-text');
-  if (label) label.textContent = text;
+  // The same text again changes nothing, so nothing has to be drawn again.
+  if (label && label.textContent !== text) label.textContent = text;
 }
 
 /** Builds the viewport's mask ahead of its first use, its spinner drawn out of sight. */
