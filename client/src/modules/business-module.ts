@@ -46,15 +46,19 @@ function createScreen(alias: string, config: ComponentConfig): Component | undef
   }
 }
 
-/** The one container, emptied, or a new one in the viewport. */
-function freshContainer(): Container {
+/**
+ * The one container, emptied, or a new one: in the viewport, or (`attach`
+ * false) out of the page until it is brought to the front, so that building
+ * its first card draws nothing in between.
+ */
+function freshContainer(attach = true): Container {
   const current = app.businessModuleContainer;
   if (current instanceof Container && !current.isDestroyed) {
     current.removeAll(true);
     return current;
   }
   const container = create<Container>(CONTAINER_ALIAS);
-  viewport().add(container);
+  if (attach) viewport().add(container);
   app.businessModuleContainer = container;
   return container;
 }
@@ -152,7 +156,7 @@ export const BusinessModule = {
     const m = moduleInfo(module);
     mask(null, 'Please wait...');
     sendFirstPageRequestsAhead(m.id);
-    const container = freshContainer();
+    const container = freshContainer(false);
     return loadModule(
       m.id,
       m.name,
