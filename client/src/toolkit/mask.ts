@@ -3,11 +3,14 @@
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineOnce } from './ion-elements';
 import type { Component } from './component';
+import { after } from '../util/scheduler';
 
 /** Z-order of the viewport mask: above screens and menus, below message boxes. */
 export const VIEWPORT_MASK_Z_INDEX = 8000;
 
 const VIEWPORT = Symbol('viewport');
+/** Longest the mask built ahead stays in the page (hidden) for its spinner to be drawn. */
+const PREPARE_MS = 2000;
 type MaskKey = Component | typeof VIEWPORT;
 const masks = new Map<MaskKey, HTMLElement>();
 
@@ -62,12 +65,19 @@ export function prepareViewportMask(): void {
   el.style.display = 'none';
   document.body.appendChild(el);
   spareViewportMask = el;
-  const spinnerEl = el.querySelector('ion-spinner') as (HTMLElement & { componentOnReady?: () => Promise<unknown> }) | null;
-  const drawn = spinnerEl?.componentOnReady?.() ?? Promise.resolve();
-  // Drawn once, it leaves the page until a mask is wanted.
-  void drawn.then(() => {
+  const spinnerEl = el.querySelector('ion-spinner');
+  // Drawn once (Ionic marks a drawn component "hydrated"), it leaves the page until a mask is wanted.
+  const leave = (): void => {
+    watch.disconnect();
+    giveUp.cancel();
     if (spareViewportMask === el) el.remove();
-  }, () => undefined);
+  };
+  const watch = new MutationObserver(() => {
+    if (spinnerEl?.classList.contains('hydrated')) leave();
+  });
+  const giveUp = after(PREPARE_MS, leave);
+  if (spinnerEl) watch.observe(spinnerEl, { attributes: true, attributeFilter: ['class'] });
+  else leave();
 }
 
 /** Covers the target (null = the whole viewport) with a spinner and the text; a second call only changes the text. */
