@@ -21,14 +21,10 @@ import { LAZY_WIDGET_NAMES } from './toolkit/widget-names';
 import { SIGN_IN_NAMES } from './shell/login';
 import { PROFILE_NAMES } from './profile';
 import './fields/kit-chunks';
-import { PICTURES_FIELD_NAMES, PICTURES_SCREEN_NAMES } from './pictures';
-import { LOOKUP_NAMES } from './fields/lookup/names';
-import { PARTY_NAMES } from './fields/party/names';
-import { ADDRESS_NAMES } from './fields/address/names';
+import { PICTURES_SCREEN_NAMES } from './pictures';
+import { FIELD_FAMILIES } from './fields/field-types';
+import { familyNames } from './toolkit/form/control-declaration';
 import { SHEET_NAMES } from './push';
-import { CHAT_FIELD_NAMES } from './fields/chat/names';
-import { DATETIME_NAMES } from './fields/datetime/names';
-import { VALUE_FIELD_NAMES } from './fields/values/names';
 import { CHAT_SCREEN_NAMES } from './messaging';
 
 const chunks: Array<[string, readonly string[], () => Promise<unknown>]> = [
@@ -38,15 +34,11 @@ const chunks: Array<[string, readonly string[], () => Promise<unknown>]> = [
   ['logout', LOGOUT_NAMES, () => import('./shell/logout/body')],
   ['geofence screens', GEOFENCE_NAMES, () => import('./tracking/geofence/screens')],
   ['profile screen', PROFILE_NAMES, () => import('./profile/body')],
-  ['pictures', [...PICTURES_FIELD_NAMES, ...PICTURES_SCREEN_NAMES], () => import('./pictures/body')],
-  ['lookup fields', LOOKUP_NAMES, () => import('./fields/lookup')],
-  ['party field', PARTY_NAMES, () => import('./fields/party')],
-  ['address fields', ADDRESS_NAMES, () => import('./fields/address')],
+  ['pictures screens', PICTURES_SCREEN_NAMES, () => import('./pictures/body')],
   ['notification sheets', SHEET_NAMES, () => import('./push/sheets')],
-  ['chat field', CHAT_FIELD_NAMES, () => import('./fields/chat')],
-  ['date and time fields', DATETIME_NAMES, () => import('./fields/datetime')],
-  ['simple value fields', VALUE_FIELD_NAMES, () => import('./fields/values')],
   ['chat screens', CHAT_SCREEN_NAMES, () => import('./messaging/screens')],
+  // The field families' chunks, from their declarations.
+  ...FIELD_FAMILIES.flatMap((f): Array<[string, readonly string[], () => Promise<unknown>]> => (f.load ? [[f.label, familyNames(f), f.load]] : [])),
 ];
 
 describe('lazily loaded chunks', () => {

@@ -5,6 +5,8 @@ import { create, lookupClass, type Component, type ComponentConfig } from '../to
 import '../toolkit/widgets';
 import { Logger } from '../platform/log/logger';
 import './fallback-field';
+import type { ScreenMode } from '../toolkit/form/control-declaration';
+import { controlDeclaration } from './declared-controls';
 
 /** One control's configuration as the server sends it. */
 export interface FieldDefinition extends ComponentConfig {
@@ -15,13 +17,7 @@ export interface FieldDefinition extends ComponentConfig {
   canDynamicScript?: boolean;
 }
 
-export type ScreenMode = 'display' | 'create' | 'update';
-
-/** Buttons rather than values (pictures, chat) that hide themselves in some modes; their stand-ins do the same and send nothing. */
-const HIDDEN_IN: Record<string, ScreenMode[]> = {
-  picturesfield: ['create', 'update'],
-  chatfield: ['create'],
-};
+export type { ScreenMode };
 
 export const DEFAULT_CONTROL = 'textfield';
 
@@ -32,7 +28,8 @@ export function controlAlias(def: FieldDefinition): string {
 function standIn(def: FieldDefinition, alias: string, mode: ScreenMode): Component {
   const config: ComponentConfig = { ...def, xtype: 'orvane-fallbackfield', fallbackFor: alias };
   if (mode === 'display') config.readOnly = true;
-  const hiddenIn = HIDDEN_IN[alias];
+  // Buttons rather than values (pictures, chat) hide themselves in some modes; their stand-ins do the same and send nothing.
+  const hiddenIn = controlDeclaration(alias)?.hiddenIn;
   if (hiddenIn) config.submitValue = false;
   if (hiddenIn?.includes(mode)) config.hidden = true;
   return create('orvane-fallbackfield', config);

@@ -1,12 +1,14 @@
 // The pictures field of a detail view: one button, labelled with the field's
 // label, that opens the record's pictures. Pictures belong to a saved record,
 // so the field hides itself while its screen creates or edits one.
-import { Component, register } from '../toolkit/component';
+import { Component } from '../toolkit/component';
 import { Button } from '../toolkit/button';
 import { tagFieldName } from '../toolkit/form/field';
 import { Pictures } from './controller';
+import { registerDeclared, submitsValue } from '../toolkit/form/declared-class';
+import { PICTURES_FIELD_FAMILY } from './field-declaration';
 
-const EDITING_MODES = new Set(['create', 'update']);
+const PICTURES_FIELD = PICTURES_FIELD_FAMILY.controls.picturesfield;
 
 export class PicturesFieldComponent extends Button {
   override initialize(): void {
@@ -22,10 +24,10 @@ export class PicturesFieldComponent extends Button {
     return this.config.field as PicturesField | undefined;
   }
 }
-register(PicturesFieldComponent, 'Orvane.ux.field.PicturesFieldComponent', ['picturesfieldcomponent']);
+registerDeclared(PicturesFieldComponent, PICTURES_FIELD_FAMILY, 'picturesfieldcomponent');
 
 export class PicturesField extends Component {
-  static override defaults: Record<string, unknown> = { submitValue: false };
+  static override defaults: Record<string, unknown> = { submitValue: submitsValue(PICTURES_FIELD) };
 
   override initialize(): void {
     this.el.classList.add('x-field', 'orvane-pictures-field');
@@ -34,11 +36,11 @@ export class PicturesField extends Component {
     const label = this.config.label;
     this.config.label = undefined;
     this.add(new PicturesFieldComponent({ text: label ?? '', field: this, itemId: 'picturesButton' }));
-    if (EDITING_MODES.has(String(this.config.screenMode))) this.hide();
+    if (PICTURES_FIELD.hiddenIn.some((mode) => mode === this.config.screenMode)) this.hide();
   }
 
   getFieldId(): unknown {
     return this.config.fieldId;
   }
 }
-register(PicturesField, 'Orvane.ux.field.PicturesField', ['picturesfield']);
+registerDeclared(PicturesField, PICTURES_FIELD_FAMILY, 'picturesfield');

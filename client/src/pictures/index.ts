@@ -12,14 +12,14 @@ import { queueImage, type QueuedImage } from './image-queue';
 import type { Model } from '../data/model';
 import type { PictureOwner } from './latest-picture';
 export type { PictureOwner } from './latest-picture';
-export { PICTURES_FIELD_NAMES, PICTURES_SCREEN_NAMES } from './names';
+export { PICTURES_SCREEN_NAMES } from './names';
 import { PICTURES_SCREEN_NAMES } from './names';
+export { PICTURES_FIELD_FAMILY } from './field-declaration';
+import { loadPicturesBody } from './field-declaration';
 
 type UploadBody = typeof import('./image-upload');
 const loadUpload = (): Promise<UploadBody> => import('./image-upload');
 
-/** The field, controller and screens; the field kit registers the field's names with the same loader. */
-export const loadPicturesBody = (): Promise<unknown> => import('./body');
 registerLazyNames(PICTURES_SCREEN_NAMES, loadPicturesBody);
 
 const why = (e: unknown): string => (e instanceof Error ? e.message : String(e));

@@ -1,9 +1,2 @@
-// Names the pictures chunk defines, for the class registry and server scripts.
-export const PICTURES_FIELD_NAMES = [
-  'picturesfield',
-  'picturesfieldcomponent',
-  'Orvane.ux.field.PicturesField',
-  'Orvane.ux.field.PicturesFieldComponent',
-] as const;
-
+// Names the pictures chunk defines beside the field (see field-declaration.ts), for the class registry and server scripts.
 export const PICTURES_SCREEN_NAMES = ['orvane-view-pictures', 'Orvane.view.Pictures', 'Orvane.view.Picture', 'orvane-view-picture', 'Orvane.controller.Pictures'] as const;

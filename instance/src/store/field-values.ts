@@ -2,6 +2,7 @@
 // shapes the list and detail screens read back. Each control of a definition
 // decides how its text is read; a text it cannot read is refused, naming the
 // field, so nothing malformed is stored.
+import { NOT_SUBMITTED_CONTROLS } from '../../../shared/field-controls';
 import { refused } from '../http/errors';
 
 export type Definition = Record<string, unknown>;
@@ -29,8 +30,8 @@ export interface FieldSpec {
   view?: Definition;
 }
 
-/** Controls whose value never comes from the form. */
-const NOT_SUBMITTED = new Set(['picturesfield', 'signaturefield', 'chatfield', 'displayfield']);
+/** Controls whose value never comes from the form, as the client's field kit declares them. */
+const NOT_SUBMITTED: ReadonlySet<string> = new Set(NOT_SUBMITTED_CONTROLS);
 
 export const MAX_TEXT_LENGTH = 10000;
 

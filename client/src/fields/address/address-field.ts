@@ -2,7 +2,7 @@
 // city, state, postal code and country, and the "Geo Locate?" and "Geofence?"
 // switches the definition offers. The detail view treats it as one field whose
 // value is the JSON text of the address.
-import { Container, create, register } from '../../toolkit/component';
+import { Container, create } from '../../toolkit/component';
 import type { ToggleField } from '../../toolkit/form/toggle-field';
 import '../../toolkit/form/toggle-field';
 import type { TextField } from '../../toolkit/form/text-field';
@@ -13,6 +13,8 @@ import { ListChoice } from './list-choice';
 import './zip-field';
 import type { ZipField } from './zip-field';
 import './address.css';
+import { registerDeclared } from '../../toolkit/form/declared-class';
+import { ADDRESS_FAMILY } from './declaration';
 
 export interface AddressValue extends AddressLines {
   geo_locate: 'yes' | 'no';
@@ -109,4 +111,4 @@ export class AddressField extends Container {
     return this.zip.getErrors();
   }
 }
-register(AddressField, 'Orvane.ux.field.AddressField', ['addressfield']);
+registerDeclared(AddressField, ADDRESS_FAMILY, 'addressfield');

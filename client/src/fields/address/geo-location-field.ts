@@ -2,7 +2,7 @@
 // coordinates, and only the chosen group shows; both groups' contents are
 // always sent. "Use My Location" fills the coordinates from the device. The
 // detail view treats it as one field whose value is the JSON text of the location.
-import { Container, create, register } from '../../toolkit/component';
+import { Container, create } from '../../toolkit/component';
 import type { SelectField } from '../../toolkit/form/select-field';
 import type { NumberField, TextField } from '../../toolkit/form/text-field';
 import '../../toolkit/form/select-field';
@@ -14,6 +14,8 @@ import { ListChoice } from './list-choice';
 import { locationAvailable, requestMyLocation } from './my-location';
 import './zip-field';
 import './address.css';
+import { registerDeclared } from '../../toolkit/form/declared-class';
+import { ADDRESS_FAMILY } from './declaration';
 
 export type LocateBy = 'address' | 'lat_lng';
 
@@ -143,4 +145,4 @@ export class GeoLocationField extends Container {
     return encodeJson(this.getRawValue());
   }
 }
-register(GeoLocationField, 'Orvane.ux.field.GeoLocationField', ['geolocationfield']);
+registerDeclared(GeoLocationField, ADDRESS_FAMILY, 'geolocationfield');

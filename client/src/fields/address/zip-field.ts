@@ -1,8 +1,9 @@
 // A postal code input held to five digits, optionally a hyphen and four more,
 // as the user types: other characters never enter it, and a code left
 // incomplete is marked with the field's message.
-import { register } from '../../toolkit/component';
 import { TextField } from '../../toolkit/form/text-field';
+import { registerDeclared } from '../../toolkit/form/declared-class';
+import { ADDRESS_FAMILY } from './declaration';
 
 export const ZIP_PATTERN = /^\d{5}(-\d{4})?$/;
 export const ZIP_MESSAGE = 'Must be a valid 5 or 9 digit zip code';
@@ -60,4 +61,4 @@ export class ZipField extends TextField {
     this.showValidity();
   }
 }
-register(ZipField, 'Orvane.ux.field.ZipField', ['orvane-zipfield']);
+registerDeclared(ZipField, ADDRESS_FAMILY, 'orvane-zipfield');

@@ -4,8 +4,9 @@ import { chatbubbles } from 'ionicons/icons';
 import { loadMessaging } from '../../messaging';
 import { Logger } from '../../platform/log/logger';
 import { Button } from '../../toolkit/button';
-import { register } from '../../toolkit/component';
 import { registerIcons } from '../../toolkit/icons';
+import { registerDeclared } from '../../toolkit/form/declared-class';
+import { CHAT_FAMILY } from './declaration';
 
 registerIcons({ chatbubbles });
 
@@ -46,4 +47,4 @@ export class ChatComponent extends Button {
     );
   }
 }
-register(ChatComponent, 'Orvane.ux.ChatComponent', ['chatcomponent']);
+registerDeclared(ChatComponent, CHAT_FAMILY, 'chatcomponent');

@@ -2,9 +2,11 @@
 // record names. It is enabled only while that person is available; the chat
 // service's presence handler gives it new values as users come and go.
 import { Field } from '../../toolkit/form/field';
-import { create, register } from '../../toolkit/component';
+import { create } from '../../toolkit/component';
 import { ChatComponent } from './chat-component';
 import './chat.css';
+import { registerDeclared, submitsValue } from '../../toolkit/form/declared-class';
+import { CHAT_FAMILY } from './declaration';
 
 const DETAIL_VIEW_ALIAS = 'orvane-view-businessmodules-detailview';
 
@@ -23,7 +25,7 @@ function isValue(v: unknown): v is ChatValue {
 
 export class ChatField extends Field {
   // Sends nothing when its record is saved.
-  static override defaults: Record<string, unknown> = { ...Field.defaults, submitValue: false };
+  static override defaults: Record<string, unknown> = { ...Field.defaults, submitValue: submitsValue(CHAT_FAMILY.controls.chatfield) };
   declare private button: ChatComponent;
   declare private recipient: unknown;
   declare private recipientDisplayName: unknown;
@@ -121,4 +123,4 @@ export class ChatField extends Field {
     this.setValue(null);
   }
 }
-register(ChatField, 'Orvane.ux.field.ChatField', ['chatfield']);
+registerDeclared(ChatField, CHAT_FAMILY, 'chatfield');

@@ -2,11 +2,12 @@
 // is a date-time or null, shown as "03/07/1980 3:05 PM". The picker lives only
 // while it is shown, so its wheels always start from the held value.
 import { DISPLAY_DATE_FORMAT, DISPLAY_DATE_TIME_FORMAT } from '../../data/date-display';
-import { register } from '../../toolkit/component';
 import type { Picker } from '../../toolkit/picker';
 import { asDateTime, formatDateTime } from './format';
 import { PickerInput } from './picker-input';
 import { DateTimePicker } from './datetime-picker';
+import { registerDeclared } from '../../toolkit/form/declared-class';
+import { DATETIME_FAMILY } from './declaration';
 
 export const DATE_TIME_FORMAT = DISPLAY_DATE_TIME_FORMAT;
 /** The toolkit's date format, used when the field names none. */
@@ -86,4 +87,4 @@ export class DateTimePickerField extends PickerInput {
     return picker;
   }
 }
-register(DateTimePickerField, 'Orvane.ux.field.DateTimePickerField', ['datetimepickerfield']);
+registerDeclared(DateTimePickerField, DATETIME_FAMILY, 'datetimepickerfield');

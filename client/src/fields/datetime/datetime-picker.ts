@@ -1,11 +1,12 @@
 // Wheels for a calendar date and a time: month, day, year, hour, minute and
 // AM/PM. Moving the month or the year refills the days of that month.
-import { register } from '../../toolkit/component';
 import { Picker, type PickerSlot } from '../../toolkit/picker';
 import { platform } from '../../platform';
 import { daysInMonth } from './format';
 import { DEFAULT_SLOT_ORDER, dateTimeFromWheels, dateTimeSlots, dateTimeWheelValues, dayEntries, yearRange } from './datetime-wheels';
 import { shownValues } from './time-wheels';
+import { registerDeclared } from '../../toolkit/form/declared-class';
+import { DATETIME_FAMILY } from './declaration';
 
 /** Below this width full month names do not fit beside five more wheels. */
 const NARROW_PX = 600;
@@ -111,4 +112,4 @@ export class DateTimePicker extends Picker {
     return dateTimeFromWheels(values);
   }
 }
-register(DateTimePicker, 'Orvane.ux.picker.DateTimePicker', ['datetimepicker']);
+registerDeclared(DateTimePicker, DATETIME_FAMILY, 'datetimepicker');

@@ -1,10 +1,11 @@
 // An amount and a unit picked on two wheels ("Number" 0 to 99, "Unit"). The
 // field holds a duration object and submits its words ("2 hours"). The picker
 // is built on each tap and destroyed when it hides.
-import { register } from '../../toolkit/component';
 import { Picker } from '../../toolkit/picker';
 import { DURATION_UNITS, durationText, sameDuration, toDuration, type Duration } from './duration';
 import { PickerInput } from './picker-input';
+import { registerDeclared } from '../../toolkit/form/declared-class';
+import { DATETIME_FAMILY } from './declaration';
 
 export class DurationField extends PickerInput {
   static override defaults: Record<string, unknown> = { ...PickerInput.defaults, destroyPickerOnHide: true };
@@ -90,7 +91,7 @@ export class DurationField extends PickerInput {
     return picker;
   }
 }
-register(DurationField, 'Orvane.ux.field.DurationField', ['durationfield']);
+registerDeclared(DurationField, DATETIME_FAMILY, 'durationfield');
 
 export class EffortField extends DurationField {}
-register(EffortField, 'Orvane.ux.field.EffortField', ['effortfield']);
+registerDeclared(EffortField, DATETIME_FAMILY, 'effortfield');

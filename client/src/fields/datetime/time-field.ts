@@ -2,11 +2,12 @@
 // (today, unless the record gave a full date-time) shown as "08:05 PM". A time
 // picked for a value with a date keeps that date; only a field that had no
 // date-time takes today.
-import { register } from '../../toolkit/component';
 import type { Picker } from '../../toolkit/picker';
 import { asDateTime, formatDateTime } from './format';
 import { PickerInput } from './picker-input';
 import { TimePicker } from './time-picker';
+import { registerDeclared } from '../../toolkit/form/declared-class';
+import { DATETIME_FAMILY } from './declaration';
 
 /** Times made up for a value without a date (today at a time): a pick puts them on today as well. */
 const undated = new WeakSet<Date>();
@@ -87,4 +88,4 @@ export class TimeField extends PickerInput {
     return picker;
   }
 }
-register(TimeField, 'Orvane.ux.field.TimeField', ['timefield']);
+registerDeclared(TimeField, DATETIME_FAMILY, 'timefield');

@@ -1,8 +1,9 @@
 // Wheels for a time of day: hours, minutes (and seconds, milliseconds) and
 // AM/PM, built from the range, increment and list settings.
-import { register } from '../../toolkit/component';
 import { Picker } from '../../toolkit/picker';
 import { TIME_PICKER_DEFAULTS, hasMeridiem, shownValues, timeFromWheels, timeSlots, timeWheelValues, type TimePickerSettings } from './time-wheels';
+import { registerDeclared } from '../../toolkit/form/declared-class';
+import { DATETIME_FAMILY } from './declaration';
 
 export class TimePicker extends Picker {
   static override defaults: Record<string, unknown> = { ...Picker.defaults, ...TIME_PICKER_DEFAULTS, cls: 'orvane-time-picker' };
@@ -53,4 +54,4 @@ export class TimePicker extends Picker {
     return timeFromWheels(this.getValues(), this.meridiem(), s.AMText, s.PMText);
   }
 }
-register(TimePicker, 'Orvane.ux.picker.TimePicker', ['timepicker']);
+registerDeclared(TimePicker, DATETIME_FAMILY, 'timepicker');

@@ -3,7 +3,7 @@
 // holds dozens of these, so the client's own inner components are not built
 // with the row: the row draws the same elements itself and the component is
 // made (taking those elements over) the first time anything asks for it.
-import { create, elementClassesOf, lookupClass, register, type Component, type ComponentClass } from '../../toolkit/component';
+import { create, elementClassesOf, lookupClass, type Component, type ComponentClass } from '../../toolkit/component';
 import { Field } from '../../toolkit/form/field';
 import { Logger } from '../../platform/log/logger';
 import { showDirections } from './actions';
@@ -20,6 +20,8 @@ import {
 } from './composite-components';
 import './display.css';
 import type { DisplayDefinition } from './render-rules';
+import { registerDeclared } from '../../toolkit/form/declared-class';
+import { DISPLAY_FAMILY } from './declaration';
 
 /** Inner component alias by field type; other types get the plain text box. */
 const componentByType = new Map<string, string>([
@@ -220,7 +222,7 @@ export class DisplayField extends Field {
     return showDirections(value);
   }
 }
-register(DisplayField, 'Orvane.ux.field.DisplayField', ['displayfield']);
+registerDeclared(DisplayField, DISPLAY_FAMILY, 'displayfield');
 
 export function isDisplayField(c: unknown): c is DisplayField {
   return c instanceof DisplayField;

@@ -1,5 +1,6 @@
-import { register } from '../../toolkit/component';
 import { TypeListField } from './type-list-field';
+import { registerDeclared } from '../../toolkit/form/declared-class';
+import { LOOKUP_FAMILY } from './declaration';
 
 export class BizTxnTypeField extends TypeListField {
   protected override listPath(): string {
@@ -10,4 +11,4 @@ export class BizTxnTypeField extends TypeListField {
     return 'biz_txn_types';
   }
 }
-register(BizTxnTypeField, 'Orvane.ux.field.BizTxnTypeField', ['biztxntypefield']);
+registerDeclared(BizTxnTypeField, LOOKUP_FAMILY, 'biztxntypefield');

@@ -1,8 +1,9 @@
 // Contact purposes: several, from the list every such field shares (loaded at
 // sign-in). The server sends them as an object whose `value` holds the keys.
-import { register } from '../../toolkit/component';
 import { sharedList } from '../reference-stores';
 import { MultiSelectField } from './multi-select-field';
+import { registerDeclared } from '../../toolkit/form/declared-class';
+import { LOOKUP_FAMILY } from './declaration';
 
 export class ContactPurposeField extends MultiSelectField {
   static override defaults: Record<string, unknown> = {
@@ -23,4 +24,4 @@ export class ContactPurposeField extends MultiSelectField {
     return value;
   }
 }
-register(ContactPurposeField, 'Orvane.ux.field.ContactPurposeField', ['contactpurposefield']);
+registerDeclared(ContactPurposeField, LOOKUP_FAMILY, 'contactpurposefield');

@@ -3,9 +3,10 @@
 // new record, for the parent the new record will belong to).
 import type { Store } from '../../data/store';
 import type { Component } from '../../toolkit/component';
-import { register } from '../../toolkit/component';
 import { MultiSelectField } from './multi-select-field';
 import { ownOptions } from './option-store';
+import { registerDeclared } from '../../toolkit/form/declared-class';
+import { LOOKUP_FAMILY } from './declaration';
 
 /** As many records as the instance gives in one answer. */
 export const OPTIONS_LIMIT = 1000;
@@ -83,4 +84,4 @@ export class DataRecordField extends MultiSelectField {
     void this.getStore()?.load({ params: this.containerParams() });
   }
 }
-register(DataRecordField, 'Orvane.ux.field.DataRecordField', ['datarecordfield']);
+registerDeclared(DataRecordField, LOOKUP_FAMILY, 'datarecordfield');

@@ -6,7 +6,7 @@
 import { Store } from '../../data/store';
 import type { Model } from '../../data/model';
 import type { ProxyConfig } from '../../data/proxy';
-import { Container, create, cssSize, register } from '../../toolkit/component';
+import { Container, create, cssSize } from '../../toolkit/component';
 import '../../toolkit/list';
 import type { List } from '../../toolkit/list';
 import { enableRowActivation } from '../../toolkit/list-row-activation';
@@ -16,6 +16,8 @@ import { stringToFunction } from '../../util/namepath';
 import { resultModel } from './result-model';
 import { pageAtEnd } from './search-paging';
 import './lookup.css';
+import { registerDeclared } from '../../toolkit/form/declared-class';
+import { LOOKUP_FAMILY } from './declaration';
 
 type Settings = Record<string, unknown>;
 
@@ -165,4 +167,4 @@ export class GenericSearchField extends Container {
     return this.results;
   }
 }
-register(GenericSearchField, 'Orvane.ux.field.GenericSearchField', ['genericsearchfield']);
+registerDeclared(GenericSearchField, LOOKUP_FAMILY, 'genericsearchfield');

@@ -5,12 +5,13 @@
 // once they load; every later load rewrites the names from the new options.
 import type { Model } from '../../data/model';
 import type { Store } from '../../data/store';
-import { register } from '../../toolkit/component';
 import { TextField } from '../../toolkit/form/text-field';
 import { normaliseLookupValue, sameKey, sameList, type LookupValue } from './normalise';
 import { givenStore } from './option-store';
 import { OptionPanel, type OptionPanelConfig, type PanelOption } from '../../toolkit/option-panel';
 import './lookup.css';
+import { registerDeclared } from '../../toolkit/form/declared-class';
+import { LOOKUP_FAMILY } from './declaration';
 
 const STORE_EVENTS = ['load', 'refresh', 'add', 'remove', 'clear'] as const;
 const OPEN_KEYS = new Set(['Enter', ' ', 'ArrowDown']);
@@ -261,4 +262,4 @@ export class MultiSelectField extends TextField {
     return this.panel;
   }
 }
-register(MultiSelectField, 'Orvane.ux.field.MultiSelectField', ['multiselectfield']);
+registerDeclared(MultiSelectField, LOOKUP_FAMILY, 'multiselectfield');

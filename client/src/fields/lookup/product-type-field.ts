@@ -1,9 +1,10 @@
 // A product type, keyed by its id (as text).
 import type { Store } from '../../data/store';
-import { register } from '../../toolkit/component';
 import { internalIdentifierOf } from './identified-value';
 import { MultiSelectField } from './multi-select-field';
 import { ownOptions } from './option-store';
+import { registerDeclared } from '../../toolkit/form/declared-class';
+import { LOOKUP_FAMILY } from './declaration';
 
 export class ProductTypeField extends MultiSelectField {
   static override defaults: Record<string, unknown> = {
@@ -28,4 +29,4 @@ export class ProductTypeField extends MultiSelectField {
     return internalIdentifierOf(value);
   }
 }
-register(ProductTypeField, 'Orvane.ux.field.ProductTypeField', ['producttypefield']);
+registerDeclared(ProductTypeField, LOOKUP_FAMILY, 'producttypefield');

@@ -3,10 +3,11 @@
 // a list of the picked services' records.
 import type { Store } from '../../data/store';
 import { encodeJson } from '../../net/json-dates';
-import { register } from '../../toolkit/component';
 import { sameKey, type LookupValue } from './normalise';
 import { MultiSelectField } from './multi-select-field';
 import { ownOptions } from './option-store';
+import { registerDeclared } from '../../toolkit/form/declared-class';
+import { LOOKUP_FAMILY } from './declaration';
 
 type Entry = Record<string, unknown>;
 
@@ -73,4 +74,4 @@ export class ServiceField extends MultiSelectField {
     return this.shownValue(this.picked);
   }
 }
-register(ServiceField, 'Orvane.ux.field.ServiceField', ['servicefield']);
+registerDeclared(ServiceField, LOOKUP_FAMILY, 'servicefield');

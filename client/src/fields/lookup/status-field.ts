@@ -1,9 +1,10 @@
 // A tracked status: one of the statuses below the definition's parent status type.
 import type { Store } from '../../data/store';
-import { register } from '../../toolkit/component';
 import { internalIdentifierOf } from './identified-value';
 import { MultiSelectField } from './multi-select-field';
 import { ownOptions } from './option-store';
+import { registerDeclared } from '../../toolkit/form/declared-class';
+import { LOOKUP_FAMILY } from './declaration';
 
 export class StatusField extends MultiSelectField {
   static override defaults: Record<string, unknown> = {
@@ -40,4 +41,4 @@ export class StatusField extends MultiSelectField {
     return internalIdentifierOf(value);
   }
 }
-register(StatusField, 'Orvane.ux.field.StatusField', ['statusfield']);
+registerDeclared(StatusField, LOOKUP_FAMILY, 'statusfield');

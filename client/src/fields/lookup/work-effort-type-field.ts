@@ -1,5 +1,6 @@
-import { register } from '../../toolkit/component';
 import { TypeListField } from './type-list-field';
+import { registerDeclared } from '../../toolkit/form/declared-class';
+import { LOOKUP_FAMILY } from './declaration';
 
 export class WorkEffortTypeField extends TypeListField {
   protected override listPath(): string {
@@ -10,4 +11,4 @@ export class WorkEffortTypeField extends TypeListField {
     return 'work_effort_types';
   }
 }
-register(WorkEffortTypeField, 'Orvane.ux.field.WorkEffortTypeField', ['workefforttypefield']);
+registerDeclared(WorkEffortTypeField, LOOKUP_FAMILY, 'workefforttypefield');

@@ -1,7 +1,9 @@
 // The party field's content: the chosen party's name and, at the right edge,
 // the pencil that opens the party search. Only the pencil opens it.
-import { Component, register } from '../../toolkit/component';
+import { Component } from '../../toolkit/component';
 import { PENCIL_ICON_SRC } from './pencil-icon';
+import { registerDeclared } from '../../toolkit/form/declared-class';
+import { PARTY_FAMILY } from './declaration';
 
 export const EDIT_MARKER = 'editBusinessParty';
 
@@ -53,4 +55,4 @@ export class BusinessPartyFieldComponent extends Component {
     this.searchEl.focus();
   }
 }
-register(BusinessPartyFieldComponent, 'Orvane.ux.BusinessPartyFieldComponent', ['businesspartyfieldcomponent']);
+registerDeclared(BusinessPartyFieldComponent, PARTY_FAMILY, 'businesspartyfieldcomponent');

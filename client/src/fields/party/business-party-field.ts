@@ -2,7 +2,7 @@
 // pencil that opens the party search. The field keeps only the party's id; the
 // detail view submits it, and the instance stores the party it names.
 import { app } from '../../config/app-state';
-import { Component, create, register } from '../../toolkit/component';
+import { Component, create } from '../../toolkit/component';
 import { viewport } from '../../toolkit/viewport';
 import { tagFieldName } from '../../toolkit/form/field';
 import { BusinessPartyFieldComponent } from './business-party-field-component';
@@ -10,6 +10,8 @@ import type { BusinessPartySearchView, PartyResult } from './business-party-sear
 import './business-party-search-view';
 import './party.css';
 import { bringToFront } from '../../shell';
+import { registerDeclared } from '../../toolkit/form/declared-class';
+import { PARTY_FAMILY } from './declaration';
 
 let labels = 0;
 
@@ -94,4 +96,4 @@ export class BusinessPartyField extends Component {
     return view;
   }
 }
-register(BusinessPartyField, 'Orvane.ux.field.BusinessPartyField', ['businesspartyfield']);
+registerDeclared(BusinessPartyField, PARTY_FAMILY, 'businesspartyfield');

@@ -5,7 +5,7 @@
 // more exist. A tap on a party fires "itemselection"; "Back" leaves unchanged.
 import type { Model } from '../../data/model';
 import { Store } from '../../data/store';
-import { Container, register, type Component } from '../../toolkit/component';
+import { Container, type Component } from '../../toolkit/component';
 import { backButtonConfig, isBackAware } from '../../toolkit/back-navigation';
 import type { TextField } from '../../toolkit/form/text-field';
 import type { List } from '../../toolkit/list';
@@ -14,6 +14,8 @@ import '../../toolkit/widgets';
 import { resultModel } from '../lookup/result-model';
 import { pageAtEnd } from '../lookup/search-paging';
 import { returnTo } from '../../shell';
+import { registerDeclared } from '../../toolkit/form/declared-class';
+import { PARTY_FAMILY } from './declaration';
 
 export interface PartyResult {
   id: unknown;
@@ -146,4 +148,4 @@ export class BusinessPartySearchView extends Container {
     return true;
   }
 }
-register(BusinessPartySearchView, 'Orvane.ux.BusinessPartySearchView', ['businesspartysearchview']);
+registerDeclared(BusinessPartySearchView, PARTY_FAMILY, 'businesspartysearchview');

@@ -1,10 +1,11 @@
 // Text inputs for amounts: `CustomNumberField` and, under another alias,
 // `MoneyField`. A committed amount must match the amount pattern and its
 // whole-number part must lie within `minValue` and `maxValue` (0 is no limit).
-import { register } from '../../toolkit/component';
 import { TextField } from '../../toolkit/form/text-field';
 import { checkedOnCommit } from './checked-field';
 import { amountProblem, phoneProblem } from './checks';
+import { registerDeclared } from '../../toolkit/form/declared-class';
+import { VALUE_FAMILY } from './declaration';
 
 /** A text input whose committed value is checked; values the screen sets are not. */
 export abstract class CheckedTextField extends checkedOnCommit(TextField) {}
@@ -21,10 +22,10 @@ export class CustomNumberField extends CheckedTextField {
     return amountProblem(String(value ?? ''), this.config.minValue, this.config.maxValue);
   }
 }
-register(CustomNumberField, 'Orvane.ux.field.CustomNumberField', ['customnumberfield']);
+registerDeclared(CustomNumberField, VALUE_FAMILY, 'customnumberfield');
 
 export class MoneyField extends CustomNumberField {}
-register(MoneyField, 'Orvane.ux.field.MoneyField', ['moneyfield']);
+registerDeclared(MoneyField, VALUE_FAMILY, 'moneyfield');
 
 /** Telephone keyboard, no automatic capitals; a committed number must be North American. */
 export class PhoneNumberField extends CheckedTextField {
@@ -40,4 +41,4 @@ export class PhoneNumberField extends CheckedTextField {
     return phoneProblem(String(value ?? ''));
   }
 }
-register(PhoneNumberField, 'Orvane.ux.field.PhoneNumberField', ['phonenumberfield']);
+registerDeclared(PhoneNumberField, VALUE_FAMILY, 'phonenumberfield');

@@ -1,10 +1,11 @@
 // A whole-number percentage on the numeric keyboard: only digits can be typed
 // (no sign, no decimal point), and a committed value above `maxValue` (100) or
 // below `minValue` (0) is refused.
-import { register } from '../../toolkit/component';
 import { NumberField } from '../../toolkit/form/text-field';
 import { checkedOnCommit } from './checked-field';
 import { percentProblem } from './checks';
+import { registerDeclared } from '../../toolkit/form/declared-class';
+import { VALUE_FAMILY } from './declaration';
 
 const DIGIT = /^[0-9]$/;
 
@@ -46,4 +47,4 @@ export class PercentField extends checkedOnCommit(NumberField) {
     return percentProblem(value, this.config.minValue, this.config.maxValue);
   }
 }
-register(PercentField, 'Orvane.ux.field.PercentField', ['percentfield']);
+registerDeclared(PercentField, VALUE_FAMILY, 'percentfield');

@@ -1,7 +1,8 @@
 // The button that stands in the detail view for a signature field: tapping it
 // asks the owning field (its `field`) to open its canvas sheet.
-import { register } from '../../toolkit/component';
 import { Button } from '../../toolkit/button';
+import { registerDeclared } from '../../toolkit/form/declared-class';
+import { VALUE_FAMILY } from './declaration';
 
 interface SignatureOwner {
   openCanvasSheet(): unknown;
@@ -23,4 +24,4 @@ export class SignatureFieldComponent extends Button {
     });
   }
 }
-register(SignatureFieldComponent, 'Orvane.ux.SignatureFieldComponent', ['signaturefieldcomponent']);
+registerDeclared(SignatureFieldComponent, VALUE_FAMILY, 'signaturefieldcomponent');

@@ -2,7 +2,9 @@
 // with Clear, Cancel and Done. Done hands over the drawing as JPEG data in
 // Base64 (the form picture uploads take) through "done" (sheet, base64); an
 // empty canvas gives null.
-import { Component, register } from '../../toolkit/component';
+import { Component } from '../../toolkit/component';
+import { registerDeclared } from '../../toolkit/form/declared-class';
+import { VALUE_FAMILY } from './declaration';
 
 export const SIGNATURE_HEIGHT = 200;
 
@@ -135,4 +137,4 @@ export class SignatureSheet extends Component {
     this.fireEvent(base64 === null ? 'cancel' : 'done', this, base64);
   }
 }
-register(SignatureSheet, 'Orvane.ux.SignatureSheet', ['signaturesheet']);
+registerDeclared(SignatureSheet, VALUE_FAMILY, 'signaturesheet');

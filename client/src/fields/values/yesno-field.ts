@@ -1,8 +1,9 @@
 // An on/off switch with its label above it, "YES" on its on side and "NO" on
 // its off side. It reads "yes" or "no"; `setValue` takes true or "yes" as on
 // and anything else as off.
-import { register } from '../../toolkit/component';
 import { ItemField } from '../../toolkit/form/field';
+import { registerDeclared } from '../../toolkit/form/declared-class';
+import { VALUE_FAMILY } from './declaration';
 
 let nextId = 1;
 
@@ -92,4 +93,4 @@ export class YesNoField extends ItemField {
     this.switchEl.focus();
   }
 }
-register(YesNoField, 'Orvane.ux.field.YesNoField', ['yesnofield']);
+registerDeclared(YesNoField, VALUE_FAMILY, 'yesnofield');

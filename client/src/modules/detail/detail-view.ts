@@ -38,6 +38,7 @@ import {
   COMPOSITE_EDITORS,
   DATE_CONTROLS,
   DATE_PICKERS,
+  OWN_DISPLAY_CONTROLS,
   controlsOf,
   editorValues,
   fillControls,
@@ -60,9 +61,6 @@ import './detail.css';
 export const FIELD_GROUP_ID = 'fieldGroup';
 export const BUTTON_BAR_ID = 'buttonBar';
 export const CHOOSER_ID = 'subModuleChooser';
-
-/** Controls that keep their own alias in display mode. */
-const OWN_DISPLAY_CONTROLS = new Set(['picturesfield', 'signaturefield']);
 
 /** The field group the navigation gives a detail screen: empty, or holding field definitions. */
 export function fieldGroup(definitions: Array<Record<string, unknown>> = []): ComponentConfig {

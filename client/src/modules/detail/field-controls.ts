@@ -1,14 +1,17 @@
 // Reading and filling the controls of a detail screen's field group.
 import type { Component } from '../../toolkit/component';
-import { isControlOf, isDisplayField } from '../../fields';
+import { controlAliases, isControlOf, isDisplayField } from '../../fields';
 import { Logger } from '../../platform/log/logger';
 import type { Values } from './submit-values';
 
 /** Editors whose inner inputs are never read on their own: the editor gives one value for all. */
-export const COMPOSITE_EDITORS = ['addressfield', 'geolocationfield'] as const;
-/** Controls that take today (or now) when editing starts. */
-export const DATE_PICKERS = ['datepickerfield', 'timefield'] as const;
-export const DATE_CONTROLS = ['datepickerfield', 'timefield', 'datetimepickerfield'] as const;
+export const COMPOSITE_EDITORS = controlAliases((c) => c.composite === true);
+/** Controls that take today when an edit finds them empty. */
+export const DATE_PICKERS = controlAliases((c) => c.offersDate === 'when empty');
+/** Controls that take now on a new record. */
+export const DATE_CONTROLS = controlAliases((c) => c.offersDate !== undefined);
+/** Controls that keep their own alias in display mode. */
+export const OWN_DISPLAY_CONTROLS: ReadonlySet<string> = new Set(controlAliases((c) => c.ownDisplay === true));
 
 type ValueControl = Component & { setValue(value: unknown): unknown; getValue(): unknown };
 
