@@ -28,6 +28,8 @@ import { bringToFront } from '../shell';
 const NETWORK_ERROR = 'Network Connection Error';
 /** Longest a list's first page keeps the list behind the wait mask. */
 const FRONT_WAIT_MS = 1000;
+/** Counts the module lists being opened; only the latest takes the wait mask down. */
+let latestOpening = 0;
 
 function failWith(text: string): void {
   unmask(null);
@@ -154,6 +156,7 @@ export const BusinessModule = {
   /** Opens the module's list in the emptied container. */
   openBusinessModule(module: unknown): Promise<void> {
     const m = moduleInfo(module);
+    const opening = ++latestOpening;
     mask(null, 'Please wait...');
     sendFirstPageRequestsAhead(m.id);
     const container = freshContainer(false);
@@ -179,9 +182,9 @@ export const BusinessModule = {
         container.setActiveItem(list);
         // The list comes to the front with its first page: drawn once, not empty first and again with its rows.
         if (typeof list.whenFirstPageAnswered === 'function') await Promise.race([list.whenFirstPageAnswered(), new Promise<void>((resolve) => after(FRONT_WAIT_MS, resolve))]);
-        // Destroyed meanwhile: another module's list took its place, and that opening unmasks.
+        // A later opening under way keeps the mask up; it takes it down when its own list comes.
+        if (opening === latestOpening) unmask(null);
         if (list.isDestroyed) return;
-        unmask(null);
         const previous = app.activeView;
         bringToFront(container);
         if (previous && previous !== container && !previous.isDestroyed) previous.destroy();
