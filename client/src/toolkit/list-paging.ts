@@ -1,7 +1,6 @@
 // Endless paging for lists: near the end of the scroll the next page is loaded
 // and appended (with `autoPaging`), or the user taps the "Load more" row.
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { defineOnce } from './ion-elements';
+import { ensureSpinner } from './list-spinner';
 import type { List } from './list';
 import type { ListStore } from './list-store';
 
@@ -75,7 +74,7 @@ export class ListPaging<R> {
     const count = store?.getCount() ?? 0;
     const loading = this.loading || (count > 0 && (store?.isLoading() ?? false));
     const more = store?.hasMorePages() ?? false;
-    if (loading) this.showSpinner();
+    if (loading) ensureSpinner(this.el, 'x-list-paging-spinner', this.textEl);
     this.el.classList.toggle('x-list-paging-loading', loading);
     if (count === 0 && !loading) {
       this.el.hidden = true;
@@ -86,15 +85,6 @@ export class ListPaging<R> {
     this.el.hidden = !loading && text === '';
     this.el.classList.toggle('x-list-paging-end', !loading && !more);
     if (!loading && more) this.fillIfShort();
-  }
-
-  /** The spinner comes with the first load it shows: a list that never pages sets none up. */
-  private showSpinner(): void {
-    if (this.el.querySelector('.x-list-paging-spinner')) return;
-    defineOnce('ion-spinner', defineSpinner);
-    const spinner = document.createElement('ion-spinner');
-    spinner.className = 'x-list-paging-spinner';
-    this.el.insertBefore(spinner, this.textEl);
   }
 
   /** A page that does not fill the list cannot be scrolled to its end, so load the next one now. */

@@ -1,7 +1,6 @@
 // Pull-to-refresh for lists: pulling the list down from its top past a threshold
 // runs the refresh; by default page 1 is loaded again and replaces the rows.
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { defineOnce } from './ion-elements';
+import { ensureSpinner } from './list-spinner';
 import type { List } from './list';
 import type { ListStore } from './list-store';
 import { createIcon } from './icons';
@@ -101,21 +100,12 @@ export class PullRefresh<R> {
     this.el.classList.toggle('x-list-pullrefresh-open', px > 0);
   }
 
-  /** The spinner comes with the first refresh: a list never pulled sets none up. */
-  private showSpinner(): void {
-    if (this.el.querySelector('.x-list-pullrefresh-spinner')) return;
-    defineOnce('ion-spinner', defineSpinner);
-    const spinner = document.createElement('ion-spinner');
-    spinner.className = 'x-list-pullrefresh-spinner';
-    this.el.insertBefore(spinner, this.textEl);
-  }
-
   /** Runs the refresh: the configured action, or page 1 replacing the rows. */
   async trigger(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
     this.el.classList.remove('x-list-pullrefresh-ready');
-    this.showSpinner();
+    ensureSpinner(this.el, 'x-list-pullrefresh-spinner', this.textEl);
     this.el.classList.add('x-list-pullrefresh-loading');
     this.textEl.textContent = this.cfg.loadingText;
     this.setHeight(PULL_THRESHOLD_PX * 0.8);
