@@ -126,13 +126,14 @@ function openModuleApplication(record: ApplicationRecord): Promise<void> {
     void store.load({
       params: { application_id: record.get('internalId') },
       callback: (records, _op, success) => {
-        unmask(null);
-        // A failed load has shown the store error box.
-        if (success && records.length === 0) void MessageBox.alert('Warning', 'This application has no modules');
-        else if (success) {
+        // The mask stays up while the first module opens: taken down and put up again, it would be drawn twice.
+        if (success && records.length > 0) {
           void openFirstModule(String(record.get('name') ?? ''), records).then(resolve);
           return;
         }
+        unmask(null);
+        // A failed load has shown the store error box.
+        if (success) void MessageBox.alert('Warning', 'This application has no modules');
         resolve();
       },
     });

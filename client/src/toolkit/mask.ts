@@ -18,6 +18,8 @@ function spinner(): HTMLElement {
   defineOnce('ion-spinner', defineSpinner);
   const el = document.createElement('ion-spinner');
   el.setAttribute('name', 'crescent');
+  // Turned by the mask's style instead (theme.css), which the compositor runs without the page's thread.
+  el.setAttribute('paused', '');
   el.className = 'x-mask-spinner';
   return el;
 }
