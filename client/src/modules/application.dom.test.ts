@@ -201,6 +201,23 @@ describe('opening a module application', () => {
     expect(app.currentMenu!.down('#businessModule11')!.el.getAttribute('aria-current')).toBe('page');
   });
 
+  it('keeps one wait mask up from the tap until the first list is in front', async () => {
+    server.on('/erp_app/mobile/business_modules/1/js_resources', { body: moduleResource('wo_menu') });
+    server.on('/erp_app/mobile/business_modules/1/fields', fieldsReply());
+    server.on('/erp_app/mobile/data_managers', rowsReply(1, 2, 2));
+    let masksPut = 0;
+    const watch = new MutationObserver((changes) => {
+      for (const c of changes) for (const n of c.addedNodes) if (n instanceof HTMLElement && n.classList.contains('x-mask')) masksPut++;
+    });
+    watch.observe(document.body, { childList: true });
+    await Application.openApplication(moduleApp(modules));
+    await settle();
+    watch.disconnect();
+    expect(masksPut).toBe(1);
+    expect(isMasked(null)).toBe(false);
+    expect(viewport().getActiveItem()).toBe(app.businessModuleContainer);
+  });
+
   it('marks the menu entry of the module in front, and only that one', async () => {
     for (const m of modules) {
       server.on(`/erp_app/mobile/business_modules/${m.id}/js_resources`, { body: moduleResource(m.parent_module_type) });
