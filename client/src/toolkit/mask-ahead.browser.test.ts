@@ -15,4 +15,13 @@ describe('the viewport mask built ahead', () => {
     expect(spinner?.shadowRoot?.childElementCount).toBeGreaterThan(0);
     unmask(null);
   });
+
+  it('turns its spinner as a whole element, which the compositor runs, the drawing inside standing still', async () => {
+    mask(null, 'wait');
+    const spinner = document.querySelector<HTMLElement>('.x-mask ion-spinner')!;
+    await expect.poll(() => spinner.classList.contains('hydrated')).toBe(true);
+    expect(spinner.classList.contains('spinner-paused')).toBe(true);
+    expect(spinner.getAnimations().map((a) => (a as CSSAnimation).animationName)).toEqual(['x-mask-spin']);
+    unmask(null);
+  });
 });
