@@ -1,11 +1,11 @@
 // Walks the screens a user reaches in a session and checks each one for
 // critical and serious accessibility faults (the logout and geofence screens are
 // checked in their own flows).
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { expectAccessible, type AxeCheckOptions } from './axe';
 import { startHarness, type Harness } from './harness';
-import { frontCard, listRows, messageBox, motionDone, openApplication, openLeftMenu, pressBoxButton, resetDevice, signIn, swipeBack } from './steps';
+import { frontCard, listRows, messageBox, motionDone, openApplication, openLeftMenu, pressBoxButton, resetDevice, restartClient, swipeBack } from './steps';
 
 let h: Harness;
 let page: Page;
@@ -55,14 +55,29 @@ async function openModule(itemId: string): Promise<void> {
   await closeMenus();
 }
 
+/** WO-1001 with its tabs, slid fully in, from the main screen. */
+async function openWorkOrder(): Promise<Locator> {
+  await openApplication(page, 'Field Service');
+  await listRows(page).filter({ hasText: 'WO-1001' }).first().dblclick();
+  const panel = await frontCard(page, '.x-orvane-view-businessmodules-tabpanel');
+  await panel.locator('.business-module-tab').first().waitFor();
+  await expect.poll(async () => (await panel.boundingBox())?.x).toBe(0);
+  return panel;
+}
+
 describe('every screen of a session', () => {
+  // Each screen is reached from the main screen of a fresh client, whatever the case before it left open.
+  beforeEach(async () => {
+    await restartClient(h, { username: 'demo', password: 'demo' });
+  });
+
   it('sign-in', async () => {
+    await resetDevice(h);
     await page.locator('.x-orvane-view-login input[name="username"]').waitFor();
     await check('signin');
   });
 
   it('main screen', async () => {
-    await signIn(page, 'demo', 'demo');
     await page.locator('.orvane-app-tile').first().waitFor();
     await check('main');
   });
@@ -73,6 +88,7 @@ describe('every screen of a session', () => {
   });
 
   it('presence drop-down', async () => {
+    await openLeftMenu(h);
     await page.locator('.x-menu-left.x-menu-visible .orvane-menu-name').click();
     await page.locator('.orvane-menu-dropdown.x-dropdown-visible').waitFor();
     await check('presence', async () => {
@@ -127,6 +143,7 @@ describe('every screen of a session', () => {
   });
 
   it('filter panel', async () => {
+    await openApplication(page, 'Field Service');
     await (await frontCard(page, '.x-orvane-view-businessmodules-listview')).locator('[data-item-id="contextButton"]').click();
     await page.locator('.x-menu-right.x-menu-visible [data-item-id="filter"]').click();
     const panel = await frontCard(page, '.orvane-filter-panel');
@@ -148,14 +165,12 @@ describe('every screen of a session', () => {
   });
 
   it('detail with its tabs', async () => {
-    await listRows(page).filter({ hasText: 'WO-1001' }).first().dblclick();
-    const panel = await frontCard(page, '.x-orvane-view-businessmodules-tabpanel');
-    await panel.locator('.business-module-tab').first().waitFor();
-    await expect.poll(async () => (await panel.boundingBox())?.x).toBe(0);
+    await openWorkOrder();
     await check('detail', undefined);
   });
 
   it('job summary', async () => {
+    await openWorkOrder();
     const detail = await frontCard(page, '.orvane-module-detail');
     await detail.locator('[data-item-id="contextButton"]').click();
     await page.locator('.x-menu-right.x-menu-visible [data-item-id="jobSummary"]').click();
@@ -164,6 +179,7 @@ describe('every screen of a session', () => {
   });
 
   it('edit', async () => {
+    await openWorkOrder();
     const detail = await frontCard(page, '.orvane-module-detail');
     await detail.locator('[data-item-id="editBtn"]').click();
     await detail.locator('[data-item-id="submitButton"]').waitFor();
@@ -177,6 +193,7 @@ describe('every screen of a session', () => {
   });
 
   it('delete box', async () => {
+    await openWorkOrder();
     const detail = await frontCard(page, '.orvane-module-detail');
     await detail.locator('[data-item-id="deleteBtn"]').click();
     expect((await messageBox(page)).text).toBe('Delete?');
@@ -184,7 +201,7 @@ describe('every screen of a session', () => {
   });
 
   it('list under a tab', async () => {
-    const panel = await frontCard(page, '.x-orvane-view-businessmodules-tabpanel');
+    const panel = await openWorkOrder();
     await panel.locator('.business-module-tab', { hasText: 'Notes' }).click();
     const list = await frontCard(page, '.x-orvane-businessmodules-work_order_notes-listview');
     await list.locator('.orvane-list-row').first().waitFor();
@@ -192,6 +209,7 @@ describe('every screen of a session', () => {
   });
 
   it("a customer's detail and the list under its fifth tab", async () => {
+    await openApplication(page, 'Field Service');
     await openModule('businessModule2');
     await listRows(page).filter({ hasText: 'Harbor Logistics' }).first().dblclick();
     const panel = await frontCard(page, '.x-orvane-view-businessmodules-tabpanel');
@@ -206,6 +224,7 @@ describe('every screen of a session', () => {
   });
 
   it('create', async () => {
+    await openApplication(page, 'Field Service');
     await openModule('businessModule2');
     await (await frontCard(page, '.x-orvane-view-businessmodules-listview')).locator('[data-item-id="addBtn"]').click();
     const screen = await frontCard(page, '.orvane-module-detail');

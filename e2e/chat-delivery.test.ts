@@ -1,10 +1,10 @@
 // Nothing said in a chat is lost or doubled, and a chat never costs the user
 // an edit: a prompt over a form, a send whose reply is lost, an instance that
 // restarts under an open dialog, and signing out.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { postForm } from '../instance/src/testing';
-import { signInTwoChatters } from './chat-steps';
+import { restartChatters, signInTwoChatters } from './chat-steps';
 import type { Harness } from './harness';
 import { frontCard, listRows, messageBox, openApplication, openLeftMenu, pressBoxButton } from './steps';
 
@@ -67,6 +67,9 @@ async function openDispatchTeam(page: Page): Promise<void> {
 beforeAll(async () => {
   ({ h, dana, alexContext, alex } = await signInTwoChatters(countSounds));
 }, CASE_MS);
+
+// Each case starts with both users on their main screens, whatever the case before left open.
+beforeEach(() => restartChatters({ h, alex }), CASE_MS);
 
 afterAll(async () => {
   await alexContext?.close();
@@ -139,17 +142,24 @@ describe('sending', () => {
   }, CASE_MS);
 
   it('other people are named by their display name, the user by their own', async () => {
-    const alexSide = alex.locator('.chat-message-left', { has: alex.locator('.message-detail', { hasText: /^And back by noon$/ }) });
+    await openDispatchTeam(dana);
+    await openDispatchTeam(alex);
+    await post(sessionOf(7), 'alex', 'Names from Alex');
+    await messageField(dana).fill('Names from Dana');
+    await dialog(dana).locator('[data-item-id="send"]').click();
+    for (const page of [dana, alex]) for (const text of ['Names from Alex', 'Names from Dana']) await bubbles(page, text).waitFor();
+    const alexSide = alex.locator('.chat-message-left', { has: alex.locator('.message-detail', { hasText: /^Names from Dana$/ }) });
     expect(await alexSide.locator('.chat-username').textContent()).toBe('Dana Morgan');
-    const own = dana.locator('.chat-message-right', { has: dana.locator('.message-detail', { hasText: /^And back by noon$/ }) });
+    const own = dana.locator('.chat-message-right', { has: dana.locator('.message-detail', { hasText: /^Names from Dana$/ }) });
     expect(await own.locator('.chat-username').textContent()).toBe('Dana Morgan');
-    const fromAlex = dana.locator('.chat-message-left', { has: dana.locator('.message-detail', { hasText: /^burst one$/ }) });
+    const fromAlex = dana.locator('.chat-message-left', { has: dana.locator('.message-detail', { hasText: /^Names from Alex$/ }) });
     expect(await fromAlex.locator('.chat-username').textContent()).toBe('Alex Rivera');
   }, CASE_MS);
 });
 
 describe('the connection', () => {
   it('after an instance restart, every message the other user sends from the moment it is back shows once in the open dialog', async () => {
+    await openDispatchTeam(dana);
     const alexSession = sessionOf(7);
     await h.restartInstance();
     const posted: string[] = [];
@@ -173,6 +183,8 @@ describe('the connection', () => {
     // A fresh page, so nothing of the dialog's own loads is in yet; the chat screens are.
     // The idle prefetch is given nothing to fetch: it would otherwise race the cut below,
     // fetching the keyboard chunk first or having its own files cut.
+    // The cuts end with the case, also with one that fails half-way.
+    onTestFinished(() => dana.unrouteAll({ behavior: 'ignoreErrors' }));
     await dana.route('**/lazy-chunks.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }));
     await dana.reload();
     await dana.waitForSelector('.x-orvane-view-applications');

@@ -1,10 +1,10 @@
 // A record's chat field: a chat with the person the record names, offered
 // while that person is available, kept current by presence news.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { sendForm, signInAs, type Credentials } from '../instance/src/testing';
 import { startHarness, type Harness } from './harness';
-import { frontCard, listRows, openApplication, openLeftMenu, resetDevice, signIn } from './steps';
+import { frontCard, listRows, openApplication, openLeftMenu, resetDevice, restartClient, signIn } from './steps';
 
 let h: Harness;
 let page: Page;
@@ -15,6 +15,8 @@ beforeAll(async () => {
   page = h.page;
   page.setDefaultTimeout(10000);
   alex = await signInAs(h.instance, 'alex', 'alex');
+  await resetDevice(h);
+  await signIn(page, 'demo', 'demo');
 });
 
 afterAll(async () => {
@@ -54,11 +56,14 @@ function chatsStarted(): Array<Record<string, string>> {
 }
 
 describe('the chat field of a record', () => {
-  it("offers a chat with a work order's dispatcher while the dispatcher is available", async () => {
+  // Each case starts in Field Service with Alex available, whatever the case before it left open.
+  beforeEach(async () => {
     await alexIs('available');
-    await resetDevice(h);
-    await signIn(page, 'demo', 'demo');
+    await restartClient(h);
     await openApplication(page, 'Field Service');
+  });
+
+  it("offers a chat with a work order's dispatcher while the dispatcher is available", async () => {
     let card = await openRecord('businessModule1', 'WO-1001');
     let button = chatButton(card, 'dispatcher');
     await expect.poll(() => button.textContent()).toBe('Chat');

@@ -1,13 +1,13 @@
 // The chat list as its user sees it: each chat's newest message, its time and
 // the count of unread messages, kept current while another user writes, and a
 // row that opens its chat from a tap anywhere on it or from Enter.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { unreadCount } from '../instance/src/store/chat-reads';
 import { postForm } from '../instance/src/testing';
 import { expectAccessible } from './axe';
 import { startHarness, type Harness } from './harness';
-import { messageBox, openLeftMenu, pressBoxButton, resetDevice, signIn } from './steps';
+import { messageBox, openLeftMenu, pressBoxButton, resetDevice, restartClient, signIn } from './steps';
 
 const CASE_MS = 120_000;
 const TEAM = 1;
@@ -63,6 +63,11 @@ afterAll(async () => {
 });
 
 describe('the chat list', () => {
+  // Each case starts on the main screen of a freshly started client, whatever the case before it left open.
+  beforeEach(async () => {
+    await restartClient(h);
+  });
+
   it(
     "shows each chat's newest message, its time and its unread count, as another user writes",
     async () => {
@@ -92,9 +97,13 @@ describe('the chat list', () => {
   it(
     'a tap on the row opens the chat, which reads it; what arrives while it is open is read too',
     async () => {
+      await openChats();
+      await alexSays('Meet at gate 3.');
+      await declinePrompt();
+      await expect.poll(() => linesToday('Dispatch Team')).toEqual(['Dispatch Team | today', expect.stringMatching(/^Alex Rivera: Meet at gate 3\. \| \d+ unread$/)]);
       await row('Dispatch Team').locator('.orvane-chat-row-last').click();
       await dialog().locator('.x-title', { hasText: 'Dispatch Team' }).waitFor();
-      await dialog().locator('[id^="msg-"]', { hasText: 'The gate code is 1942.' }).waitFor();
+      await dialog().locator('[id^="msg-"]', { hasText: 'Meet at gate 3.' }).waitFor();
       await expect.poll(unreadOnInstance).toBe(0);
       await expectAccessible(page, 'chat opened from its row');
 
@@ -113,6 +122,7 @@ describe('the chat list', () => {
   it(
     'Enter on a row reached by Tab opens its chat',
     async () => {
+      await openChats();
       const target = row('Sam Patel').locator('.x-list-item-body');
       for (let i = 0; i < 20 && !(await target.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Tab');
       expect(await target.evaluate((el) => el === document.activeElement)).toBe(true);

@@ -2,7 +2,8 @@
 // page and "alex" in a browser context of his own, against one instance.
 import type { BrowserContext, Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
-import { signIn } from './steps';
+import { restartClient, signIn } from './steps';
+import { timeLeft } from './test-time';
 
 export interface TwoChatters {
   h: Harness;
@@ -23,4 +24,16 @@ export async function signInTwoChatters(prepare: (page: Page) => Promise<void> =
   await alex.waitForSelector('.x-orvane-view-login');
   await signIn(alex, 'alex', 'alex');
   return { h, dana: h.page, alexContext, alex };
+}
+
+/** Both clients started afresh on their main screens, whatever a case before left open; a user signed out is signed in again. */
+export async function restartChatters({ h, alex }: Pick<TwoChatters, 'h' | 'alex'>): Promise<void> {
+  const alexClient = {
+    page: alex,
+    async open() {
+      await alex.goto(h.instance.url + '/');
+      await alex.waitForSelector('.x-orvane-view-login, .x-orvane-view-applications', { timeout: timeLeft() });
+    },
+  };
+  await Promise.all([restartClient(h, { username: 'demo', password: 'demo' }), restartClient(alexClient, { username: 'alex', password: 'alex' })]);
 }

@@ -1,11 +1,12 @@
 // Two people chatting: the demo user and "alex", each in their own browser
 // context against one instance, as two phones would.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { postForm } from '../instance/src/testing';
 import { expectAccessible } from './axe';
-import { startHarness, type Harness } from './harness';
-import { messageBox, openLeftMenu, pressBoxButton, signIn, swipeBack } from './steps';
+import { restartChatters, signInTwoChatters } from './chat-steps';
+import type { Harness } from './harness';
+import { messageBox, openLeftMenu, pressBoxButton } from './steps';
 import { timeLeft } from './test-time';
 
 const CASE_MS = 120_000;
@@ -16,8 +17,13 @@ let alexContext: BrowserContext;
 let alex: Page;
 /** Bayeux messages each page sent, over whichever transport faye chose. */
 const sent = new Map<Page, Array<Record<string, unknown>>>();
-/** Bayeux messages each page received. */
-const received = new Map<Page, Array<Record<string, unknown>>>();
+/**
+ * Bayeux messages each page received, a batch per reply in the order the replies
+ * arrived: a reply's body is read after later frames may have come in.
+ */
+const received = new Map<Page, Array<Array<Record<string, unknown>>>>();
+/** The messages of the page's replies from the `from`th on. */
+const repliesOf = (page: Page, from = 0): Array<Record<string, unknown>> => received.get(page)!.slice(from).flat();
 
 /** Counts the sounds a page starts; the browser may still refuse to play them. */
 async function countSounds(page: Page): Promise<void> {
@@ -34,7 +40,12 @@ async function countSounds(page: Page): Promise<void> {
 
 function recordBayeux(page: Page): void {
   const out: Array<Record<string, unknown>> = [];
-  const into: Array<Record<string, unknown>> = [];
+  const into: Array<Array<Record<string, unknown>>> = [];
+  const batch = (): Array<Record<string, unknown>> => {
+    const messages: Array<Record<string, unknown>> = [];
+    into.push(messages);
+    return messages;
+  };
   sent.set(page, out);
   received.set(page, into);
   const take = (list: Array<Record<string, unknown>>, body: string | null | undefined): void => {
@@ -50,17 +61,20 @@ function recordBayeux(page: Page): void {
     if (r.url().includes('/faye') && r.method() === 'POST') take(out, r.postData());
   });
   page.on('response', (r) => {
-    if (r.url().includes('/faye') && r.request().method() === 'POST') r.text().then((body) => take(into, body), () => undefined);
+    if (r.url().includes('/faye') && r.request().method() === 'POST') {
+      const messages = batch();
+      r.text().then((body) => take(messages, body), () => undefined);
+    }
   });
   page.on('websocket', (ws) => {
     ws.on('framesent', (f) => take(out, typeof f.payload === 'string' ? f.payload : f.payload.toString()));
-    ws.on('framereceived', (f) => take(into, typeof f.payload === 'string' ? f.payload : f.payload.toString()));
+    ws.on('framereceived', (f) => take(batch(), typeof f.payload === 'string' ? f.payload : f.payload.toString()));
   });
 }
 
 /** The channels the instance confirmed a subscription to since its last confirmed handshake with the page. */
 function subscribedSinceHandshake(page: Page): string[] {
-  const replies = received.get(page)!;
+  const replies = repliesOf(page);
   let from = -1;
   replies.forEach((m, i) => {
     if (m.channel === '/meta/handshake' && m.successful === true) from = i;
@@ -89,6 +103,20 @@ async function openChat(page: Page, description: string): Promise<void> {
   await dialog(page).locator('.x-title', { hasText: description }).waitFor();
 }
 
+/** Waits until the instance has confirmed the page's subscription to `channel` on its current connection. */
+async function live(page: Page, channel: string): Promise<void> {
+  await expect.poll(() => subscribedSinceHandshake(page), { timeout: timeLeft() }).toContain(channel);
+}
+
+/** The dispatch team's dialog in front on each page, both clients hearing its channel. */
+async function inDispatchTeam(...pages: Page[]): Promise<void> {
+  for (const page of pages) {
+    await openChats(page);
+    await openChat(page, 'Dispatch Team');
+    await live(page, '/message/dispatch_team');
+  }
+}
+
 async function send(page: Page, text: string): Promise<void> {
   await dialog(page).locator('[data-name="message"] input').fill(text);
   await dialog(page).locator('[data-item-id="send"]').click();
@@ -108,20 +136,14 @@ async function chooseOnBubble(page: Page, text: string, entry: string): Promise<
 }
 
 beforeAll(async () => {
-  h = await startHarness();
-  dana = h.page;
-  alexContext = await h.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  alex = await alexContext.newPage();
-  for (const page of [dana, alex]) {
+  ({ h, dana, alexContext, alex } = await signInTwoChatters(async (page) => {
     await countSounds(page);
     recordBayeux(page);
-  }
-  await h.open();
-  await signIn(dana, 'demo', 'demo');
-  await alex.goto(h.instance.url + '/');
-  await alex.waitForSelector('.x-orvane-view-login');
-  await signIn(alex, 'alex', 'alex');
+  }));
 }, CASE_MS);
+
+// Each case starts with both users on their main screens, whatever the case before left open.
+beforeEach(() => restartChatters({ h, alex }), CASE_MS);
 
 afterAll(async () => {
   await alexContext?.close();
@@ -137,6 +159,7 @@ describe('chatting between two users', () => {
     await openChats(alex);
     await openChat(alex, 'Dispatch Team');
     await expect.poll(() => bubbles(alex).count()).toBeGreaterThan(0);
+    for (const page of [dana, alex]) await live(page, '/message/dispatch_team');
     const [danaBefore, alexBefore] = [await sounds(dana), await sounds(alex)];
     const text = `Hi <b>team</b>, notes at ${h.instance.url}/demo/pages/depot`;
     await send(dana, text);
@@ -159,6 +182,7 @@ describe('chatting between two users', () => {
   }, CASE_MS);
 
   it('"X is typing ..." shows for the other user and clears after 5 s', async () => {
+    await inDispatchTeam(dana, alex);
     await alex.locator('.x-orvaneviewchatdialog [data-name="message"] input').pressSequentially('hello');
     const indicator = dialog(dana).locator('[data-item-id="userTypingIndicator"]');
     await expect.poll(() => indicator.textContent(), { timeout: 5_000 }).toBe('Alex Rivera is typing ...');
@@ -169,12 +193,15 @@ describe('chatting between two users', () => {
   }, CASE_MS);
 
   it('editing and removing change both sides', async () => {
-    await chooseOnBubble(dana, 'notes at', 'Edit message');
-    expect(await dialog(dana).locator('[data-name="message"] input').inputValue()).toContain('notes at');
+    await inDispatchTeam(dana, alex);
+    await send(dana, 'Meeting at the depot at 2 pm');
+    for (const page of [dana, alex]) await bubbleWith(page, 'at the depot at').waitFor();
+    await chooseOnBubble(dana, 'at the depot at', 'Edit message');
+    expect(await dialog(dana).locator('[data-name="message"] input').inputValue()).toContain('at the depot at');
     await send(dana, 'Meeting moved to 3 pm');
     for (const page of [dana, alex]) {
       await expect.poll(() => bubbleWith(page, 'Meeting moved').getAttribute('class')).toContain('msg-edited');
-      expect(await bubbleWith(page, 'notes at').count()).toBe(0);
+      expect(await bubbleWith(page, 'at the depot at').count()).toBe(0);
     }
     const id = await bubbleWith(dana, 'Meeting moved').getAttribute('id');
     await chooseOnBubble(dana, 'Meeting moved', 'Remove message');
@@ -186,8 +213,15 @@ describe('chatting between two users', () => {
   }, CASE_MS);
 
   it('a group chat: "Add User" asks the other user, who joins and sees the history; "Leave Chat" closes the dialog at once', async () => {
-    // Swiped back to the list, whose menu starts chats.
-    await swipeBack(dana);
+    // The list's menu starts chats.
+    await openChats(dana);
+    await live(alex, '/notifications/alex');
+    // Alex's membership is the instance's: a case failing half-way must not leave him in the chat.
+    onTestFinished(() => {
+      h.instance.db
+        .prepare("DELETE FROM chat_members WHERE user_id = (SELECT id FROM users WHERE username = 'alex') AND chat_id IN (SELECT id FROM chats WHERE description = 'Night Shift')")
+        .run();
+    });
     await listMenu(dana);
     await rightMenu(dana).locator('[data-item-id="groupChat"]').click();
     const prompt = await messageBox(dana);
@@ -223,7 +257,7 @@ describe('chatting between two users', () => {
     await alex.locator('.orvane-menu-dropdown').waitFor({ state: 'detached' });
     await alex.keyboard.press('Escape');
     // Dana's contact picker shows the status the instance now holds for Alex.
-    await swipeBack(dana);
+    await openChats(dana);
     await listMenu(dana);
     await rightMenu(dana).locator('[data-item-id="startChat"]').click();
     const row = dana.locator('.x-orvaneviewchatcontacts .contact-row', { hasText: 'Alex Rivera' });
@@ -235,7 +269,7 @@ describe('chatting between two users', () => {
 
 describe('the connection', () => {
   it('after the instance restarts with a dialog open, the client subscribes again with its credentials and the next message arrives once', async () => {
-    await openChat(dana, 'Dispatch Team');
+    await inDispatchTeam(dana);
     const before = sent.get(dana)!.length;
     const repliesBefore = received.get(dana)!.length;
     await h.restartInstance();
@@ -245,7 +279,7 @@ describe('the connection', () => {
     // The new instance has taken the client's subscription to the chat again: a subscription the old one
     // confirmed late comes before the new handshake.
     const resubscribed = (): boolean => {
-      const replies = received.get(dana)!.slice(repliesBefore);
+      const replies = repliesOf(dana, repliesBefore);
       const shook = replies.findIndex((m) => m.channel === '/meta/handshake' && m.successful === true);
       return shook >= 0 && replies.slice(shook).some((m) => m.channel === '/meta/subscribe' && m.subscription === '/message/dispatch_team' && m.successful === true);
     };

@@ -21,6 +21,8 @@ export interface ChildInstance {
   kill9(): Promise<void>;
   /** Starts it again on the same port with the same database. */
   restart(): Promise<void>;
+  /** Whether its process is still there (a case that failed may have left it killed). */
+  running(): boolean;
   close(): Promise<void>;
 }
 
@@ -85,6 +87,9 @@ export async function startChildInstance(): Promise<ChildInstance> {
     },
     async restart() {
       current = await launch(dir, port);
+    },
+    running() {
+      return current.child.exitCode === null && current.child.signalCode === null;
     },
     async close() {
       current.child.kill('SIGTERM');

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
-import { chooseOption, displayValue, frontCard, listRows, messageBox, openApplication, openLeftMenu, pressBoxButton, resetDevice, signIn, type LoggedRequest } from './steps';
+import { chooseOption, displayValue, frontCard, listRows, messageBox, openApplication, openLeftMenu, pressBoxButton, resetDevice, restartClient, signIn, type LoggedRequest } from './steps';
 import { timeLeft } from './test-time';
 
 let h: Harness;
@@ -104,10 +104,27 @@ async function cancelOpenScreens(): Promise<void> {
     .toBe(0);
 }
 
+/** Creates an emergency call-out from the list in front and waits for its card in display mode and the list's reload. */
+async function createEmergency(orderNumber: string): Promise<void> {
+  h.instance.clearLog();
+  await openWorkOrderCreate();
+  await fillEmergency(orderNumber);
+  await pressBarButton('submitButton');
+  const card = page.locator('.orvane-module-detail', { has: page.locator('[data-item-id="editBtn"]') });
+  await expect.poll(() => displayValue(card, 'order_number')).toBe(orderNumber);
+  const postAt = requests('POST', LIST_PATH)[0]?.at ?? 0;
+  await expect.poll(() => requests('GET', LIST_PATH).some((r) => r.at >= postAt && r.params.page === '1')).toBe(true);
+}
+
 describe('a work order from create to delete', () => {
   beforeAll(signInToFieldService);
 
-  beforeEach(() => h.instance.clearLog());
+  // Each case starts on the work order list of a freshly started client and makes the record it needs.
+  beforeEach(async () => {
+    await restartClient(h);
+    await openApp('Field Service');
+    h.instance.clearLog();
+  });
 
   it('creates through the second definition, reloads page 1 and opens the new record', async () => {
     await openWorkOrderCreate();
@@ -136,10 +153,12 @@ describe('a work order from create to delete', () => {
   });
 
   it('edits the new record and shows the saved values in display mode and in the list', async () => {
+    await createEmergency('WO-9101');
+    h.instance.clearLog();
     const card = await frontCard(page, '.orvane-module-detail');
     await card.locator('[data-item-id="editBtn"]').click();
-    await expect.poll(() => inputValue('order_number')).toBe('WO-9001');
-    await fill('order_number', 'WO-9002');
+    await expect.poll(() => inputValue('order_number')).toBe('WO-9101');
+    await fill('order_number', 'WO-9102');
     await fill('description', 'Generator repaired, transfer switch next');
     await h.screenshot('detail-edit');
     await pressBarButton('submitButton');
@@ -147,9 +166,9 @@ describe('a work order from create to delete', () => {
     await expect.poll(() => requests('PUT', /^\/erp_app\/mobile\/data_managers\/\d+$/).length).toBe(1);
     const [put] = requests('PUT', /^\/erp_app\/mobile\/data_managers\/\d+$/);
     expect(put.path).toBe(`/erp_app/mobile/data_managers/${put.params.id}`);
-    expect(put.params).toMatchObject({ business_module_id: '10', order_number: 'WO-9002' });
+    expect(put.params).toMatchObject({ business_module_id: '10', order_number: 'WO-9102' });
 
-    await expect.poll(() => displayValue(card, 'order_number')).toBe('WO-9002');
+    await expect.poll(() => displayValue(card, 'order_number')).toBe('WO-9102');
     expect(await displayValue(card, 'description')).toBe('Generator repaired, transfer switch next');
     expect(await card.locator('[data-item-id="editBtn"]').count()).toBe(1);
     expect(await card.locator('[data-item-id="submitButton"]').count()).toBe(0);
@@ -158,16 +177,20 @@ describe('a work order from create to delete', () => {
     // The list shows its first page again, with the saved record once the user pages to it.
     await expect.poll(() => requests('GET', LIST_PATH).filter((r) => r.at >= put.at).map((r) => r.params.page)).toEqual(['1']);
     await openModule('businessModule1');
-    const row = await scrollToRow('WO-9002');
+    const row = await scrollToRow('WO-9102');
     expect(await row.count()).toBe(1);
-    expect(await listRows(page).filter({ hasText: 'WO-9001' }).count()).toBe(0);
+    expect(await listRows(page).filter({ hasText: 'WO-9101' }).count()).toBe(0);
   });
 
   it('asks "Delete?" and removes the row on yes, and keeps it on no', async () => {
-    const row = listRows(page).filter({ hasText: 'WO-9002' });
+    await createEmergency('WO-9201');
+    await openModule('businessModule1');
+    await scrollToRow('WO-9201');
+    h.instance.clearLog();
+    const row = listRows(page).filter({ hasText: 'WO-9201' });
     await row.dblclick();
     const card = page.locator('.orvane-module-detail', { has: page.locator('[data-item-id="deleteBtn"]') });
-    await expect.poll(() => displayValue(card, 'order_number')).toBe('WO-9002');
+    await expect.poll(() => displayValue(card, 'order_number')).toBe('WO-9201');
 
     await card.locator('[data-item-id="deleteBtn"]').click();
     let box = await messageBox(page);
@@ -185,7 +208,7 @@ describe('a work order from create to delete', () => {
     expect(requests('DELETE', /^\/erp_app\/mobile\/data_managers\/\d+$/)[0].params.business_module_id).toBe('10');
     await expect.poll(() => row.count()).toBe(0);
     await expect.poll(() => card.count()).toBe(0);
-    expect(h.instance.db.prepare("SELECT count(*) AS n FROM records WHERE json_extract(\"values\", '$.order_number') = 'WO-9002'").get()).toEqual({ n: 0 });
+    expect(h.instance.db.prepare("SELECT count(*) AS n FROM records WHERE json_extract(\"values\", '$.order_number') = 'WO-9201'").get()).toEqual({ n: 0 });
     expect(await listRows(page).count()).toBeGreaterThan(0);
   });
 });

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
-import { chooseOption, displayValue, frontCard, listRows, openApplication, openLeftMenu, resetDevice, signIn, swipeBack, type LoggedRequest } from './steps';
+import { chooseOption, displayValue, frontCard, listRows, openApplication, openLeftMenu, resetDevice, restartClient, signIn, swipeBack, type LoggedRequest } from './steps';
 
 let h: Harness;
 let page: Page;
@@ -13,14 +13,18 @@ beforeAll(async () => {
   page.setDefaultTimeout(10000);
   await resetDevice(h);
   await signIn(page, 'demo', 'demo');
-  await openApplication(page, 'Field Service');
 });
 
 afterAll(async () => {
   await h?.close();
 });
 
-beforeEach(() => h.instance.clearLog());
+// Each case starts in Field Service of a freshly started client, whatever the case before it left open.
+beforeEach(async () => {
+  await restartClient(h);
+  await openApplication(page, 'Field Service');
+  h.instance.clearLog();
+});
 
 type Locator = ReturnType<Page['locator']>;
 
@@ -119,6 +123,14 @@ describe('the filter panel of a list', () => {
     return listRequests().map((r) => ({ page: r.params.page, start: r.params.start, filter: JSON.parse(r.params.query_filter ?? 'null') as unknown }));
   }
 
+  /** Asks the panel for the open orders whose job names "filter". */
+  async function filterOpenOrders(): Promise<void> {
+    const panel = await openFilter();
+    await chooseOption(page, panel.locator('[data-name="status"]'), 'Open');
+    await panel.locator('[data-name="description"] input').fill('filter');
+    await panel.locator('[data-item-id="applyFilters"]').click();
+  }
+
   async function scrollToPage2(): Promise<void> {
     await (await workOrders()).locator('.orvane-list-row').nth(9).scrollIntoViewIfNeeded();
     await expect.poll(() => listRequests().map((r) => r.params.page)).toContain('2');
@@ -129,10 +141,7 @@ describe('the filter panel of a list', () => {
     await scrollToPage2();
     h.instance.clearLog();
 
-    let panel = await openFilter();
-    await chooseOption(page, panel.locator('[data-name="status"]'), 'Open');
-    await panel.locator('[data-name="description"] input').fill('filter');
-    await panel.locator('[data-item-id="applyFilters"]').click();
+    await filterOpenOrders();
 
     await expect.poll(() => sentFilters()).toEqual([{ page: '1', start: '0', filter: { status: 'open', priority: '', description: 'filter' } }]);
     const list = await workOrders();
@@ -140,7 +149,7 @@ describe('the filter panel of a list', () => {
     await expect.poll(() => list.locator('.orvane-list-row .orvane-list-line:first-child').allTextContents()).toEqual([expect.stringContaining('WO-1001'), expect.stringContaining('WO-1013'), expect.stringContaining('WO-1025')]);
     expect(await page.locator('.orvane-filter-panel').count()).toBe(0);
 
-    panel = await openFilter();
+    const panel = await openFilter();
     expect(await panel.locator('[data-name="description"] input').inputValue()).toBe('filter');
     expect(await panel.locator('[data-name="status"] .x-select-text').textContent()).toBe('Open');
     await panel.locator('[data-item-id="backBtn"]').click();
@@ -149,6 +158,9 @@ describe('the filter panel of a list', () => {
   });
 
   it("clears only the panel's own keys and keeps one that the module's code added", async () => {
+    await openModule('businessModule1');
+    await filterOpenOrders();
+    await expect.poll(async () => (await workOrders()).locator('.orvane-list-row').count()).toBe(3);
     await page.evaluate(() => {
       const w = globalThis as unknown as { Orvane: { query(s: string): Array<{ addQueryFilter(k: string, v: unknown): void }> } };
       w.Orvane.query('orvane-businessmodules-work_orders-listview')[0].addQueryFilter('customer', 'Summit Foods');

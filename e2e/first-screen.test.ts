@@ -4,7 +4,7 @@
 // page says so and can try again.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
 import { expectAccessible } from './axe';
@@ -23,7 +23,7 @@ function bootChunk(): string {
   return manifest['src/boot.ts'].file;
 }
 
-/** Holds the client's main chunk back until the returned function is called. */
+/** Holds the client's main chunk back until the returned function is called, or the case ends. */
 async function holdMainChunk(): Promise<() => Promise<void>> {
   let release = (): void => undefined;
   const gate = new Promise<void>((resolve) => (release = resolve));
@@ -31,6 +31,12 @@ async function holdMainChunk(): Promise<() => Promise<void>> {
   const pattern = `**/${bootChunk()}`;
   await page.route(pattern, (route) => {
     held.push(gate.then(() => route.continue()));
+  });
+  // A case that fails before it lets go must not hold the next case's start back.
+  onTestFinished(async () => {
+    release();
+    await Promise.allSettled(held);
+    await page.unroute(pattern);
   });
   return async () => {
     release();
@@ -99,6 +105,7 @@ describe('a stored user starting the client', () => {
   it('says so when the rest of the client cannot load, and Try Again starts it', async () => {
     const pattern = `**/${bootChunk()}`;
     await page.route(pattern, (route) => route.abort('internetdisconnected'));
+    onTestFinished(() => page.unroute(pattern));
     await page.goto('about:blank');
     await page.goto(h.instance.url + '/');
     const alert = page.locator('#appLoadingIndicator[role="alert"]');

@@ -2,11 +2,11 @@
 // the keyboard alone on a desktop browser: they open from their fields, are
 // named dialogs that keep the focus, close on Escape with their cancel answer
 // and give the focus back to what opened them; editing starts at the first field.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
 import { expectAccessible } from './axe';
-import { frontCard, listRows, messageBox, openApplication, openLeftMenu, resetDevice, signIn } from './steps';
+import { frontCard, listRows, messageBox, openApplication, motionDone, openLeftMenu, resetDevice, restartClient, signIn } from './steps';
 
 let h: Harness;
 let page: Page;
@@ -22,6 +22,11 @@ beforeAll(async () => {
   page.setDefaultTimeout(10000);
   await resetDevice(h);
   await signIn(page, 'demo', 'demo');
+});
+
+// Each case starts on the site visit list of a freshly started client, whatever the case before it left open.
+beforeEach(async () => {
+  await restartClient(h);
   await openApplication(page, 'Field Service');
   await openLeftMenu(h);
   await page.locator(`[data-item-id="businessModule${SITE_VISITS}"]`).click();
@@ -48,8 +53,25 @@ function focusIsIn(): Promise<{ field: string | null; dialog: string | null; tag
   });
 }
 
+/** The role of the element holding the focus, inside shadow roots too. */
+function focusedRole(): Promise<string | null> {
+  return page.evaluate(() => {
+    let el = document.activeElement;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+    return el?.getAttribute('role') ?? null;
+  });
+}
+
 async function inputText(name: string): Promise<string> {
   return (await control(name)).locator('input').first().inputValue();
+}
+
+/** SV-1001 from the list, switched to editing. */
+async function editVisit(): Promise<void> {
+  await listRows(page).filter({ hasText: 'SV-1001' }).first().dblclick();
+  const card = await detail();
+  await card.locator('[data-item-id="editBtn"]').click();
+  await card.locator('[data-item-id="submitButton"]').waitFor();
 }
 
 describe('editing a visit from the keyboard', () => {
@@ -70,6 +92,7 @@ describe('editing a visit from the keyboard', () => {
     ['travel_time', 'Travel Time', 'Enter'],
     ['effort', 'Effort', 'Alt+ArrowDown'],
   ])('%s opens its picker on "%s" too, keeps the focus in it, and Escape cancels back to the field', async (name, label, key) => {
+    await editVisit();
     const before = await inputText(name);
     await (await control(name)).locator('input').first().focus();
     await page.keyboard.press(key === ' ' ? 'Space' : key);
@@ -91,6 +114,7 @@ describe('editing a visit from the keyboard', () => {
   });
 
   it('Done on wheels nobody turned keeps the value; a wheel turned by the arrow keys changes only its part', async () => {
+    await editVisit();
     const before = await inputText('departed_at');
     await (await control('departed_at')).locator('input').first().focus();
     await page.keyboard.press('Enter');
@@ -102,6 +126,8 @@ describe('editing a visit from the keyboard', () => {
     await (await control('arrival_time')).locator('input').first().focus();
     await page.keyboard.press('Enter');
     await expect.poll(async () => (await focusIsIn()).dialog).toBe('Arrived');
+    // Done holds the focus until the hour wheel has rendered, which then takes it.
+    await expect.poll(() => focusedRole()).toBe('slider');
     // The hour wheel has the focus: one step down is one hour later, on the visit's own day.
     await page.keyboard.press('ArrowDown');
     await shownPicker().locator('.x-picker-done').click();
@@ -109,6 +135,7 @@ describe('editing a visit from the keyboard', () => {
   });
 
   it('the party search focuses its search input, and Escape brings the focus back to the pencil', async () => {
+    await editVisit();
     const before = await (await control('contact_party')).locator('.orvane-party-name').textContent();
     await (await control('contact_party')).locator('.orvane-party-edit').focus();
     await page.keyboard.press('Enter');
@@ -123,6 +150,7 @@ describe('editing a visit from the keyboard', () => {
   });
 
   it('an error box closes on Escape with its only answer and gives the focus back', async () => {
+    await editVisit();
     const phone = (await control('site_phone')).locator('input').first();
     const before = await phone.inputValue();
     await phone.fill('123-555-1234');
@@ -141,7 +169,6 @@ describe('editing a visit from the keyboard', () => {
   });
 
   it('a new visit starts at its first field', async () => {
-    await (await detail()).locator('[data-item-id="cardBackButton"]').click();
     await (await frontCard(page, '.x-orvane-view-businessmodules-listview')).locator('[data-item-id="addBtn"]').click();
     await (await control('arrival_time')).waitFor();
     await expect.poll(() => focusIsIn()).toMatchObject({ field: 'visit_number', tag: 'input' });
@@ -165,6 +192,8 @@ describe('the presence drop-down from the keyboard', () => {
       await dropDown().waitFor();
       if (closing === 'Tab') {
         expect(await page.evaluate(() => document.activeElement?.textContent)).toContain('Available');
+        // Checked once it has faded in: half-way, its text stands out less than it will.
+        await motionDone(page);
         await expectAccessible(page, 'presence drop-down from the keyboard');
       }
       await page.keyboard.press('ArrowDown');

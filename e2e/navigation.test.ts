@@ -3,10 +3,10 @@
 // a record by tapping its row, and doing all of it with the keyboard alone.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { SCREENSHOT_DIR, startHarness, type Harness } from './harness';
-import { displayValue, listRows, openApplication, signIn } from './steps';
+import { displayValue, listRows, openApplication, restartClient, signIn } from './steps';
 
 let h: Harness;
 
@@ -23,13 +23,21 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SCREENSHOT_DIR, `${name}.png`) });
 }
 
+/** Opens the client in `page` and waits for its first screen. */
+async function openClient(page: Page): Promise<void> {
+  await page.goto(h.instance.url + '/');
+  await page.waitForSelector('.x-orvane-view-login, .x-orvane-view-applications', { timeout: 20000 });
+}
+
+/** The client in a page of its own context, restarted (and signed in again where the device holds no user). */
+const restart = (page: Page): Promise<void> => restartClient({ page, open: () => openClient(page) }, { username: 'demo', password: 'demo' });
+
 async function newPage(options: Parameters<Harness['browser']['newContext']>[0]): Promise<{ context: BrowserContext; page: Page }> {
   const context = await h.browser.newContext(options);
   const page = await context.newPage();
   page.setDefaultTimeout(10000);
   page.on('pageerror', (err) => process.stderr.write(`[page error] ${err.message}\n`));
-  await page.goto(h.instance.url + '/');
-  await page.waitForSelector('.x-orvane-view-login, .x-orvane-view-applications', { timeout: 20000 });
+  await openClient(page);
   return { context, page };
 }
 
@@ -67,6 +75,12 @@ describe('a record on a phone scrolls to its last field and its tabs', () => {
   beforeAll(async () => {
     ({ context, page } = await newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true }));
     await signIn(page, 'demo', 'demo');
+  });
+
+  // Each case starts on the first record, upright and scrolled to its top, whatever the case before it left.
+  beforeEach(async () => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await restart(page);
     await page.locator('.orvane-app-tile', { hasText: 'Field Service' }).tap();
     await listRows(page).first().waitFor();
     await listRows(page).first().tap();
@@ -120,6 +134,11 @@ describe('the way back from a related list to the record to the list', () => {
     page.setDefaultTimeout(10000);
     await h.open();
     await signIn(page, 'demo', 'demo');
+  });
+
+  // Each case starts on the work order list, whatever the case before it left open.
+  beforeEach(async () => {
+    await restartClient(h);
     await openFieldService(page);
   });
 
@@ -233,6 +252,9 @@ describe('a desktop browser with the keyboard alone', () => {
   });
 
   it('opens the menu with the focus in it, marks the module in front, and gives the focus back on Escape', async () => {
+    // On the work order list of a fresh start, whatever the case before left open.
+    await restart(page);
+    await openFieldService(page);
     await tabTo(page, '.orvane-menu-button');
     await page.keyboard.press('Enter');
     await page.locator('.x-menu-left.x-menu-visible').waitFor();

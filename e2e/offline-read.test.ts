@@ -3,11 +3,11 @@
 // gone starts the client again and shows the kept list and record under the
 // offline bar; a record never opened shows the usual failure box; once the
 // network is back the open screen fetches afresh and the bar goes.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { expectAccessible } from './axe';
 import { startHarness, type Harness } from './harness';
-import { frontCard, listRows, messageBox, openApplication, pressBoxButton, resetDevice, signIn, swipeBack } from './steps';
+import { frontCard, listRows, messageBox, openApplication, pressBoxButton, resetDevice, restartClient, signIn } from './steps';
 
 let h: Harness;
 let page: Page;
@@ -55,7 +55,28 @@ async function openWorkOrder(number: string): Promise<Locator> {
   return panel.locator('.orvane-module-detail').first();
 }
 
+/**
+ * Offline on the work-order list the client kept, started afresh without a
+ * network: signed in (again, where a case before signed out) and online first,
+ * so that the list is kept and the built files are in the service worker's hands.
+ */
+async function offlineOnKeptList(): Promise<Locator> {
+  await restartClient(h, { username: 'demo', password: 'demo' });
+  await openApplication(page, 'Field Service');
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect.poll(() => keptCount('lists')).toBeGreaterThan(0);
+  await h.context.setOffline(true);
+  await restartClient(h);
+  await openApplication(page, 'Field Service');
+  return frontCard(page, '.x-orvane-view-businessmodules-listview');
+}
+
 describe('reading offline', () => {
+  // A case that failed offline must not leave the next one without a network.
+  beforeEach(async () => {
+    await h.context.setOffline(false);
+  });
+
   it('shows the kept work-order list and WO-1001 after a reload without a network', async () => {
     await resetDevice(h);
     await signIn(page, 'demo', 'demo');
@@ -89,8 +110,7 @@ describe('reading offline', () => {
   });
 
   it('shows the failure box for a record that was never kept', async () => {
-    await swipeBack(page);
-    const list = await frontCard(page, '.x-orvane-view-businessmodules-listview');
+    const list = await offlineOnKeptList();
     await list.locator('.orvane-list-row', { hasText: 'WO-1002' }).first().dblclick();
     const box = await messageBox(page);
     expect(box.text).toBe('Could not load details');
@@ -98,7 +118,7 @@ describe('reading offline', () => {
   });
 
   it('refreshes the open screen by itself when the network returns, and the bar goes', async () => {
-    const list = await frontCard(page, '.x-orvane-view-businessmodules-listview');
+    const list = await offlineOnKeptList();
     await expect(offlineBar(list).count()).resolves.toBe(1);
     await h.context.setOffline(false);
     await expect.poll(() => offlineBar(list).count(), { timeout: 25000 }).toBe(0);

@@ -9,7 +9,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 import { expectAccessible } from './axe';
 import { startChildInstance, type ChildInstance } from './child-instance';
 import { CHROMIUM, CHROMIUM_ARGS, SCREENSHOT_DIR } from './harness';
-import { frontCard, listRows, messageBox, openApplication, openLeftMenu, pressBoxButton, signIn } from './steps';
+import { frontCard, listRows, messageBox, openApplication, openLeftMenu, pressBoxButton, resetDevice, signIn } from './steps';
 import { requireChromium } from '../scripts/chromium';
 
 const CASE_MS = 120_000;
@@ -46,17 +46,27 @@ beforeAll(async () => {
     if (r.method() !== 'GET' && WRITE.test(url.pathname)) writes.push({ method: r.method(), path: url.pathname, key: r.headers()['idempotency-key'], params });
   });
   await page.clock.install();
-  await page.goto(instance.url + '/');
-  await page.waitForSelector('.x-orvane-view-login');
-  await signIn(page, 'demo', 'demo');
-  await openApplication(page, 'Field Service');
 }, CASE_MS);
 
-// A case that failed half-way must not leave the next one offline.
+// Each case starts in Field Service, signed in on an empty device against a running instance that
+// takes writes: a case that failed half-way must not leave the next one offline, with its changes
+// waiting, or with the instance killed.
 beforeEach(async () => {
   await context.setOffline(false);
-  while ((await page.locator('.x-msgbox').count()) > 0) await page.locator('.x-msgbox .x-msgbox-button').last().click();
-});
+  if (!instance.running()) await instance.restart();
+  await instance.setWriteFault('none');
+  await resetDevice({
+    page,
+    instance,
+    async open() {
+      await page.goto(instance.url + '/');
+      await page.waitForSelector('.x-orvane-view-login, .x-orvane-view-applications', { timeout: 20_000 });
+    },
+  });
+  await signIn(page, 'demo', 'demo');
+  await openApplication(page, 'Field Service');
+  writes.length = 0;
+}, CASE_MS);
 
 afterAll(async () => {
   await browser?.close();

@@ -84,12 +84,17 @@ export async function resetDevice(h: { page: Page; instance: { url: string }; op
 /**
  * Loads the client afresh with the device as it is: a signed-in user is back on
  * the main screen, whatever the test before left open (a box, a menu, a card).
+ * With `orSignIn`, a device the test before signed out is signed in again.
  */
-export async function restartClient(h: { page: Page; open(): Promise<void> }): Promise<void> {
+export async function restartClient(h: { page: Page; open(): Promise<void> }, orSignIn?: { username: string; password: string }): Promise<void> {
   await h.page.goto('about:blank');
   // A start keeps the first pages again at idle, as a sign-in does: those requests must not mix with the test's.
   const kept = h.page.waitForEvent('console', { predicate: (m) => KEPT_FIRST_PAGES.test(m.text()), timeout: 20_000 }).catch(() => undefined);
   await h.open();
+  if (orSignIn && (await h.page.locator('.x-orvane-view-login').count())) {
+    await signIn(h.page, orSignIn.username, orSignIn.password);
+    return;
+  }
   await h.page.locator('.x-orvane-view-applications').waitFor({ timeout: timeLeft() });
   await kept;
 }

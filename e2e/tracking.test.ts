@@ -1,12 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { GEOFENCE_POINTS } from '../instance/src/db/seed-work-efforts';
 import { pointsOfUser } from '../instance/src/store/gps-points';
-import { runningEntryOf, type TimeEntryRow } from '../instance/src/store/time-entries';
+import { runningEntryOf, stopEntry, type TimeEntryRow } from '../instance/src/store/time-entries';
+import { setInsideTasks } from '../instance/src/store/work-efforts';
 import { expectAccessible } from './axe';
 import { installClientClock, type ClientClock } from './client-clock';
 import { startHarness, type Harness } from './harness';
-import { between, devicePointIds, messageBox, north, pressBoxButton, recordAcceptedReadings, resetDevice, signIn, type LatLng, type ReadingRecorder } from './steps';
+import { between, devicePointIds, messageBox, north, pressBoxButton, recordAcceptedReadings, resetDevice, signIn, type BoxContent, type LatLng, type ReadingRecorder } from './steps';
 
 // The desktop client polls every 10 s and syncs about every 11 s: the page's
 // clock drives those timers.
@@ -62,10 +63,56 @@ async function taskRows(): Promise<Array<{ project: string; description: string;
     );
 }
 
-describe('a drive past two tasks', () => {
-  let timeEntryId = 0;
+/** Waits for the first reading at the start, drives to the first stop and waits for its task list. */
+async function arriveAtFirstStop(): Promise<void> {
+  await clock.until(() => accepted.readings.length > 0, 'a first reading');
+  await driveTo(HARBOR);
+  await shown(taskList(), 'the task list');
+}
 
-  beforeAll(async () => {
+/** Double-taps a task of the list and reads the box that asks to start it. */
+async function pickTask(description: string): Promise<BoxContent> {
+  await taskList().locator('.orvane-geofence-task', { hasText: description }).dblclick();
+  return messageBox(page);
+}
+
+/** Yes to the box: the picked task's timer runs on the server and the list goes. */
+async function startPickedTask(): Promise<void> {
+  await pressBoxButton(page, 'Yes');
+  await expect.poll(() => runningEntryOf(h.instance.db, DEMO)?.work_effort_id).toBe(2);
+  await taskList().waitFor({ state: 'detached' });
+}
+
+/** The drive up to the first stop, with its task started there: the id of the task's time entry. */
+async function startedAtFirstStop(): Promise<number> {
+  await arriveAtFirstStop();
+  await pickTask('Shut down rooftop unit');
+  await startPickedTask();
+  return runningEntryOf(h.instance.db, DEMO)?.id ?? 0;
+}
+
+/** Drives a third of the way on, out of the first stop's fence, and waits for the leaving message. */
+async function leaveFirstStop(): Promise<void> {
+  await driveTo(between(HARBOR, CAPITOL, 1 / 3));
+  await shown(leaving(), 'the leaving message');
+}
+
+async function stopTask(timeEntryId: number): Promise<void> {
+  await leaving().locator('.x-button:has-text("Stop Task")').click();
+  await expect.poll(() => entry(timeEntryId)?.end_at).toMatch(/^\d{4}-\d{2}-\d{2}T/);
+  await leaving().waitFor({ state: 'detached' });
+}
+
+describe('a drive past two tasks', () => {
+  // Each case drives from the start on a fresh device, with nothing of an earlier drive left on the
+  // instance: each case before it may have stopped anywhere on the way.
+  beforeEach(async () => {
+    const db = h.instance.db;
+    const running = runningEntryOf(db, DEMO);
+    if (running) stopEntry(db, running.id, new Date().toISOString());
+    db.prepare('DELETE FROM gps_points WHERE user_id = ?').run(DEMO);
+    setInsideTasks(db, DEMO, new Set());
+    await h.context.setGeolocation(START);
     await resetDevice(h);
     accepted.clear();
     await signIn(page, 'demo', 'demo');
@@ -74,9 +121,7 @@ describe('a drive past two tasks', () => {
   it(
     'offers the tasks of the first stop on arrival and starts the picked one on the server',
     async () => {
-      await clock.until(() => accepted.readings.length > 0, 'a first reading');
-      await driveTo(HARBOR);
-      await shown(taskList(), 'the task list');
+      await arriveAtFirstStop();
       expect(await taskList().locator('.x-title, .x-toolbar-title').first().textContent()).toContain('Available Tasks');
       expect(await taskRows()).toEqual([
         { project: 'WO-1001 Harbor Logistics', description: 'Replace rooftop HVAC filters', icon: 'taskRoot' },
@@ -86,16 +131,12 @@ describe('a drive past two tasks', () => {
       await h.screenshot('geofence-task-list');
       await expectAccessible(page, 'entering-geofence task list');
 
-      await taskList().locator('.orvane-geofence-task', { hasText: 'Shut down rooftop unit' }).dblclick();
-      const box = await messageBox(page);
+      const box = await pickTask('Shut down rooftop unit');
       expect([box.title, box.text]).toEqual(['Confirm', 'Start this Task?']);
-      await pressBoxButton(page, 'Yes');
-      await expect.poll(() => runningEntryOf(h.instance.db, DEMO)?.work_effort_id).toBe(2);
-      await taskList().waitFor({ state: 'detached' });
+      await startPickedTask();
       const running = runningEntryOf(h.instance.db, DEMO);
       // The device's local time with its offset.
       expect(running?.start_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}([+-]\d{2}:\d{2}|Z)$/);
-      timeEntryId = running?.id ?? 0;
     },
     STEP_MS,
   );
@@ -103,18 +144,16 @@ describe('a drive past two tasks', () => {
   it(
     'says the running task was left, and "Stop Task" stops its timer on the server',
     async () => {
+      const timeEntryId = await startedAtFirstStop();
       expect(timeEntryId).toBeGreaterThan(0);
-      await driveTo(between(HARBOR, CAPITOL, 1 / 3));
-      await shown(leaving(), 'the leaving message');
+      await leaveFirstStop();
       expect(await leaving().locator('.x-title, .x-toolbar-title').first().textContent()).toContain('Leaving Task');
       expect(await leaving().locator('.orvane-geofence-active-task').textContent()).toBe('Active Task: Shut down rooftop unit');
       await h.screenshot('geofence-leaving');
       await expectAccessible(page, 'leaving-geofence message');
       expect(entry(timeEntryId)?.end_at).toBeNull();
 
-      await leaving().locator('.x-button:has-text("Stop Task")').click();
-      await expect.poll(() => entry(timeEntryId)?.end_at).toMatch(/^\d{4}-\d{2}-\d{2}T/);
-      await leaving().waitFor({ state: 'detached' });
+      await stopTask(timeEntryId);
       expect(runningEntryOf(h.instance.db, DEMO)).toBeUndefined();
     },
     STEP_MS,
@@ -123,6 +162,9 @@ describe('a drive past two tasks', () => {
   it(
     'offers the task of the second stop, and the server holds each accepted point once',
     async () => {
+      const timeEntryId = await startedAtFirstStop();
+      await leaveFirstStop();
+      await stopTask(timeEntryId);
       await driveTo(between(HARBOR, CAPITOL, 2 / 3));
       await driveTo(CAPITOL);
       await shown(taskList(), 'the task list');

@@ -2,11 +2,11 @@
 // button and the browser's), the slide menu, a related module's tab and a new
 // record's Back ask first when the form differs from what it opened with, and
 // leave at once when it does not.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
 import { expectAccessible } from './axe';
-import { frontCard, listRows, messageBox, openApplication, openLeftMenu, pressBoxButton, resetDevice, signIn, type LoggedRequest } from './steps';
+import { frontCard, listRows, messageBox, openApplication, openLeftMenu, pressBoxButton, resetDevice, restartClient, signIn, type LoggedRequest } from './steps';
 
 let h: Harness;
 let page: Page;
@@ -17,6 +17,11 @@ beforeAll(async () => {
   page.setDefaultTimeout(10000);
   await resetDevice(h);
   await signIn(page, 'demo', 'demo');
+});
+
+// Each case starts on the work order list, whatever the case before it left open.
+beforeEach(async () => {
+  await restartClient(h);
   await openApplication(page, 'Field Service');
 });
 

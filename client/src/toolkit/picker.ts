@@ -8,7 +8,6 @@ import { defineCustomElement as definePickerColumnOption } from '@ionic/core/com
 import { defineOnce } from './ion-elements';
 import { Component, register } from './component';
 import { deepActiveElement } from './focus';
-import { after } from '../util/scheduler';
 
 export interface PickerSlotItem {
   text: string;
@@ -184,7 +183,7 @@ export class Picker extends Component {
     if (!wasShown) {
       const before = deepActiveElement();
       this.focusBefore = before && !this.el.contains(before) ? before : null;
-      this.focusFirstStop(20);
+      this.focusFirstStop();
     }
     return this;
   }
@@ -196,16 +195,27 @@ export class Picker extends Component {
     return this;
   }
 
-  /** The first wheel takes the focus (it turns with the arrow keys), else Done. */
-  private focusFirstStop(tries: number): void {
+  /**
+   * The first wheel takes the focus (it turns with the arrow keys), else Done.
+   * A wheel draws its slider after its first render, however long that takes
+   * on a slow phone: Done holds the focus until then, and the wheel takes it
+   * over only if nobody moved it meanwhile.
+   */
+  private focusFirstStop(): void {
     if (this.isDestroyed || !this.isShown()) return;
     const first = [...this.columns.values()][0];
     const slider = first ? sliderOf(first) : null;
-    if (slider) slider.focus();
-    else if (first && tries > 0) {
-      this.el.querySelector<HTMLElement>('.x-picker-done')?.focus();
-      after(25, () => this.focusFirstStop(tries - 1));
-    } else this.el.querySelector<HTMLElement>('.x-picker-done')?.focus();
+    if (slider) return slider.focus();
+    const done = this.el.querySelector<HTMLElement>('.x-picker-done');
+    done?.focus();
+    if (!first) return;
+    const handOver = (): void => {
+      if (this.isDestroyed || !this.isShown() || (done && document.activeElement !== done)) return;
+      const drawn = sliderOf(first);
+      if (drawn) drawn.focus();
+      else requestAnimationFrame(handOver);
+    };
+    requestAnimationFrame(handOver);
   }
 
   private giveFocusBack(): void {
