@@ -16,7 +16,7 @@ import { createDeviceStores, createReferenceStores } from './data/stores';
 import { configureStaticMaps } from './util/staticmap';
 import { settings } from './config/settings';
 import { registerSignInHooks } from './shell';
-import { loadModuleScreens } from './modules';
+import { loadModuleScreens, warmModuleScreens } from './modules';
 import './messaging';
 import { Services } from './sync';
 import { Logger } from './platform/log/logger';
@@ -70,4 +70,5 @@ export async function boot(kept: KeptApplications | null): Promise<void> {
   await app.launch();
   if (askServedSettings) afterFrameWhenIdle(() => servedSettings.start());
   prefetchAfterMainScreen(prefetchForOffline);
+  prefetchAfterMainScreen(warmModuleScreens);
 }

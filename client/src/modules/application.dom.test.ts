@@ -10,7 +10,7 @@ import { shellHooks } from '../shell/shell-hooks';
 import { stringToObject } from '../util/namepath';
 import { Application, BusinessModule, DynamicScript, ExternalSystem, ListViewRenderers } from './screens';
 import './index';
-import { closeBoxes, FakeInstance, moduleResource, settle, shownBoxes } from './test-kit';
+import { closeBoxes, FakeInstance, fieldsReply, moduleResource, rowsReply, settle, shownBoxes } from './test-kit';
 
 const SEP = '@@@@@@@@@@@@@@SEPARATOR@@@@@@@@@@@@@@';
 let server: FakeInstance;
@@ -176,6 +176,46 @@ describe('opening a module application', () => {
     expect(app.activeView).toBe(app.businessModuleContainer);
     expect(viewport().getActiveItem()).toBe(app.businessModuleContainer);
     expect(app.businessModuleContainer!.items[0].get('title')).toBe('Work Orders');
+  });
+
+  it('builds the menu of the modules once the first list has its rows', async () => {
+    const own = [
+      { id: 11, name: 'Visits', parent_module_type: 'wo_menu', record_type: 'Visit', security_access: {} },
+      { id: 12, name: 'Sites', parent_module_type: 'cust_menu', record_type: 'Site', security_access: {} },
+    ];
+    server.on('/erp_app/mobile/business_modules/11/js_resources', { body: moduleResource('wo_menu') });
+    server.on('/erp_app/mobile/business_modules/11/fields', fieldsReply());
+    server.on('/erp_app/mobile/data_managers', rowsReply(1, 2, 2));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (String(input).includes('/data_managers')) await held;
+      return server.fetch(input, init);
+    });
+    const opening = Application.openApplication(moduleApp(own));
+    await settle();
+    expect(menuItemIds()).not.toContain('businessModule11');
+    release();
+    await opening;
+    expect(menuItemIds()).toEqual(['home', 'applicationLabel', 'businessModule11', 'businessModule12', 'signout']);
+    expect(app.currentMenu!.down('#businessModule11')!.el.getAttribute('aria-current')).toBe('page');
+  });
+
+  it('keeps one wait mask up from the tap until the first list is in front', async () => {
+    server.on('/erp_app/mobile/business_modules/1/js_resources', { body: moduleResource('wo_menu') });
+    server.on('/erp_app/mobile/business_modules/1/fields', fieldsReply());
+    server.on('/erp_app/mobile/data_managers', rowsReply(1, 2, 2));
+    let masksPut = 0;
+    const watch = new MutationObserver((changes) => {
+      for (const c of changes) for (const n of c.addedNodes) if (n instanceof HTMLElement && n.classList.contains('x-mask')) masksPut++;
+    });
+    watch.observe(document.body, { childList: true });
+    await Application.openApplication(moduleApp(modules));
+    await settle();
+    watch.disconnect();
+    expect(masksPut).toBe(1);
+    expect(isMasked(null)).toBe(false);
+    expect(viewport().getActiveItem()).toBe(app.businessModuleContainer);
   });
 
   it('marks the menu entry of the module in front, and only that one', async () => {

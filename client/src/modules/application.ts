@@ -10,7 +10,7 @@ import { fetchResource } from '../scripthost/fetch-resource';
 import { splitResource } from '../scripthost/resource-format';
 import { runServerScript } from '../scripthost/run-server-script';
 import { installStyleSheet, removeStyleSheet } from '../scripthost/stylesheets';
-import { Component, type ComponentConfig } from '../toolkit/component';
+import { Component, Container, type ComponentConfig } from '../toolkit/component';
 import { mask, unmask } from '../toolkit/mask';
 import { MessageBox } from '../toolkit/messagebox';
 import { viewport } from '../toolkit/viewport';
@@ -18,6 +18,9 @@ import { Menu } from '../shell';
 import { Logger } from '../platform/log/logger';
 import { ApplicationStyles } from './application-styles';
 import { BusinessModule } from './business-module';
+import { ModuleListView } from './list-view';
+import { markCurrentModule } from './menu-current';
+import { after } from '../util/scheduler';
 import { menuEntry } from './context-menu';
 import { registerModuleIcons } from './module-icons';
 import { applicationClassName } from './names';
@@ -38,6 +41,8 @@ type AppScreen = Component & { initializeApplication?: () => void; additionalMen
 type AppClass = new (config: Record<string, unknown>) => unknown;
 
 const LOAD_FAILED = 'Could not load application';
+/** Longest the menu of a module application waits for its first list's rows. */
+const MENU_WAIT_MS = 1000;
 
 function homeEntry(): ComponentConfig {
   return { xtype: 'button', text: 'Home', iconCls: 'home', itemId: 'home', cls: 'menu-button', handler: () => Application.closeApplication() };
@@ -121,17 +126,45 @@ function openModuleApplication(record: ApplicationRecord): Promise<void> {
     void store.load({
       params: { application_id: record.get('internalId') },
       callback: (records, _op, success) => {
+        // The mask stays up while the first module opens: taken down and put up again, it would be drawn twice.
+        if (success && records.length > 0) {
+          void openFirstModule(String(record.get('name') ?? ''), records).then(resolve);
+          return;
+        }
         unmask(null);
         // A failed load has shown the store error box.
-        if (success && records.length === 0) void MessageBox.alert('Warning', 'This application has no modules');
-        else if (success) {
-          Application.setApplicationMenu(String(record.get('name') ?? ''), records);
-          void BusinessModule.openBusinessModule(records[0]);
-        }
+        if (success) void MessageBox.alert('Warning', 'This application has no modules');
         resolve();
       },
     });
   });
+}
+
+/** A frame after now, so that what was just put in place gets drawn first. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => after(0, resolve));
+    else after(0, resolve);
+  });
+}
+
+/**
+ * The first module's list comes first; the menu of the application's modules
+ * is built once the list's first page is drawn (or cannot come), as nobody
+ * opens the menu before seeing the list. A slow first page waits no longer
+ * than MENU_WAIT_MS.
+ */
+async function openFirstModule(name: string, modules: ModuleRecord[]): Promise<void> {
+  const first = modules[0];
+  await BusinessModule.openBusinessModule(first);
+  const container = app.businessModuleContainer;
+  const list = container instanceof Container ? container.getActiveItem() : null;
+  if (list instanceof ModuleListView) {
+    await Promise.race([list.whenFirstPageAnswered(), new Promise<void>((resolve) => after(MENU_WAIT_MS, resolve))]);
+    await afterNextPaint();
+  }
+  Application.setApplicationMenu(name, modules);
+  markCurrentModule(first.get('id'));
 }
 
 export const Application = {

@@ -148,6 +148,36 @@ describe('opening a module', () => {
     expect(isMasked(null)).toBe(false);
   });
 
+  it('asks its fields and first page beside its resource, each once', async () => {
+    const rig = moduleRig();
+    const list = await openList(rig);
+    const fields = `/erp_app/mobile/business_modules/${rig.id}/fields`;
+    expect(server.requests.map((r) => r.path).slice(0, 3)).toEqual([fields, '/erp_app/mobile/data_managers', rig.resource]);
+    expect(server.to(fields)).toHaveLength(1);
+    expect(server.to('/erp_app/mobile/data_managers')).toHaveLength(1);
+    expect(list.getStore()!.getCount()).toBe(3);
+  });
+
+  it('keeps the list behind the mask until its first page has come, then brings it to the front', async () => {
+    const rig = moduleRig();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (String(input).includes('/data_managers')) await held;
+      return server.fetch(input, init);
+    });
+    const opening = BusinessModule.openBusinessModule(rig.module);
+    await settle();
+    expect(container().items).toHaveLength(1);
+    expect(viewport().getActiveItem()).toBe(main);
+    expect(isMasked(null)).toBe(true);
+    release();
+    await opening;
+    expect(viewport().getActiveItem()).toBe(container());
+    expect((container().items[0] as ModuleListView).getStore()!.getCount()).toBe(3);
+    expect(isMasked(null)).toBe(false);
+  });
+
   it('empties the container at every opening and fetches the resource again', async () => {
     const rig = moduleRig();
     const first = await openList(rig);

@@ -12,6 +12,7 @@ import { mask, unmask } from '../toolkit/mask';
 import { MessageBox } from '../toolkit/messagebox';
 import { viewport } from '../toolkit/viewport';
 import { Logger } from '../platform/log/logger';
+import { after } from '../util/scheduler';
 import { cardOf, destroyCardAndRightOf, destroyCardsRightOf } from './card-order';
 import { asDefinitions, chooseDetailView, joinValidations, type DetailViewDefinition } from './detail-definitions';
 import { fieldGroup } from './detail';
@@ -19,11 +20,16 @@ import type { ModuleListView } from './list-view';
 import { hasRight, moduleInfo } from './module-info';
 import { loadModule } from './module-loader';
 import { markCurrentModule } from './menu-current';
+import { sendFirstPageRequestsAhead } from './first-page-requests';
 import { buildAlias, buildClass, CONTAINER_ALIAS, TAB_PANEL_ALIAS } from './names';
 import { recordPath, requestData, requestFields, type Json } from './requests';
 import { bringToFront } from '../shell';
 
 const NETWORK_ERROR = 'Network Connection Error';
+/** Longest a list's first page keeps the list behind the wait mask. */
+const FRONT_WAIT_MS = 1000;
+/** Counts the module lists being opened; only the latest takes the wait mask down. */
+let latestOpening = 0;
 
 function failWith(text: string): void {
   unmask(null);
@@ -42,15 +48,19 @@ function createScreen(alias: string, config: ComponentConfig): Component | undef
   }
 }
 
-/** The one container, emptied, or a new one in the viewport. */
-function freshContainer(): Container {
+/**
+ * The one container, emptied, or a new one: in the viewport, or (`attach`
+ * false) out of the page until it is brought to the front, so that building
+ * its first card draws nothing in between.
+ */
+function freshContainer(attach = true): Container {
   const current = app.businessModuleContainer;
   if (current instanceof Container && !current.isDestroyed) {
     current.removeAll(true);
     return current;
   }
   const container = create<Container>(CONTAINER_ALIAS);
-  viewport().add(container);
+  if (attach) viewport().add(container);
   app.businessModuleContainer = container;
   return container;
 }
@@ -146,13 +156,14 @@ export const BusinessModule = {
   /** Opens the module's list in the emptied container. */
   openBusinessModule(module: unknown): Promise<void> {
     const m = moduleInfo(module);
+    const opening = ++latestOpening;
     mask(null, 'Please wait...');
-    const container = freshContainer();
+    sendFirstPageRequestsAhead(m.id);
+    const container = freshContainer(false);
     return loadModule(
       m.id,
       m.name,
-      () => {
-        unmask(null);
+      async () => {
         const list = createScreen(buildAlias(m.parentModuleType, 'listview'), {
           parentModuleType: m.parentModuleType,
           businessModuleId: m.id,
@@ -160,7 +171,7 @@ export const BusinessModule = {
           title: m.name,
           securityAccess: m.securityAccess,
           metaData: m.metaData,
-        }) as (Component & { loadFields?: () => unknown }) | undefined;
+        }) as (Component & { loadFields?: () => unknown; whenFirstPageAnswered?: () => Promise<void> }) | undefined;
         // A resource that does not define the module's list fails like a failed request.
         if (!list) {
           failWith(NETWORK_ERROR);
@@ -169,6 +180,11 @@ export const BusinessModule = {
         if (typeof list.loadFields === 'function') void list.loadFields();
         container.add(list);
         container.setActiveItem(list);
+        // The list comes to the front with its first page: drawn once, not empty first and again with its rows.
+        if (typeof list.whenFirstPageAnswered === 'function') await Promise.race([list.whenFirstPageAnswered(), new Promise<void>((resolve) => after(FRONT_WAIT_MS, resolve))]);
+        // A later opening under way keeps the mask up; it takes it down when its own list comes.
+        if (opening === latestOpening) unmask(null);
+        if (list.isDestroyed) return;
         const previous = app.activeView;
         bringToFront(container);
         if (previous && previous !== container && !previous.isDestroyed) previous.destroy();

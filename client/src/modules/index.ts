@@ -6,6 +6,8 @@
 import { registerShellHooks } from '../shell';
 import { publish } from '../scripthost/public-api';
 import { registerLazyNames } from '../util/lazy-chunks';
+import { quietIdle } from '../util/quiet-idle';
+import { loadOutboxBody } from '../outbox';
 import { MessageBox } from '../toolkit/messagebox';
 import { DynamicScript } from './dynamic-script';
 import { MODULE_SCREEN_NAMES } from './lazy-names';
@@ -24,6 +26,27 @@ const LOAD_FAILED = 'Could not load application';
 
 /** Loads the module screens; a failed load is tried again on the next call. */
 export const loadModuleScreens = registerLazyNames(MODULE_SCREEN_NAMES, () => import('./screens'));
+
+/**
+ * Runs the module screens' code ahead of the first tap on an application, in an
+ * idle moment after the main screen is up (a tap meanwhile loads it itself):
+ * the tap then waits for its requests and its screen, not for the code.
+ */
+export async function warmModuleScreens(): Promise<void> {
+  await quietIdle();
+  try {
+    await loadModuleScreens();
+  } catch {
+    // The first tap tries again and says so when it cannot.
+    return;
+  }
+  await quietIdle();
+  const { prepareListScreen } = await import('./screens');
+  prepareListScreen();
+  // Every list draws the outbox's marks on its rows.
+  await quietIdle();
+  await loadOutboxBody().catch(() => undefined);
+}
 
 async function openApplication(record: { get(field: string): unknown }): Promise<void> {
   try {

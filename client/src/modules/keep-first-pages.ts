@@ -4,16 +4,14 @@
 // layer keeps the replies, so the day's work is on the device before the first
 // dead spot. The requests are the ones the screens send, so the screens find
 // the copies. It stops at the first request that cannot reach the instance.
-import { MODULE_LIST_PAGE_SIZE } from '../data/stores/business-module-data-store';
 import type { Model } from '../data/model';
 import { httpRequest, type HttpResult } from '../net/http';
-import { now } from '../util/scheduler';
-import { listRequestParams } from './list-request-params';
+import { firstPageRequests } from './first-page-requests';
+import { quietIdle } from '../util/quiet-idle';
 import { resourcePath } from './module-loader';
-import { fieldsPath, MODULE_REQUEST_TIMEOUT } from './requests';
+import { loadControlsFor, MODULE_REQUEST_TIMEOUT } from './requests';
 
 export const MODULES_PATH = '/erp_app/mobile/business_modules';
-export const LIST_PATH = '/erp_app/mobile/data_managers';
 
 type Json = Record<string, unknown>;
 
@@ -23,6 +21,12 @@ const isObject = (v: unknown): v is Json => v !== null && typeof v === 'object' 
 async function fetchLive(url: string, params: Record<string, unknown>): Promise<HttpResult | null> {
   const result = await httpRequest({ url, method: 'GET', params, timeout: MODULE_REQUEST_TIMEOUT });
   return result.keptAt === undefined && result.status !== 0 ? result : null;
+}
+
+async function loadControlsWhenQuiet(definitions: unknown): Promise<void> {
+  await quietIdle();
+  // A chunk that cannot load now is loaded again when the module opens.
+  await loadControlsFor(definitions).catch(() => undefined);
 }
 
 export interface KeptPages {
@@ -40,15 +44,14 @@ export async function keepFirstPages(applications: readonly Model[]): Promise<Ke
     const reply = await fetchLive(MODULES_PATH, { application_id: application.get('internalId') });
     if (!reply) return { modules: kept, complete: false };
     const modules = isObject(reply.json) && Array.isArray(reply.json.business_modules) ? reply.json.business_modules.filter(isObject) : [];
-    for (const module of modules) {
+    for (const [index, module] of modules.entries()) {
       const id = module.id;
-      for (const [url, params] of [
-        [resourcePath(id), {}],
-        [fieldsPath(id), {}],
-        // As the list's store asks, cache buster included.
-        [LIST_PATH, { ...listRequestParams({ businessModuleId: id }), page: 1, start: 0, limit: MODULE_LIST_PAGE_SIZE, _dc: now() }],
-      ] as const) {
-        if (!(await fetchLive(url, params))) return { modules: kept, complete: false };
+      const [fields, firstPage] = firstPageRequests(id);
+      for (const request of [{ url: resourcePath(id), params: {} }, fields, firstPage]) {
+        const answered = await fetchLive(request.url, request.params ?? {});
+        if (!answered) return { modules: kept, complete: false };
+        // A tap on the application opens its first module: the code of that list's controls is run ahead too.
+        if (index === 0 && request === fields && isObject(answered.json)) void loadControlsWhenQuiet(answered.json.data);
       }
       kept++;
     }

@@ -84,6 +84,9 @@ export class ModuleListView extends Panel {
   declare private opening: boolean;
   /** What the list shows of the outbox (records made or deleted offline, marks); null until the fields are in. */
   declare private outbox: OutboxBody | null;
+  /** Settles once the first page is answered, or once it is clear that none will be asked. */
+  declare private firstPage: Promise<void>;
+  declare private firstPageDone: () => void;
 
   override initialize(): void {
     super.initialize();
@@ -91,6 +94,10 @@ export class ModuleListView extends Panel {
     this.filterChanged = false;
     this.opening = false;
     this.outbox = null;
+    this.firstPage = new Promise((resolve) => {
+      this.firstPageDone = resolve;
+    });
+    this.addCleanup(() => this.firstPageDone());
     this.el.classList.add('orvane-module-list');
     this.titleBar = this.add({ xtype: 'titlebar', docked: 'top', itemId: 'titleBar', title: this.get('title') ?? '', items: [menuButtonConfig()] }) as TitleBar;
     if (this.getFilterFields().length > 0) {
@@ -119,6 +126,11 @@ export class ModuleListView extends Panel {
   }
 
   // ---- reading the settings ------------------------------------------------
+
+  /** Settles once the first page has been answered (or failed), or once no page will be asked. */
+  whenFirstPageAnswered(): Promise<void> {
+    return this.firstPage;
+  }
 
   getStore(): Store | null {
     return this.store;
@@ -157,6 +169,7 @@ export class ModuleListView extends Panel {
     const data = await requestFields(this.get('businessModuleId'));
     if (this.isDestroyed) return;
     if (!data) {
+      this.firstPageDone();
       void MessageBox.alert('Error', 'Could not load fields');
       return;
     }
@@ -178,7 +191,7 @@ export class ModuleListView extends Panel {
     const ready = outboxBodyIfLoaded();
     if (ready) this.followOutbox(ready);
     else void loadOutboxBody().then((outbox) => this.followOutbox(outbox), () => undefined);
-    void store.loadPage(1);
+    void store.loadPage(1).finally(() => this.firstPageDone());
     this.fireEvent('listviewready', this);
   }
 

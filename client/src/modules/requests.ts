@@ -51,6 +51,11 @@ export async function requestFields(moduleId: unknown): Promise<Json | null> {
   return data;
 }
 
+/** Loads the chunks of the controls that field definitions name (ahead of the screens that build them). */
+export function loadControlsFor(definitions: unknown): Promise<void> {
+  return loadControlsOf(definitions);
+}
+
 export function recordPath(recordId: unknown): string {
   return `/erp_app/mobile/data_managers/${pathId(recordId)}`;
 }

@@ -9,6 +9,8 @@ import { BusinessModule } from './business-module';
 import { ExternalSystem } from './external-system';
 import { ListViewRenderers } from './renderers';
 import { registerModuleIcons } from './module-icons';
+import { primeIcons } from '../toolkit/icons';
+import { prepareViewportMask } from '../toolkit/mask';
 import './module-container';
 import './list-view';
 import './detail';
@@ -40,4 +42,13 @@ const singletons: Array<[string, unknown]> = [
 for (const [name, value] of singletons) {
   publish(`Orvane.helpers.${name}`, value);
   publish(`Orvane.${name}`, value);
+}
+
+/** Icons the list screen and the application's menu show, built ahead of the first open. */
+const LIST_SCREEN_ICONS = ['menu', 'home', 'business-modules', 'triangle-right', 'context-menu', 'plus', 'chevron-forward', 'list', 'arrow-down'];
+
+/** Gets what the first open of a module's list would otherwise build while the user waits. */
+export function prepareListScreen(): void {
+  primeIcons(LIST_SCREEN_ICONS);
+  prepareViewportMask();
 }

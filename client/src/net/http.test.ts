@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addBeforeRequestHook, encodeParams, httpRequest, setBaseUrlSource, setDefaultTimeout, TOOLKIT_DEFAULT_TIMEOUT } from './http';
+import { addBeforeRequestHook, AHEAD_MS, encodeParams, httpRequest, requestAhead, setBaseUrlSource, setDefaultTimeout, TOOLKIT_DEFAULT_TIMEOUT } from './http';
 
 type Call = { url: string; init: RequestInit };
 let calls: Call[];
@@ -152,5 +152,45 @@ describe('httpRequest', () => {
     await httpRequest({ url: '/x', params });
     remove();
     expect(params).toEqual({ a: 1 });
+  });
+});
+
+describe('a request sent ahead', () => {
+  const page = (dc: number, extra: Record<string, unknown> = {}) => ({ url: '/erp_app/mobile/data_managers', params: { business_module_id: 3, page: 1, _dc: dc, ...extra } });
+
+  it('answers the first request that asks the same (cache buster aside), once, without sending it again', async () => {
+    answer('{"success":true,"data":[]}');
+    requestAhead(page(1));
+    expect(calls).toHaveLength(1);
+    const first = await httpRequest(page(2));
+    expect(first.json).toEqual({ success: true, data: [] });
+    expect(calls).toHaveLength(1);
+    await httpRequest(page(3));
+    expect(calls).toHaveLength(2);
+  });
+
+  it.each([
+    ['other parameters', page(2, { page: 2 })],
+    ['another address', { ...page(2), url: '/erp_app/mobile/business_modules' }],
+    ['another method', { ...page(2), method: 'POST' as const }],
+  ])('is not taken by a request with %s', async (_name, other) => {
+    answer('{"success":true}');
+    requestAhead(page(1));
+    await httpRequest(other);
+    expect(calls).toHaveLength(2);
+    // Still there for the request it was sent for.
+    await httpRequest(page(4));
+    expect(calls).toHaveLength(2);
+  });
+
+  it('is left alone once it is older than AHEAD_MS, and a POST is never sent ahead', async () => {
+    vi.useFakeTimers();
+    answer('{"success":true}');
+    requestAhead({ url: '/erp_app/mobile/data_managers', method: 'POST', params: { a: 1 } });
+    expect(calls).toHaveLength(0);
+    requestAhead(page(1));
+    vi.advanceTimersByTime(AHEAD_MS + 1);
+    await httpRequest(page(2));
+    expect(calls).toHaveLength(2);
   });
 });

@@ -1,7 +1,7 @@
 // The client's one HTTP layer: form-encoded parameters, per-request time-outs,
 // hooks run before every request, JSON decoding. It never throws and never logs
 // what it sends (parameters carry tokens).
-import { after } from '../util/scheduler';
+import { after, now } from '../util/scheduler';
 import { baseUrl, isInstanceHost, isOwnHost } from './destinations';
 import { noteOutcome } from './reachability';
 import { markKept, replyKeeper, type SentRequest } from './reply-keeper';
@@ -137,7 +137,48 @@ async function recallReply(sent: SentRequest, timedOut: boolean): Promise<HttpRe
   }
 }
 
-export async function httpRequest(opts: HttpRequestOptions): Promise<HttpResult> {
+/** How long a request sent ahead waits for the screen that asks it; later, that screen sends its own. */
+export const AHEAD_MS = 5000;
+/** The parameter that differs at every sending (a cache buster): not part of what a request asks. */
+const CACHE_BUSTER = '_dc';
+const ahead = new Map<string, { reply: Promise<HttpResult>; until: number }>();
+
+function aheadKey(opts: HttpRequestOptions): string | null {
+  if ((opts.method ?? 'GET') !== 'GET') return null;
+  const params = Object.entries(opts.params ?? {})
+    .filter(([k]) => k !== CACHE_BUSTER)
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return `${resolveUrl(opts.url)}?${encodeParams(Object.fromEntries(params))}`;
+}
+
+/**
+ * Sends a GET now that a screen being built will send in a moment, so the two
+ * need not wait one after the other: the first request asking the same (cache
+ * buster aside) within AHEAD_MS gets this reply, once.
+ */
+export function requestAhead(opts: HttpRequestOptions): void {
+  const key = aheadKey(opts);
+  if (key === null) return;
+  for (const [k, v] of ahead) if (v.until <= now()) ahead.delete(k);
+  const held = ahead.get(key);
+  if (held && held.until > now()) return;
+  ahead.set(key, { reply: send(opts), until: now() + AHEAD_MS });
+}
+
+function takeAhead(opts: HttpRequestOptions): Promise<HttpResult> | null {
+  if (ahead.size === 0) return null;
+  const key = aheadKey(opts);
+  const held = key === null ? undefined : ahead.get(key);
+  if (!held || key === null) return null;
+  ahead.delete(key);
+  return held.until > now() ? held.reply : null;
+}
+
+export function httpRequest(opts: HttpRequestOptions): Promise<HttpResult> {
+  return takeAhead(opts) ?? send(opts);
+}
+
+async function send(opts: HttpRequestOptions): Promise<HttpResult> {
   const request: OutgoingRequest = {
     url: opts.url,
     method: opts.method ?? 'GET',

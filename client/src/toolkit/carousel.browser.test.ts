@@ -97,6 +97,19 @@ describe('carousel', () => {
     await expect.poll(() => frontText(c)).toBe('four');
   });
 
+  it('sets Swiper up only when a second card comes, which then swipes from the card in front', async () => {
+    const c = make({ items: [{ xtype: 'label', text: 'one' }] });
+    const body = c.el.querySelector<HTMLElement>('.swiper')!;
+    expect(body.classList.contains('swiper-initialized')).toBe(false);
+    expect(frontText(c)).toBe('one');
+    c.add({ xtype: 'label', text: 'two' });
+    expect(body.classList.contains('swiper-initialized')).toBe(true);
+    expect(c.getActiveIndex()).toBe(0);
+    await expect.poll(() => frontText(c)).toBe('one');
+    c.setActiveItem(1);
+    await expect.poll(() => frontText(c)).toBe('two');
+  });
+
   it('destroys removed cards and keeps a card in front', () => {
     const c = make();
     const [one, two] = c.items;

@@ -27,6 +27,20 @@ export class Carousel extends Container {
     this.indicatorEl.className = 'x-carousel-indicator';
     this.indicatorEl.hidden = this.config.indicator === false;
     this.el.appendChild(this.indicatorEl);
+    keepUnscrolled(this, this.bodyEl);
+    this.addCleanup(() => {
+      this.swiper?.destroy(true, false);
+      this.swiper = null;
+    });
+  }
+
+  /**
+   * Swiper comes with the second card: one card has nowhere to swipe to, and
+   * setting Swiper up measures the carousel (a style and layout pass) while the
+   * first card, a screen the user waits for, is being built.
+   */
+  private ensureSwiper(): void {
+    if (this.swiper || this.items.filter((c) => c.el.parentNode === this.wrapperEl).length < 2) return;
     const swiper = new Swiper(this.bodyEl, {
       direction: this.config.direction === 'vertical' ? 'vertical' : 'horizontal',
       // Cards come and go only through mountChild/detach, which update Swiper
@@ -37,14 +51,10 @@ export class Carousel extends Container {
       observeParents: false,
       resistanceRatio: 0.6,
       speed: SLIDE_MS,
+      initialSlide: Math.max(0, this.activeIdx),
     });
     swiper.on('slideChange', () => this.activate(swiper.activeIndex, false));
-    keepUnscrolled(this, this.bodyEl);
     this.swiper = swiper;
-    this.addCleanup(() => {
-      swiper.destroy(true, false);
-      this.swiper = null;
-    });
   }
 
   override get contentEl(): HTMLElement {
@@ -56,7 +66,8 @@ export class Carousel extends Container {
     const next = this.items.slice(index + 1).find((c) => c.el.parentNode === this.wrapperEl);
     if (next) this.wrapperEl.insertBefore(child.el, next.el);
     else this.wrapperEl.appendChild(child.el);
-    this.swiper?.update();
+    if (this.swiper) this.swiper.update();
+    else this.ensureSwiper();
     if (this.activeIdx < 0) this.activate(0, true);
     else if (index <= this.activeIdx && this.items.length > 1) {
       // A card inserted before the front one keeps the same card in front.

@@ -110,3 +110,20 @@ export function placeIcon(current: HTMLElement | null, name: string, host: HTMLE
   host.insertBefore(icon, before);
   return icon;
 }
+
+/**
+ * Draws the bundled icons of these names once, out of sight: the browser builds
+ * each icon's picture the first time a page shows it, which costs a few
+ * milliseconds an icon; a screen the user waits for then finds them built.
+ */
+export function primeIcons(names: readonly string[]): void {
+  if (typeof document === 'undefined' || !document.body) return;
+  const host = document.createElement('div');
+  host.setAttribute('aria-hidden', 'true');
+  host.style.cssText = 'position:fixed;left:-100px;top:0;width:24px;height:24px;overflow:hidden;visibility:hidden;pointer-events:none';
+  for (const name of names) if (bundled[name]) host.appendChild(createIcon(name));
+  if (!host.firstChild) return;
+  document.body.appendChild(host);
+  // Two frames: styled and painted once, then gone.
+  requestAnimationFrame(() => requestAnimationFrame(() => host.remove()));
+}

@@ -1,7 +1,6 @@
 // Endless paging for lists: near the end of the scroll the next page is loaded
 // and appended (with `autoPaging`), or the user taps the "Load more" row.
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { defineIonElement } from './ionic-element';
+import { ensureSpinner } from './list-spinner';
 import type { List } from './list';
 import type { ListStore } from './list-store';
 
@@ -35,12 +34,9 @@ export class ListPaging<R> {
     this.el = document.createElement('div');
     this.el.className = 'x-list-paging';
     this.el.setAttribute('role', 'button');
-    defineIonElement('ion-spinner', defineSpinner);
-    const spinner = document.createElement('ion-spinner');
-    spinner.className = 'x-list-paging-spinner';
     this.textEl = document.createElement('span');
     this.textEl.className = 'x-list-paging-text';
-    this.el.append(spinner, this.textEl);
+    this.el.append(this.textEl);
     this.el.hidden = true;
     scroller.appendChild(this.el);
     list.listen(this.el, 'click', () => this.loadNext());
@@ -78,6 +74,7 @@ export class ListPaging<R> {
     const count = store?.getCount() ?? 0;
     const loading = this.loading || (count > 0 && (store?.isLoading() ?? false));
     const more = store?.hasMorePages() ?? false;
+    if (loading) ensureSpinner(this.el, 'x-list-paging-spinner', this.textEl);
     this.el.classList.toggle('x-list-paging-loading', loading);
     if (count === 0 && !loading) {
       this.el.hidden = true;

@@ -1,7 +1,6 @@
 // Pull-to-refresh for lists: pulling the list down from its top past a threshold
 // runs the refresh; by default page 1 is loaded again and replaces the rows.
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { defineIonElement } from './ionic-element';
+import { ensureSpinner } from './list-spinner';
 import type { List } from './list';
 import type { ListStore } from './list-store';
 import { createIcon } from './icons';
@@ -44,13 +43,10 @@ export class PullRefresh<R> {
     this.el.className = 'x-list-pullrefresh';
     const arrow = createIcon('arrow-down');
     arrow.classList.add('x-list-pullrefresh-arrow');
-    defineIonElement('ion-spinner', defineSpinner);
-    const spinner = document.createElement('ion-spinner');
-    spinner.className = 'x-list-pullrefresh-spinner';
     this.textEl = document.createElement('span');
     this.textEl.className = 'x-list-pullrefresh-text';
     this.textEl.textContent = this.cfg.pullText;
-    this.el.append(arrow, spinner, this.textEl);
+    this.el.append(arrow, this.textEl);
     this.setHeight(0);
     scroller.prepend(this.el);
 
@@ -109,6 +105,7 @@ export class PullRefresh<R> {
     if (this.busy) return;
     this.busy = true;
     this.el.classList.remove('x-list-pullrefresh-ready');
+    ensureSpinner(this.el, 'x-list-pullrefresh-spinner', this.textEl);
     this.el.classList.add('x-list-pullrefresh-loading');
     this.textEl.textContent = this.cfg.loadingText;
     this.setHeight(PULL_THRESHOLD_PX * 0.8);

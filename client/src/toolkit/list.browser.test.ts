@@ -167,6 +167,22 @@ describe('list', () => {
     expect(store.currentPage).toBe(1);
   });
 
+  it('sets up no spinner until a page or a refresh is loading', async () => {
+    const store = new PagedStore(rows(25), 10);
+    const list = makeList({ store, pullRefresh: true, listPaging: true });
+    await store.loadPage(1);
+    expect(list.el.querySelectorAll('ion-spinner')).toHaveLength(0);
+    list.loadNextPage();
+    expect(list.el.querySelectorAll('.x-list-paging-loading .x-list-paging-spinner')).toHaveLength(1);
+    await expect.poll(() => list.getViewItems().length).toBe(20);
+    pull(list, 200);
+    expect(list.el.querySelectorAll('.x-list-pullrefresh-loading .x-list-pullrefresh-spinner')).toHaveLength(1);
+    await expect.poll(() => list.getViewItems().length).toBe(10);
+    list.loadNextPage();
+    await expect.poll(() => list.getViewItems().length).toBe(20);
+    expect(list.el.querySelectorAll('ion-spinner')).toHaveLength(2);
+  });
+
   it('pull to refresh runs a given handler instead', async () => {
     const store = new PagedStore(rows(5), 10);
     const refreshFn = vi.fn(async () => {});

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import './theme.css';
 import { create, type Component } from './component';
-import { isMasked, mask, unmask } from './mask';
+import { isMasked, mask, prepareViewportMask, unmask } from './mask';
 
 function centreHit(el: Element): Element | null {
   const r = el.getBoundingClientRect();
@@ -87,5 +87,19 @@ describe('wait mask', () => {
   it('shows a spinner', () => {
     mask(null, 'x');
     expect(document.querySelector('.x-mask ion-spinner')).not.toBeNull();
+  });
+
+  it('puts the same viewport mask up at the next wait, with its new text', () => {
+    unmask(null);
+    mask(null, 'first');
+    const used = document.querySelector<HTMLElement>('.x-mask')!;
+    unmask(null);
+    prepareViewportMask();
+    mask(null, 'again');
+    expect(document.querySelector('.x-mask')).toBe(used);
+    expect(used.textContent).toBe('again');
+    expect(getComputedStyle(used).display).not.toBe('none');
+    unmask(null);
+    expect(document.querySelector('.x-mask')).toBeNull();
   });
 });

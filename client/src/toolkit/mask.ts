@@ -1,11 +1,14 @@
 // Wait masks: a spinner and a short text over the whole viewport (target null)
 // or one component, blocking input beneath while a request is under way.
 import type { Component } from './component';
+import { after } from '../util/scheduler';
 
 /** Z-order of the viewport mask: above screens and menus, below message boxes. */
 export const VIEWPORT_MASK_Z_INDEX = 8000;
 
 const VIEWPORT = Symbol('viewport');
+/** Longest the mask built ahead stays in the page (hidden) for its spinner to be drawn. */
+const PREPARE_MS = 2000;
 type MaskKey = Component | typeof VIEWPORT;
 const masks = new Map<MaskKey, HTMLElement>();
 
@@ -25,6 +28,8 @@ function spinner(): HTMLElement {
   loadSpinner();
   const el = document.createElement('ion-spinner');
   el.setAttribute('name', 'crescent');
+  // Turned by the mask's style instead (theme.css), which the compositor runs without the page's thread.
+  el.setAttribute('paused', '');
   el.className = 'x-mask-spinner';
   return el;
 }
@@ -52,16 +57,56 @@ function build(text: string): HTMLElement {
   return mask;
 }
 
+// The viewport's mask is built once and put back each time: its spinner's set-up
+// (an Ionic component drawn on first connection) would otherwise be paid at
+// every tap that waits for a request.
+let spareViewportMask: HTMLElement | null = null;
+
+function setText(el: HTMLElement, text: string): void {
+  const label = el.querySelector('.x-mask-text');
+  // The same text again changes nothing, so nothing has to be drawn again.
+  if (label && label.textContent !== text) label.textContent = text;
+}
+
+/** Builds the viewport's mask ahead of its first use, its spinner drawn out of sight. */
+export function prepareViewportMask(): void {
+  if (spareViewportMask || masks.has(VIEWPORT) || typeof document === 'undefined') return;
+  const el = build('');
+  el.classList.add('x-mask-viewport');
+  el.style.zIndex = String(VIEWPORT_MASK_Z_INDEX);
+  el.style.display = 'none';
+  document.body.appendChild(el);
+  spareViewportMask = el;
+  const spinnerEl = el.querySelector('ion-spinner');
+  // Drawn once (Ionic marks a drawn component "hydrated"), it leaves the page until a mask is wanted.
+  const leave = (): void => {
+    watch.disconnect();
+    giveUp.cancel();
+    if (spareViewportMask === el) el.remove();
+  };
+  const watch = new MutationObserver(() => {
+    if (spinnerEl?.classList.contains('hydrated')) leave();
+  });
+  const giveUp = after(PREPARE_MS, leave);
+  if (spinnerEl) watch.observe(spinnerEl, { attributes: true, attributeFilter: ['class'] });
+  else leave();
+}
+
 /** Covers the target (null = the whole viewport) with a spinner and the text; a second call only changes the text. */
 export function mask(target: Component | null, text = ''): void {
   const key: MaskKey = target ?? VIEWPORT;
   const existing = masks.get(key);
   if (existing && existing.isConnected) {
-    const label = existing.querySelector('.x-mask-text');
-    if (label) label.textContent = text;
+    setText(existing, text);
     return;
   }
-  const el = build(text);
+  const spare = target ? null : spareViewportMask;
+  spareViewportMask = null;
+  const el = spare ?? build(text);
+  if (spare) {
+    setText(spare, text);
+    spare.style.display = '';
+  }
   if (target) {
     if (target.isDestroyed) return;
     el.classList.add('x-mask-component');
@@ -86,6 +131,7 @@ export function unmask(target: Component | null): void {
   masks.delete(key);
   if (!el) return;
   el.remove();
+  if (!target && !spareViewportMask) spareViewportMask = el;
   if (target) {
     target.el.classList.remove('x-masked');
     target.el.removeAttribute('aria-busy');
