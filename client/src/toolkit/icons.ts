@@ -118,6 +118,18 @@ export function placeIcon(current: HTMLElement | null, name: string, host: HTMLE
  */
 export function primeIcons(names: readonly string[]): void {
   if (typeof document === 'undefined' || !document.body) return;
+  // Icons of the later catalogue are drawn once their pictures are in.
+  if (names.some((name) => !bundled[name] && later.has(name))) {
+    loadLater().then(
+      () => drawOutOfSight(names),
+      () => drawOutOfSight(names),
+    );
+    return;
+  }
+  drawOutOfSight(names);
+}
+
+function drawOutOfSight(names: readonly string[]): void {
   const host = document.createElement('div');
   host.setAttribute('aria-hidden', 'true');
   host.style.cssText = 'position:fixed;left:-100px;top:0;width:24px;height:24px;overflow:hidden;visibility:hidden;pointer-events:none';
