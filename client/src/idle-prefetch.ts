@@ -51,11 +51,12 @@ export function prefetchAfterMainScreen(prefetch: () => Promise<void> = prefetch
   vp.on('activeitemchange', onFront);
 }
 
-/** The applications the main screen shows, once their load (if one is under way) has finished. */
+/** The applications the main screen shows, once their load (under way or still to come) has finished. */
 async function shownApplications(): Promise<Model[]> {
   const store = StoreManager.lookup<Store>('ApplicationStore');
   if (!store) return [];
-  if (store.isLoading()) await new Promise<void>((resolve) => store.on('load', () => resolve(), undefined, true));
+  // An empty store that is not loading yet has its first load still to come.
+  if (store.isLoading() || store.getCount() === 0) await new Promise<void>((resolve) => store.on('load', () => resolve(), undefined, true));
   return store.getRange();
 }
 
