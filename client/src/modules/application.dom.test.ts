@@ -201,6 +201,29 @@ describe('opening a module application', () => {
     expect(app.currentMenu!.down('#businessModule11')!.el.getAttribute('aria-current')).toBe('page');
   });
 
+  it('builds the menu of the modules at once when the user opens the menu before it was built, and leaves it open', async () => {
+    const own = [{ id: 21, name: 'Visits', parent_module_type: 'wo_menu', record_type: 'Visit', security_access: {} }];
+    server.on('/erp_app/mobile/business_modules/21/js_resources', { body: moduleResource('wo_menu') });
+    server.on('/erp_app/mobile/business_modules/21/fields', fieldsReply());
+    server.on('/erp_app/mobile/data_managers', rowsReply(1, 2, 2));
+    // The frame after the rows, which the menu's build waits for, is held back.
+    const frames: Array<() => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => frames.push(fn));
+    const opening = Application.openApplication(moduleApp(own));
+    await vi.waitFor(() => expect(viewport().getActiveItem()).toBe(app.businessModuleContainer));
+    await settle();
+    expect(menuItemIds()).not.toContain('businessModule21');
+    viewport().showMenu('left');
+    expect(menuItemIds()).toContain('businessModule21');
+    const shown = app.currentMenu;
+    frames.splice(0).forEach((f) => f());
+    await opening;
+    await settle();
+    expect(app.currentMenu).toBe(shown);
+    expect(viewport().isMenuVisible('left')).toBe(true);
+    viewport().hideMenu('left');
+  });
+
   it('keeps one wait mask up from the tap until the first list is in front', async () => {
     server.on('/erp_app/mobile/business_modules/1/js_resources', { body: moduleResource('wo_menu') });
     server.on('/erp_app/mobile/business_modules/1/fields', fieldsReply());

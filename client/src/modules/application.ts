@@ -150,21 +150,40 @@ function afterNextPaint(): Promise<void> {
 
 /**
  * The first module's list comes first; the menu of the application's modules
- * is built once the list's first page is drawn (or cannot come), as nobody
- * opens the menu before seeing the list. A slow first page waits no longer
- * than MENU_WAIT_MS.
+ * is built once the list's first page is drawn (or cannot come), or at once
+ * when the user reaches for the menu before that. A slow first page waits no
+ * longer than MENU_WAIT_MS.
  */
 async function openFirstModule(name: string, modules: ModuleRecord[]): Promise<void> {
   const first = modules[0];
-  await BusinessModule.openBusinessModule(first);
-  const container = app.businessModuleContainer;
-  const list = container instanceof Container ? container.getActiveItem() : null;
-  if (list instanceof ModuleListView) {
-    await Promise.race([list.whenFirstPageAnswered(), new Promise<void>((resolve) => after(MENU_WAIT_MS, resolve))]);
-    await afterNextPaint();
+  const vp = viewport();
+  let built = false;
+  let opened: unknown = null;
+  const build = (): void => {
+    if (built) return;
+    built = true;
+    vp.un('beforemenushow', onReach);
+    // Closed meanwhile: the main screen's menu stays.
+    if (opened && app.businessModuleContainer !== opened) return;
+    Application.setApplicationMenu(name, modules);
+    markCurrentModule(first.get('id'));
+  };
+  const onReach = (side: unknown): void => {
+    if (side === 'left') build();
+  };
+  vp.on('beforemenushow', onReach);
+  try {
+    await BusinessModule.openBusinessModule(first);
+    const container = app.businessModuleContainer;
+    opened = container;
+    const list = container instanceof Container ? container.getActiveItem() : null;
+    if (list instanceof ModuleListView && !built) {
+      await Promise.race([list.whenFirstPageAnswered(), new Promise<void>((resolve) => after(MENU_WAIT_MS, resolve))]);
+      await afterNextPaint();
+    }
+  } finally {
+    build();
   }
-  Application.setApplicationMenu(name, modules);
-  markCurrentModule(first.get('id'));
 }
 
 export const Application = {

@@ -144,6 +144,8 @@ export class Viewport extends Container {
 
   /** Slides a side's menu in (closing the other side's); nothing when the side has none. */
   showMenu(side: MenuSide): void {
+    // A menu still to be built is built now, before it slides in.
+    if (this.openSide !== side) this.fireEvent('beforemenushow', side);
     const m = this.menus.get(side);
     if (!m || this.openSide === side) return;
     if (this.openSide) this.hideMenu(this.openSide);
