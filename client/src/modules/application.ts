@@ -177,8 +177,14 @@ async function openFirstModule(name: string, modules: ModuleRecord[]): Promise<v
 export const Application = {
   /** Opens an application record from the main screen. */
   openApplication(record: ApplicationRecord): Promise<void> {
+    if (record.get('hasCustomApp') === true) {
+      mask(null, 'Please wait...');
+      return openCustomApplication(record);
+    }
+    // The modules' request leaves first; the mask is up before anything is drawn all the same.
+    const opening = openModuleApplication(record);
     mask(null, 'Please wait...');
-    return record.get('hasCustomApp') === true ? openCustomApplication(record) : openModuleApplication(record);
+    return opening;
   },
 
   /** Back to the main screen; the open application (or module container) is destroyed. */
