@@ -15,6 +15,7 @@ import { MODULE_SCREEN_NAMES } from './lazy-names';
 import '../fields/kit-chunks';
 
 import type { ModuleRecord } from './screens';
+import type * as Screens from './screens';
 export type { ApplicationRecord, ModuleRecord, ExternalSystemReply, ListViewFieldRenderer, DetailViewDefinition } from './screens';
 export type { ModuleListView, ModuleDetailView, ModuleTabPanel, ModuleTab, FilterPanel, ModuleContainer, MenuLabel } from './screens';
 export type { QueryFilter } from './query-filter';
@@ -48,14 +49,20 @@ export async function warmModuleScreens(): Promise<void> {
   await loadOutboxBody().catch(() => undefined);
 }
 
+/** The screens once loaded: a tap then opens its application at once, not a task later. */
+let loadedScreens: typeof Screens | null = null;
+
 async function openApplication(record: { get(field: string): unknown }): Promise<void> {
-  try {
-    await loadModuleScreens();
-  } catch {
-    void MessageBox.alert('Error', LOAD_FAILED);
-    return;
+  if (!loadedScreens) {
+    try {
+      await loadModuleScreens();
+    } catch {
+      void MessageBox.alert('Error', LOAD_FAILED);
+      return;
+    }
+    loadedScreens = await import('./screens');
   }
-  const { Application } = await import('./screens');
+  const { Application } = loadedScreens;
   await Application.openApplication(record as Parameters<typeof Application.openApplication>[0]);
 }
 
