@@ -15,7 +15,6 @@ import { MODULE_SCREEN_NAMES } from './lazy-names';
 import '../fields/kit-chunks';
 
 import type { ModuleRecord } from './screens';
-import type * as Screens from './screens';
 export type { ApplicationRecord, ModuleRecord, ExternalSystemReply, ListViewFieldRenderer, DetailViewDefinition } from './screens';
 export type { ModuleListView, ModuleDetailView, ModuleTabPanel, ModuleTab, FilterPanel, ModuleContainer, MenuLabel } from './screens';
 export type { QueryFilter } from './query-filter';
@@ -49,20 +48,14 @@ export async function warmModuleScreens(): Promise<void> {
   await loadOutboxBody().catch(() => undefined);
 }
 
-/** The screens once loaded: a tap then opens its application at once, not a task later. */
-let loadedScreens: typeof Screens | null = null;
-
 async function openApplication(record: { get(field: string): unknown }): Promise<void> {
-  if (!loadedScreens) {
-    try {
-      await loadModuleScreens();
-    } catch {
-      void MessageBox.alert('Error', LOAD_FAILED);
-      return;
-    }
-    loadedScreens = await import('./screens');
+  try {
+    await loadModuleScreens();
+  } catch {
+    void MessageBox.alert('Error', LOAD_FAILED);
+    return;
   }
-  const { Application } = loadedScreens;
+  const { Application } = await import('./screens');
   await Application.openApplication(record as Parameters<typeof Application.openApplication>[0]);
 }
 
