@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { chunkReport } from './scripts/chunk-report.ts';
 import { lazyChunkList } from './scripts/lazy-chunk-list.ts';
 import { preloadBoot } from './scripts/preload-boot.ts';
+import { splitIonicons } from './scripts/split-ionicons.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 
 // The service worker keeps every built file, so a browser that loaded the client
@@ -29,7 +30,7 @@ export default defineConfig({
   root: 'client',
   base: './',
   define: { global: 'globalThis' },
-  plugins: [chunkReport(), preloadBoot(), lazyChunkList(), buildCache],
+  plugins: [splitIonicons(), chunkReport(), preloadBoot(), lazyChunkList(), buildCache],
   // The manifest and the chunk report let scripts/check-chunks.ts hold the start-up chunk to its budget.
   build: {
     outDir: '../dist/client',

@@ -56,11 +56,16 @@ function lazyChunks(): string[] {
 }
 
 let point = START;
+/** Moves the device on far enough for the tracker to take a new point. */
+async function moveOn(): Promise<void> {
+  point = north(point, 250);
+  await h.context.setGeolocation(point);
+}
+
 /** Has the client queue one more GPS point (the desktop client polls every 10 s). */
 async function queueOnePoint(): Promise<void> {
   const before = (await devicePointIds(page)).length;
-  point = north(point, 250);
-  await h.context.setGeolocation(point);
+  await moveOn();
   await clock.until(async () => (await devicePointIds(page)).length > before, 'one more point on the device');
 }
 
@@ -121,7 +126,9 @@ async function screensFromMain(beforeRestart: () => Promise<void>): Promise<void
   await expect.poll(async () => (await frontCard(page, '.x-orvane-view-businessmodules-tabpanel')).locator('.business-module-tab').count()).toBeGreaterThan(0);
 
   gpsMode = 'news';
-  await queueOnePoint().catch(() => undefined);
+  // The sync run may send the new point in the clock step that takes it, so
+  // only what the reply brings is waited for.
+  await moveOn();
   const tasks = page.locator('.orvane-geofence-tasklist:visible');
   const leaving = page.locator('.orvane-geofence-leaving:visible');
   // The news comes with the reply to the next sync run.

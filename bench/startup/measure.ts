@@ -45,22 +45,32 @@ export interface Weight {
   files: string[];
 }
 
-/** Gzip bytes of the scripts and style sheets whose responses arrived before the (first) selector was painted, or the watch reported `index`. */
+/**
+ * Gzip bytes of the scripts and style sheets the page asked for before the
+ * (first) selector was painted, or the watch reported `index`: a file asked
+ * for by then is on its way whatever the timing of its reply, so the count
+ * does not depend on which replies happen to have arrived.
+ */
 export async function weightBeforeShown(page: Page, url: string, index = 0): Promise<Weight> {
   const bodies: Array<Promise<{ type: string; bytes: number; url: string }>> = [];
   let counting = true;
-  const onResponse = (r: import('playwright-core').Response): void => {
+  const onRequest = (r: import('playwright-core').Request): void => {
     if (!counting) return;
-    const type = r.request().resourceType();
+    const type = r.resourceType();
     if (type !== 'script' && type !== 'stylesheet') return;
-    bodies.push(r.body().then((b) => ({ type, bytes: gzipSync(b).length, url: r.url() })));
+    bodies.push(
+      r.response().then(async (res) => {
+        if (!res) throw new Error(`no reply for ${r.url()}`);
+        return { type, bytes: gzipSync(await res.body()).length, url: r.url() };
+      }),
+    );
   };
-  page.on('response', onResponse);
+  page.on('request', onRequest);
   const shown = nextShown(page, index);
   await page.goto(url, { waitUntil: 'commit' });
   await shown;
   counting = false;
-  page.off('response', onResponse);
+  page.off('request', onRequest);
   const got = await Promise.all(bodies);
   return {
     jsGzip: got.filter((g) => g.type === 'script').reduce((s, g) => s + g.bytes, 0),

@@ -16,7 +16,7 @@ import { createDeviceStores, createReferenceStores } from './data/stores';
 import { configureStaticMaps } from './util/staticmap';
 import { settings } from './config/settings';
 import { registerSignInHooks } from './shell';
-import { warmModuleScreens } from './modules';
+import { loadModuleScreens, warmModuleScreens } from './modules';
 import './messaging';
 import { Services } from './sync';
 import { Logger } from './platform/log/logger';
@@ -29,13 +29,18 @@ import { showProfile } from './profile';
 import { ImageLocalStore } from './pictures';
 import { OutboxStore } from './outbox';
 import { registerPushNotifications } from './push';
-import { after } from './util/scheduler';
+import { afterFrameWhenIdle } from './shell/main/start-order';
 import type { KeptApplications } from './shell/main/kept-list';
+import { onStartTap } from './shell/main/start-screen';
 
 let askServedSettings = false;
 
 /** `kept`: the application list kept from the last run, as main.ts read it. */
 export async function boot(kept: KeptApplications | null): Promise<void> {
+  // A tap on a tile of the first screen: its application's screens load while the rest of the client starts.
+  onStartTap((tap) => {
+    if (tap.kind === 'application') loadModuleScreens().catch(() => undefined);
+  });
   publishUtilities();
   publishAjaxRequest();
   const platform = await selectPlatform(onDevice, { kv: startKv, secure: startSecure });
@@ -63,7 +68,7 @@ export async function boot(kept: KeptApplications | null): Promise<void> {
     },
   });
   await app.launch();
-  if (askServedSettings) after(0, () => servedSettings.start());
+  if (askServedSettings) afterFrameWhenIdle(() => servedSettings.start());
   prefetchAfterMainScreen(prefetchForOffline);
   prefetchAfterMainScreen(warmModuleScreens);
 }

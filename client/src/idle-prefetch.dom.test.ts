@@ -36,4 +36,30 @@ describe('prefetchAfterMainScreen', () => {
     expect(prefetch).toHaveBeenCalledTimes(1);
     vi.unstubAllGlobals();
   });
+
+  it('starts only after the main screen has painted and a whole idle period has passed', async () => {
+    vi.useFakeTimers();
+    const frames: Array<() => void> = [];
+    const idles: Array<() => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => frames.push(fn));
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idles.push(fn));
+    const prefetch = vi.fn(() => Promise.resolve());
+    const main = create('panel');
+    app.mainView = main;
+    viewport().add(main);
+    viewport().setActiveItem(main);
+    prefetchAfterMainScreen(prefetch);
+    await vi.advanceTimersByTimeAsync(10);
+    // Nothing asks for idle time before the frame showing the main screen.
+    expect(idles).toHaveLength(0);
+    frames.splice(0).forEach((f) => f());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(idles).toHaveLength(1);
+    // The first idle period is the one a tap would be served in: still no prefetch.
+    idles.splice(0).forEach((f) => f());
+    expect(prefetch).not.toHaveBeenCalled();
+    idles.splice(0).forEach((f) => f());
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    vi.unstubAllGlobals();
+  });
 });

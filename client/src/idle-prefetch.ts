@@ -12,17 +12,32 @@ import { Logger } from './platform/log/logger';
 import type { Model } from './data/model';
 import type { Store } from './data/store';
 
-type IdleWindow = { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number };
+type IdleWindow = {
+  requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number;
+  requestAnimationFrame?: (fn: () => void) => number;
+};
 
-function whenIdle(fn: () => void): void {
-  const idle = (globalThis as unknown as IdleWindow).requestIdleCallback;
-  if (typeof idle === 'function') idle(fn, { timeout: 3000 });
-  else after(200, fn);
+/**
+ * Runs `fn` once the screen in place now has been painted and the page has then
+ * been idle a whole period: from that moment a tap is served at once, and only
+ * then may fetching for later screens begin.
+ */
+function whenPaintedAndIdle(fn: () => void): void {
+  const w = globalThis as unknown as IdleWindow;
+  const idle = w.requestIdleCallback;
+  if (typeof idle !== 'function') {
+    after(200, fn);
+    return;
+  }
+  const idleTwice = (): void => void idle(() => void idle(fn, { timeout: 3000 }), { timeout: 3000 });
+  // The frame that shows the screen is out once a task after its animation frame runs.
+  if (typeof w.requestAnimationFrame === 'function') w.requestAnimationFrame(() => after(0, idleTwice));
+  else after(0, idleTwice);
 }
 
 /** Starts the prefetch after the main screen has come to the front (now, when it already has). */
 export function prefetchAfterMainScreen(prefetch: () => Promise<void> = prefetchChunks): void {
-  const start = (): void => whenIdle(() => void prefetch());
+  const start = (): void => whenPaintedAndIdle(() => void prefetch());
   const vp = viewport();
   if (app.mainView && vp.getActiveItem() === app.mainView) {
     start();
@@ -36,11 +51,12 @@ export function prefetchAfterMainScreen(prefetch: () => Promise<void> = prefetch
   vp.on('activeitemchange', onFront);
 }
 
-/** The applications the main screen shows, once their load (if one is under way) has finished. */
+/** The applications the main screen shows, once their load (under way or still to come) has finished. */
 async function shownApplications(): Promise<Model[]> {
   const store = StoreManager.lookup<Store>('ApplicationStore');
   if (!store) return [];
-  if (store.isLoading()) await new Promise<void>((resolve) => store.on('load', () => resolve(), undefined, true));
+  // An empty store that is not loading yet has its first load still to come.
+  if (store.isLoading() || store.getCount() === 0) await new Promise<void>((resolve) => store.on('load', () => resolve(), undefined, true));
   return store.getRange();
 }
 

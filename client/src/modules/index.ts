@@ -86,7 +86,7 @@ export function setupModules(): void {
   if (ready) return;
   ready = true;
   registerShellHooks({
-    openApplication: (record) => void openApplication(record),
+    openApplication: (record) => openApplication(record),
     loadDynamicScripts: (done) => DynamicScript.load(done),
   });
   publish('Orvane.helpers.DynamicScript', DynamicScript);

@@ -57,6 +57,30 @@ describe('runServerScript with a parent that loads on first use', () => {
   });
 });
 
+describe('runServerScript loads only the chunks a script names', () => {
+  it.each([
+    ['an alias in single quotes', (alias: string) => `var config = { xtype: '${alias}' };`, 1],
+    ['an alias in double quotes', (alias: string) => `var config = { xtype: "${alias}" };`, 1],
+    ['a class name as a word', (_alias: string, className: string) => `var parent = ${className};`, 1],
+    ['a variable named like the alias', (alias: string) => `function f(${alias.replace(/-/g, '_')}) { return ${alias.replace(/-/g, '_')}; }`, 0],
+  ])('with %s it loads the chunk as often as it names it', async (_label, script, expected) => {
+    const { alias, className } = lazyParent();
+    const outcome = await runServerScript(script(alias, className));
+    expect(outcome.ok).toBe(true);
+    expect(loads).toBe(expected);
+  });
+
+  it('does not load a chunk for a variable that shares a short alias', async () => {
+    seq++;
+    registerLazyNames([`Test.lazy${seq}.List`, `list${seq}`], async () => {
+      loads++;
+    });
+    const outcome = await runServerScript(`function names(list${seq}) { return Array.isArray(list${seq}) ? list${seq} : []; }`);
+    expect(outcome.ok).toBe(true);
+    expect(loads).toBe(0);
+  });
+});
+
 describe('create with a class that loads on first use', () => {
   it('refuses while the chunk is out and starts loading it; createWhenLoaded waits for it', async () => {
     const { alias } = lazyParent();

@@ -10,7 +10,7 @@ import { query } from '../toolkit/component';
 import { platform } from '../platform';
 import { controllerHost, installRuntimeAddController } from './controller-host';
 import { runHook } from './signin-hooks';
-import { after } from '../util/scheduler';
+import { afterFrameWhenIdle, startSettled } from './main/start-order';
 
 /** Reference stores loaded at sign-in, in this order; those not created yet are skipped. */
 export const REFERENCE_STORES = [
@@ -55,15 +55,16 @@ export const Authentication = {
     startKeepingReplies();
     for (const screen of query('orvane-view-login')) screen.destroy();
     app.openMainView();
-    // The rest runs in a task of its own, so the main screen paints first: the
+    // The rest runs once the frame that shows the main screen is out and the page
+    // is idle, and after the application a tap on the first screen opened: the
     // queued points and messaging, the reference lists, then the services.
-    after(0, () => {
+    afterFrameWhenIdle(() => void startSettled().then(() => {
       // Points left from an earlier run must be sent (or counted by logout) even when tracking stays off.
       runHook('loadGpsQueue');
       if (user.get('messagingEnabled') === true) runHook('messaging', user);
       for (const id of REFERENCE_STORES) loadStore(id);
       runHook('startServices');
-    });
+    }));
   },
 
   /** One step of signing out; the logout feature owns it. */

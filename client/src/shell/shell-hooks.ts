@@ -2,7 +2,8 @@
 // (the launcher builds on the shell, not the other way round).
 
 export interface ShellHooks {
-  openApplication?: (record: { get(field: string): unknown }) => void;
+  /** Settles once the application has opened (or failed to). */
+  openApplication?: (record: { get(field: string): unknown }) => void | Promise<void>;
   /** Calls `done` once the scripting library has run; settles when the attempt is over. */
   loadDynamicScripts?: (done: () => void) => Promise<void>;
 }

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { chevronBack, menu, call } from 'ionicons/icons';
 import './theme.css';
-import { createIcon, placeIcon, ICON_CLASS } from './icons';
+import { createIcon, placeIcon, ICON_CLASS, LATER_ICON_NAMES } from './icons';
+import { LATER_ICONS } from './icon-catalogue';
 import { standaloneSvg } from './icon-mask';
 
 /** Pixels an SVG data URL paints when drawn on its own, as a mask image is. */
@@ -63,5 +64,17 @@ describe('icons', () => {
     expect([back.tagName, back.classList.contains(ICON_CLASS), back.classList.contains('x-button-icon')]).toEqual(['SPAN', true, true]);
     expect(placeIcon(back, '', host, label, 'x-button-icon')).toBeNull();
     expect(host.children.length).toBe(1);
+  });
+
+  it('an icon of the later catalogue is the same masked element, drawn once the catalogue is in', async () => {
+    const icon = createIcon('trash');
+    document.body.append(icon);
+    expect([icon.tagName, icon.classList.contains(ICON_CLASS), icon.dataset.icon]).toEqual(['SPAN', true, 'trash']);
+    await expect.poll(() => getComputedStyle(icon).maskImage || getComputedStyle(icon).getPropertyValue('-webkit-mask-image')).toContain('data:image/svg+xml');
+    expect(icon.getBoundingClientRect().width).toBeGreaterThan(0);
+  });
+
+  it('the later catalogue holds exactly the names the start-up file knows it for', () => {
+    expect(Object.keys(LATER_ICONS).sort()).toEqual([...LATER_ICON_NAMES].sort());
   });
 });

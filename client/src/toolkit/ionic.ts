@@ -1,7 +1,7 @@
 // Sets up Ionic for the widgets: the look (iOS or Material) and animations. The
-// elements themselves are defined by the widgets on first use (ion-elements.ts).
+// elements themselves, and Ionic's own set-up, come with the widgets on first use
+// (ion-elements.ts).
 // Call once at start-up.
-import { initialize } from '@ionic/core/components';
 import { enableIonElements } from './ion-elements';
 import { applyLookClasses, ionicModeFor } from './look';
 
@@ -22,7 +22,7 @@ export function setupIonic(options: IonicSetup = {}): Required<IonicSetup> {
   const mode = options.mode ?? 'md';
   const animated = options.animated ?? true;
   applyLookClasses(mode, animated);
-  enableIonElements(() => initialize({ mode, animated }));
+  enableIonElements((initialize) => initialize({ mode, animated }));
   done = { mode, animated };
   return done;
 }

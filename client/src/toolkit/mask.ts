@@ -1,7 +1,5 @@
 // Wait masks: a spinner and a short text over the whole viewport (target null)
 // or one component, blocking input beneath while a request is under way.
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { defineOnce } from './ion-elements';
 import type { Component } from './component';
 import { after } from '../util/scheduler';
 
@@ -14,8 +12,20 @@ const PREPARE_MS = 2000;
 type MaskKey = Component | typeof VIEWPORT;
 const masks = new Map<MaskKey, HTMLElement>();
 
+let spinnerLoad: Promise<void> | null = null;
+
+/** Loads the spinner's definition once; a failed load is tried again by the next mask. */
+function loadSpinner(): void {
+  spinnerLoad ??= import('./mask-spinner').then(
+    (m) => m.defineMaskSpinner(),
+    () => {
+      spinnerLoad = null;
+    },
+  );
+}
+
 function spinner(): HTMLElement {
-  defineOnce('ion-spinner', defineSpinner);
+  loadSpinner();
   const el = document.createElement('ion-spinner');
   el.setAttribute('name', 'crescent');
   // Turned by the mask's style instead (theme.css), which the compositor runs without the page's thread.

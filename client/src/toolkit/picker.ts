@@ -5,7 +5,7 @@
 import { defineCustomElement as definePicker } from '@ionic/core/components/ion-picker.js';
 import { defineCustomElement as definePickerColumn } from '@ionic/core/components/ion-picker-column.js';
 import { defineCustomElement as definePickerColumnOption } from '@ionic/core/components/ion-picker-column-option.js';
-import { defineOnce } from './ion-elements';
+import { defineIonElement } from './ionic-element';
 import { Component, register } from './component';
 import { deepActiveElement } from './focus';
 
@@ -67,7 +67,7 @@ export class Picker extends Component {
     const cancel = this.barButton(this.config.cancelButton, 'x-picker-cancel', () => this.cancel());
     const done = this.barButton(this.config.doneButton, 'x-picker-done', () => this.done());
     bar.append(cancel, done);
-    defineOnce('ion-picker', definePicker);
+    defineIonElement('ion-picker', definePicker);
     this.pickerEl = document.createElement('ion-picker');
     this.pickerEl.classList.add('x-picker-wheels');
     sheet.append(bar, this.pickerEl);
@@ -92,7 +92,7 @@ export class Picker extends Component {
     this.slotList = slots.map((s) => ({ ...s, data: [...s.data] }));
     this.columns.clear();
     const cols = this.slotList.map((slot) => {
-      defineOnce('ion-picker-column', definePickerColumn);
+      defineIonElement('ion-picker-column', definePickerColumn);
       const col = document.createElement('ion-picker-column') as ColumnLike;
       col.classList.add('x-picker-slot');
       col.dataset.slot = slot.name;
@@ -115,7 +115,7 @@ export class Picker extends Component {
 
   private fillColumn(col: ColumnLike, slot: PickerSlot): void {
     const options = slot.data.map((item) => {
-      defineOnce('ion-picker-column-option', definePickerColumnOption);
+      defineIonElement('ion-picker-column-option', definePickerColumnOption);
       const opt = document.createElement('ion-picker-column-option') as HTMLElement & { value?: unknown };
       opt.value = item.value;
       opt.textContent = item.text;

@@ -67,16 +67,23 @@ export async function loadNames(names: Iterable<string>): Promise<void> {
   await Promise.all([...wanted].map((c) => onceLoaded(c.load)()));
 }
 
-/** The registered names that a script's text mentions (as a whole word or in quotes). */
+/**
+ * The registered names that a script's text mentions: a class name as a whole
+ * word, an alias only as a string ('list', "textfield"), the only way a config
+ * or a `create` can name one. A variable that happens to share an alias's word
+ * does not load its chunk.
+ */
 export function namesIn(text: string): string[] {
   const found: string[] = [];
   for (const [name, chunk] of byName) {
     if (chunk.loaded) continue;
+    const quotedOnly = !name.includes('.');
     let at = text.indexOf(name);
     while (at >= 0) {
       const before = at > 0 ? text[at - 1] : '';
       const after = text[at + name.length] ?? '';
-      if (!/[\w$-]/.test(before) && !/[\w$-]/.test(after)) {
+      const named = quotedOnly ? /['"`]/.test(before) && after === before : !/[\w$-]/.test(before) && !/[\w$-]/.test(after);
+      if (named) {
         found.push(name);
         break;
       }

@@ -9,6 +9,7 @@ import { keepApplications, restoreKeptApplications } from './kept-applications';
 import { KEPT_APPLICATIONS_KEY, readKeptList, writeKeptList } from './kept-list';
 import { MainScreen } from './main-screen';
 import { shellHooks } from '../shell-hooks';
+import { paintStartScreen, removeStartScreen } from './start-screen';
 
 const APPS = '/erp_app/mobile/applications';
 const reply = (names: string[]) => ({ body: { success: true, applications: names.map((name, i) => ({ internal_id: i + 1, name, icon_data: 'iVBORw0K', has_custom_app: false })) } });
@@ -136,6 +137,30 @@ describe('coming to the front', () => {
     finish?.();
     await settle();
     expect(apps.getRange().map((r) => r.get('name'))).toEqual(shown);
+    main.destroy();
+  });
+
+  it('opens the application a tap on the first screen asked for at once, and asks for the library and the list only once it has opened', async () => {
+    server.on(APPS, reply(['Field Service', 'Route Planner']));
+    await apps.load();
+    paintStartScreen(apps.getRange().map((r) => ({ name: r.get('name'), iconData: r.get('iconData') })));
+    document.querySelectorAll<HTMLElement>('.orvane-start-screen .orvane-app-tile')[1].click();
+    let opened: (() => void) | undefined;
+    const opening = vi.fn(() => new Promise<void>((resolve) => (opened = resolve)));
+    shellHooks.openApplication = opening;
+    const library = vi.fn(() => Promise.resolve());
+    shellHooks.loadDynamicScripts = library;
+    const main = new MainScreen({});
+    main.cameToFront();
+    expect(opening).toHaveBeenCalledTimes(1);
+    expect((opening.mock.calls[0] as unknown[])[0]).toBe(apps.getAt(1));
+    await settle();
+    expect([library.mock.calls.length, server.to(APPS).length]).toEqual([0, 1]);
+    opened?.();
+    await settle();
+    expect([library.mock.calls.length, server.to(APPS).length]).toEqual([1, 2]);
+    delete shellHooks.openApplication;
+    removeStartScreen();
     main.destroy();
   });
 });

@@ -8,6 +8,7 @@ import { viewport } from '../../toolkit/viewport';
 import { menuButtonConfig } from '../menu-button';
 import { Menu } from '../menu/menu';
 import { shellHooks } from '../shell-hooks';
+import { afterFrame, keepStartOpening, startSettled } from './start-order';
 import { after } from '../../util/scheduler';
 import { SYNC_COUNTS_ALIAS } from '../sync-counts';
 import { appTile, gridContent, type TileData } from './app-tile';
@@ -67,54 +68,54 @@ export class MainScreen extends Panel {
       this.grid.replaceChildren(empty);
       return;
     }
-    const open = (i: number): void => this.openAt(i);
+    // A tap while the start is still under way is served before the rest of it, as one on the first screen is.
+    const open = (i: number): void => keepStartOpening(this.openAt(i));
     // The first screen's tiles, when it shows this list: taken over, not drawn again.
     this.grid.replaceChildren(...(takeStartTiles(content, open) ?? records.map((r, i) => appTile(tileData(r), () => open(i)))));
   }
 
-  /** Opens the application whose tile is at `index` (the store's current record there). */
-  private openAt(index: number): void {
+  /** Opens the application whose tile is at `index` (the store's current record there); settles once it has opened. */
+  private openAt(index: number): Promise<void> {
     const record = this.records[index];
-    if (record) shellHooks.openApplication?.(record);
+    return Promise.resolve(record ? shellHooks.openApplication?.(record) : undefined);
   }
 
   /**
-   * Each time the screen comes to the front: the scripting library and the list are
-   * asked for together, after the grid has painted, the list put in once the library
-   * has run; and the menu.
+   * Each time the screen comes to the front. A tap made on the first screen
+   * goes first: its application opens at once. In a task of their own, once
+   * that application has opened (its requests are not kept waiting behind
+   * these), the scripting library and the list are asked for together, the
+   * list put in once the library has run; after the frame that shows the
+   * screen, the menu.
    */
   cameToFront(): void {
+    const tap = takeStartTap();
+    if (tap?.kind === 'application') keepStartOpening(this.openAt(tap.index));
     const store = StoreManager.lookup<Store>('ApplicationStore');
     const reload = (): void => {
       void store?.load();
     };
-    // In a task of their own, so the grid paints first: the requests, then the
-    // menu, which shows only on a tap.
-    after(0, () => {
+    after(0, () =>
+      void startSettled().then(() => {
+        if (this.isDestroyed) return;
+        const loadLibrary = shellHooks.loadDynamicScripts;
+        if (loadLibrary && store) {
+          let ran = false;
+          const library = loadLibrary(() => {
+            ran = true;
+          }).then(
+            () => ran,
+            () => false,
+          );
+          void store.load({ applyWhen: library });
+        } else reload();
+      }),
+    );
+    afterFrame(() => {
       if (this.isDestroyed) return;
-      const loadLibrary = shellHooks.loadDynamicScripts;
-      if (loadLibrary && store) {
-        let ran = false;
-        const library = loadLibrary(() => {
-          ran = true;
-        }).then(
-          () => ran,
-          () => false,
-        );
-        void store.load({ applyWhen: library });
-      } else reload();
-      after(0, () => {
-        this.setMainMenu(reload);
-        this.answerStartTap();
-      });
+      this.setMainMenu(reload);
+      if (tap?.kind === 'menu') viewport().showMenu('left');
     });
-  }
-
-  /** A tap made on the first screen before this one took over. */
-  private answerStartTap(): void {
-    const tap = takeStartTap();
-    if (tap?.kind === 'menu') viewport().showMenu('left');
-    else if (tap?.kind === 'application') this.openAt(tap.index);
   }
 
   private setMainMenu(reload: () => void): void {
@@ -137,7 +138,6 @@ export class MainScreen extends Panel {
 register(MainScreen, 'Orvane.view.Main', ['orvane-view-applications']);
 
 let prepared: MainScreen | null = null;
-
 /**
  * Builds the main screen off the page while the start still waits for the
  * device's reads, so that a stored user's first screen needs only its tiles

@@ -61,6 +61,18 @@ describe('the drawn first screen', () => {
     expect(screen.takeStartTap()).toBeNull();
   });
 
+  it('tells a listener of a tap made before it listened and of one made after, before the main screen answers', () => {
+    screen.paintStartScreen(APPS);
+    const tiles = document.querySelectorAll<HTMLElement>('.orvane-app-tile');
+    tiles[1].click();
+    const heard = vi.fn();
+    screen.onStartTap(heard);
+    expect(heard).toHaveBeenLastCalledWith({ kind: 'application', index: 1 });
+    tiles[0].click();
+    expect(heard).toHaveBeenLastCalledWith({ kind: 'application', index: 0 });
+    expect(screen.takeStartTap()).toEqual({ kind: 'application', index: 0 });
+  });
+
   it('is removed once the main or the sign-in screen is in place', () => {
     screen.paintStartScreen(APPS);
     expect(document.querySelector('.orvane-start-screen')).not.toBeNull();

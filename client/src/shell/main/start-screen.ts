@@ -23,6 +23,18 @@ interface Drawn {
 let drawn: Drawn | null = null;
 let pending: StartTap | null = null;
 let openTile: ((index: number) => void) | null = null;
+let tapListener: ((tap: StartTap) => void) | null = null;
+
+function keepTap(tap: StartTap): void {
+  pending = tap;
+  tapListener?.(tap);
+}
+
+/** Tells `listener` of a tap on the first screen (at once of one made already), so its work can begin before the main screen answers it. */
+export function onStartTap(listener: (tap: StartTap) => void): void {
+  tapListener = listener;
+  if (pending) listener(pending);
+}
 
 /** The tiles of a kept list (null when it has none); boot checks that it was kept for the stored user. */
 export function startTiles(kept: KeptApplications | null): TileData[] | null {
@@ -46,7 +58,7 @@ function titleBar(): HTMLElement {
   menu.type = 'button';
   menu.setAttribute('aria-label', 'Menu');
   menu.addEventListener('click', () => {
-    pending = { kind: 'menu' };
+    keepTap({ kind: 'menu' });
   });
   return part('div', 'x-titlebar x-component x-docked x-docked-top', part('div', 'x-titlebar-start', menu), part('div', 'x-title', 'Home'), part('div', 'x-titlebar-end'));
 }
@@ -58,7 +70,7 @@ export function paintStartScreen(tiles: readonly TileData[]): void {
   const elements = tiles.map((t, index) =>
     appTile(t, () => {
       if (openTile) openTile(index);
-      else pending = { kind: 'application', index };
+      else keepTap({ kind: 'application', index });
     }),
   );
   // The viewport's and the main screen's own classes, so that their styles draw it.

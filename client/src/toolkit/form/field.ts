@@ -1,7 +1,7 @@
 // The base of every form field: a name, a label, a value with change events, and
 // the reset to the value it started with. Subclasses supply the control.
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineOnce } from '../ion-elements';
+import { defineIonElement } from '../ionic-element';
 import { Component } from '../component';
 
 export function sameValue(a: unknown, b: unknown): boolean {
@@ -124,7 +124,7 @@ export abstract class Field extends Component {
 /** Fields that sit in an ion-item: forwards focus, blur and keyup as the field's events. */
 export abstract class ItemField extends Field {
   protected override createElement(): HTMLElement {
-    defineOnce('ion-item', defineItem);
+    defineIonElement('ion-item', defineItem);
     const item = document.createElement('ion-item');
     item.setAttribute('lines', 'full');
     return item;

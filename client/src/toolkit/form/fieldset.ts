@@ -1,6 +1,6 @@
 // A group of fields under a title, with instructions below it.
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineOnce } from '../ion-elements';
+import { defineIonElement } from '../ionic-element';
 import { Container, register, type Component } from '../component';
 
 export class FieldSet extends Container {
@@ -11,7 +11,7 @@ export class FieldSet extends Container {
     const el = document.createElement('div');
     this.titleEl = document.createElement('div');
     this.titleEl.className = 'x-fieldset-title';
-    defineOnce('ion-list', defineList);
+    defineIonElement('ion-list', defineList);
     this.bodyEl = document.createElement('ion-list');
     this.bodyEl.className = 'x-body x-fieldset-body';
     this.instructionsEl = document.createElement('div');

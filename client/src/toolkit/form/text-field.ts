@@ -1,6 +1,6 @@
 // Single-line text inputs: plain, password, URL and e-mail, on ion-input.
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineOnce } from '../ion-elements';
+import { defineIonElement } from '../ionic-element';
 import { register } from '../component';
 import { ItemField } from './field';
 import { focusFirstField } from '../focus';
@@ -49,7 +49,7 @@ export class TextField extends ItemField {
   declare protected input: IonInputLike;
 
   protected override buildControl(): void {
-    defineOnce('ion-input', defineInput);
+    defineIonElement('ion-input', defineInput);
     const input = document.createElement('ion-input') as IonInputLike;
     input.classList.add('x-input');
     input.type = this.inputType();

@@ -1,6 +1,6 @@
 // Multi-line text on ion-textarea.
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import { defineOnce } from '../ion-elements';
+import { defineIonElement } from '../ionic-element';
 import { register } from '../component';
 import { ItemField } from './field';
 
@@ -22,7 +22,7 @@ export class TextAreaField extends ItemField {
   declare private area: IonTextareaLike;
 
   protected override buildControl(): void {
-    defineOnce('ion-textarea', defineTextarea);
+    defineIonElement('ion-textarea', defineTextarea);
     const area = document.createElement('ion-textarea') as IonTextareaLike;
     area.classList.add('x-textarea');
     area.rows = typeof this.config.maxRows === 'number' ? this.config.maxRows : 4;

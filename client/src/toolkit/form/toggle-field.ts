@@ -1,7 +1,7 @@
 // On/off switches (ion-toggle) and check boxes (ion-checkbox): the value is true or false.
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
-import { defineOnce } from '../ion-elements';
+import { defineIonElement } from '../ionic-element';
 import { register } from '../component';
 import { ItemField } from './field';
 
@@ -70,7 +70,7 @@ export class ToggleField extends CheckField {
   }
 
   protected override defineTag(): void {
-    defineOnce('ion-toggle', defineToggle);
+    defineIonElement('ion-toggle', defineToggle);
   }
 }
 register(ToggleField, 'Orvane.field.Toggle', ['togglefield']);
@@ -81,7 +81,7 @@ export class CheckboxField extends CheckField {
   }
 
   protected override defineTag(): void {
-    defineOnce('ion-checkbox', defineCheckbox);
+    defineIonElement('ion-checkbox', defineCheckbox);
   }
 }
 register(CheckboxField, 'Orvane.field.Checkbox', ['checkboxfield']);
