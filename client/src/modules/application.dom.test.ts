@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../config/app-state';
 import { createStore } from '../data/stores';
 import type { Store } from '../data/store';
+import { setReplyKeeper, type ReplyKeeper } from '../net/reply-keeper';
 import { installedStyleSheetIds, removeStyleSheet } from '../scripthost/stylesheets';
 import { create, type Component } from '../toolkit/component';
 import { isMasked } from '../toolkit/mask';
@@ -239,6 +240,29 @@ describe('opening a module application', () => {
     expect(masksPut).toBe(1);
     expect(isMasked(null)).toBe(false);
     expect(viewport().getActiveItem()).toBe(app.businessModuleContainer);
+  });
+
+  it('writes the offline copies of its replies only once the first list is in front with its rows', async () => {
+    server.on('/erp_app/mobile/business_modules/1/js_resources', { body: moduleResource('wo_menu') });
+    server.on('/erp_app/mobile/business_modules/1/fields', fieldsReply());
+    server.on('/erp_app/mobile/data_managers', rowsReply(1, 2, 2));
+    const kept: Array<[string, boolean]> = [];
+    const keeper: ReplyKeeper = {
+      keep: (request) => void kept.push([new URL(request.url).pathname, document.querySelector('.orvane-list-row')?.isConnected === true]),
+      written: () => undefined,
+      recall: async () => null,
+    };
+    setReplyKeeper(keeper);
+    try {
+      await Application.openApplication(moduleApp(modules));
+      await settle();
+    } finally {
+      setReplyKeeper(null);
+    }
+    expect(kept.map(([path]) => path).sort()).toEqual(
+      ['/erp_app/mobile/business_modules', '/erp_app/mobile/business_modules/1/fields', '/erp_app/mobile/business_modules/1/js_resources', '/erp_app/mobile/data_managers'],
+    );
+    expect(kept.filter(([, listShown]) => !listShown)).toEqual([]);
   });
 
   it('marks the menu entry of the module in front, and only that one', async () => {

@@ -6,6 +6,7 @@ import { StoreManager } from '../data/registry';
 import type { Store } from '../data/store';
 import { createStore } from '../data/stores';
 import { stringToFunction } from '../util/namepath';
+import { holdReplyCopies } from '../net/reply-keeper';
 import { fetchResource } from '../scripthost/fetch-resource';
 import { splitResource } from '../scripthost/resource-format';
 import { runServerScript } from '../scripthost/run-server-script';
@@ -43,6 +44,8 @@ type AppClass = new (config: Record<string, unknown>) => unknown;
 const LOAD_FAILED = 'Could not load application';
 /** Longest the menu of a module application waits for its first list's rows. */
 const MENU_WAIT_MS = 1000;
+/** Longest the copies of the replies that open a module application wait for its first list to be drawn. */
+const COPIES_WAIT_MS = 3000;
 
 function homeEntry(): ComponentConfig {
   return { xtype: 'button', text: 'Home', iconCls: 'home', itemId: 'home', cls: 'menu-button', handler: () => Application.closeApplication() };
@@ -122,7 +125,11 @@ async function openCustomApplication(record: ApplicationRecord): Promise<void> {
 
 function openModuleApplication(record: ApplicationRecord): Promise<void> {
   const store = StoreManager.lookup<Store>('BusinessModuleStore') ?? createStore('BusinessModuleStore');
-  return new Promise((resolve) => {
+  // The modules' reply is followed at once by the first list's requests: its copy is written once that list is drawn.
+  const releaseCopies = holdReplyCopies();
+  // A hidden page draws nothing: the copies wait no longer than this.
+  after(COPIES_WAIT_MS, releaseCopies);
+  return new Promise<void>((resolve) => {
     void store.load({
       params: { application_id: record.get('internalId') },
       callback: (records, _op, success) => {
@@ -137,7 +144,7 @@ function openModuleApplication(record: ApplicationRecord): Promise<void> {
         resolve();
       },
     });
-  });
+  }).finally(releaseCopies);
 }
 
 /** A frame after now, so that what was just put in place gets drawn first. */
@@ -189,8 +196,14 @@ async function openFirstModule(name: string, modules: ModuleRecord[]): Promise<v
 export const Application = {
   /** Opens an application record from the main screen. */
   openApplication(record: ApplicationRecord): Promise<void> {
+    if (record.get('hasCustomApp') === true) {
+      mask(null, 'Please wait...');
+      return openCustomApplication(record);
+    }
+    // The modules' request leaves first; the mask is up before anything is drawn all the same.
+    const opening = openModuleApplication(record);
     mask(null, 'Please wait...');
-    return record.get('hasCustomApp') === true ? openCustomApplication(record) : openModuleApplication(record);
+    return opening;
   },
 
   /** Back to the main screen; the open application (or module container) is destroyed. */

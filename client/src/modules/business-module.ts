@@ -6,7 +6,7 @@ import { DetailView } from '../data/models/detail-view';
 import { ListView as ListRow } from '../data/models/list-view';
 import type { Model, ModelClass } from '../data/model';
 import { ajaxRequest } from '../net/ajax';
-import { keptTimeOf } from '../net/reply-keeper';
+import { holdReplyCopies, keptTimeOf } from '../net/reply-keeper';
 import { Component, Container, create, lookupClass, type ComponentConfig } from '../toolkit/component';
 import { mask, unmask } from '../toolkit/mask';
 import { MessageBox } from '../toolkit/messagebox';
@@ -28,6 +28,8 @@ import { bringToFront } from '../shell';
 const NETWORK_ERROR = 'Network Connection Error';
 /** Longest a list's first page keeps the list behind the wait mask. */
 const FRONT_WAIT_MS = 1000;
+/** The longest the copies of an opening's replies wait for its screen to be drawn. */
+const COPIES_WAIT_MS = 1000;
 /** Counts the module lists being opened; only the latest takes the wait mask down. */
 let latestOpening = 0;
 
@@ -53,6 +55,13 @@ function createScreen(alias: string, config: ComponentConfig): Component | undef
  * false) out of the page until it is brought to the front, so that building
  * its first card draws nothing in between.
  */
+/** Once the screen just put in front is drawn (a hidden page draws nothing: a timer bounds the wait). */
+function releaseAfterFrame(release: () => void): void {
+  after(COPIES_WAIT_MS, release);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => after(0, release));
+  else release();
+}
+
 function freshContainer(attach = true): Container {
   const current = app.businessModuleContainer;
   if (current instanceof Container && !current.isDestroyed) {
@@ -157,13 +166,15 @@ export const BusinessModule = {
   openBusinessModule(module: unknown): Promise<void> {
     const m = moduleInfo(module);
     const opening = ++latestOpening;
-    mask(null, 'Please wait...');
+    const releaseCopies = holdReplyCopies();
+    // The three requests leave first; emptying the container and the mask can be done while they travel.
     sendFirstPageRequestsAhead(m.id);
-    const container = freshContainer(false);
-    return loadModule(
+    let container: Container | null = null;
+    const loading = loadModule(
       m.id,
       m.name,
       async () => {
+        const target = (container ??= freshContainer(false));
         const list = createScreen(buildAlias(m.parentModuleType, 'listview'), {
           parentModuleType: m.parentModuleType,
           businessModuleId: m.id,
@@ -178,21 +189,24 @@ export const BusinessModule = {
           return;
         }
         if (typeof list.loadFields === 'function') void list.loadFields();
-        container.add(list);
-        container.setActiveItem(list);
+        target.add(list);
+        target.setActiveItem(list);
         // The list comes to the front with its first page: drawn once, not empty first and again with its rows.
         if (typeof list.whenFirstPageAnswered === 'function') await Promise.race([list.whenFirstPageAnswered(), new Promise<void>((resolve) => after(FRONT_WAIT_MS, resolve))]);
         // A later opening under way keeps the mask up; it takes it down when its own list comes.
         if (opening === latestOpening) unmask(null);
         if (list.isDestroyed) return;
         const previous = app.activeView;
-        bringToFront(container);
-        if (previous && previous !== container && !previous.isDestroyed) previous.destroy();
+        bringToFront(target);
+        if (previous && previous !== target && !previous.isDestroyed) previous.destroy();
         markCurrentModule(m.id);
         viewport().hideMenu('left');
       },
       () => failWith(NETWORK_ERROR),
     );
+    container ??= freshContainer(false);
+    mask(null, 'Please wait...');
+    return loading.finally(() => releaseAfterFrame(releaseCopies));
   },
 
   /** Opens one record's detail card in the emptied container (notifications). */

@@ -4,7 +4,7 @@
 import { after, now } from '../util/scheduler';
 import { baseUrl, isInstanceHost, isOwnHost } from './destinations';
 import { noteOutcome } from './reachability';
-import { markKept, replyKeeper, type SentRequest } from './reply-keeper';
+import { handCopy, handHeldCopies, markKept, replyKeeper, type SentRequest } from './reply-keeper';
 import { formatIsoLocal, encodeJson } from './json-dates';
 import { refusesToken, reportTokenRefusal } from './token-refusal';
 
@@ -112,20 +112,24 @@ function failed(url: string, timedOut: boolean): HttpResult {
 
 /** Hands an answered request of the instance to the keeper; never lets it fail the request. */
 function keepReply(sent: SentRequest, result: HttpResult): void {
-  const keeper = replyKeeper();
-  if (!keeper || !result.ok || result.tokenRefused) return;
-  try {
-    if (sent.method === 'GET') keeper.keep(sent, result.text, result.json);
-    else keeper.written(sent, result.text, result.json);
-  } catch {
-    // Keeping a copy is a convenience; the reply stands without it.
-  }
+  if (!replyKeeper() || !result.ok || result.tokenRefused) return;
+  handCopy(() => {
+    const keeper = replyKeeper();
+    if (!keeper) return;
+    try {
+      if (sent.method === 'GET') keeper.keep(sent, result.text, result.json);
+      else keeper.written(sent, result.text, result.json);
+    } catch {
+      // Keeping a copy is a convenience; the reply stands without it.
+    }
+  });
 }
 
 /** The kept copy of a request that could not reach the instance, as a reply; null when none. */
 async function recallReply(sent: SentRequest, timedOut: boolean): Promise<HttpResult | null> {
   const keeper = replyKeeper();
   if (!keeper || sent.method !== 'GET') return null;
+  handHeldCopies();
   try {
     const kept = await keeper.recall(sent);
     if (!kept) return null;

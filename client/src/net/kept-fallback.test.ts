@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/fakes';
 import { httpRequest, setBaseUrlSource } from './http';
 import { whenAnsweredAgain } from './reachability';
-import { keptTimeOf, setReplyKeeper, type RecalledReply, type ReplyKeeper, type SentRequest } from './reply-keeper';
+import { holdReplyCopies, keptTimeOf, setReplyKeeper, type RecalledReply, type ReplyKeeper, type SentRequest } from './reply-keeper';
 
 class RecordingKeeper implements ReplyKeeper {
   kept: Array<{ request: SentRequest; text: string }> = [];
@@ -99,5 +99,37 @@ describe('the HTTP layer and the kept copies', () => {
     await httpRequest({ url: RECORD });
     expect(heard).toHaveBeenCalledTimes(1);
     stop();
+  });
+});
+
+describe('copies held while a screen opens', () => {
+  it('hands the copies answered during a hold to the keeper only when every hold is released, once', async () => {
+    answer('{"success":true,"data":{"id":1001}}');
+    const outer = holdReplyCopies();
+    const inner = holdReplyCopies();
+    await httpRequest({ url: RECORD });
+    expect(keeper.kept).toHaveLength(0);
+    inner();
+    inner();
+    expect(keeper.kept).toHaveLength(0);
+    outer();
+    expect(keeper.kept.map((k) => k.request.url)).toEqual(['https://erp.example.test/erp_app/mobile/data_managers/1001']);
+    outer();
+    expect(keeper.kept).toHaveLength(1);
+  });
+
+  it('hands the held copies over before a kept copy is read, and drops them when the keeper goes', async () => {
+    answer('{"success":true,"data":{"id":1001}}');
+    const release = holdReplyCopies();
+    await httpRequest({ url: RECORD });
+    unreachable();
+    await httpRequest({ url: `${RECORD}/x` });
+    expect(keeper.kept).toHaveLength(1);
+    answer('{"success":true,"data":{"id":1002}}');
+    await httpRequest({ url: RECORD });
+    const gone = keeper;
+    setReplyKeeper(new RecordingKeeper());
+    release();
+    expect(gone.kept).toHaveLength(1);
   });
 });

@@ -28,6 +28,40 @@ let keeper: ReplyKeeper | null = null;
 
 export function setReplyKeeper(next: ReplyKeeper | null): void {
   keeper = next;
+  // Copies answered for the keeper that goes are not handed to the next one.
+  heldCopies = [];
+}
+
+let holds = 0;
+let heldCopies: Array<() => void> = [];
+
+/**
+ * Copies answered from now on wait until every hold is released (a screen being
+ * drawn goes first; writing them costs the opening its time). The release is
+ * safe to call more than once.
+ */
+export function holdReplyCopies(): () => void {
+  holds++;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holds--;
+    if (holds === 0) handHeldCopies();
+  };
+}
+
+/** Runs `hand` now, or once the holds are released. */
+export function handCopy(hand: () => void): void {
+  if (holds > 0) heldCopies.push(hand);
+  else hand();
+}
+
+/** Hands every held copy to the keeper now (a read of the copies, the wait for them to be written). */
+export function handHeldCopies(): void {
+  const copies = heldCopies;
+  heldCopies = [];
+  for (const hand of copies) hand();
 }
 
 export function replyKeeper(): ReplyKeeper | null {

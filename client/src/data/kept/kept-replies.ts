@@ -3,7 +3,7 @@
 // the instance is answered from there, and records and list pages stay within
 // the bound, least recently opened going first, never a record with a change
 // waiting to be sent.
-import type { RecalledReply, ReplyKeeper, SentRequest } from '../../net/reply-keeper';
+import { handHeldCopies, type RecalledReply, type ReplyKeeper, type SentRequest } from '../../net/reply-keeper';
 import type { KeptCopyStore } from '../../platform/keptstore/types';
 import { after, now as clock, type TimerHandle } from '../../util/scheduler';
 import { keptAddress, recordIdOfKey, weightOf, worthKeeping, type KeptAddress } from './kept-requests';
@@ -64,6 +64,7 @@ export class KeptReplies implements ReplyKeeper {
 
   /** Resolves once every write begun so far has finished (tests, and the wipe at logout). */
   async settled(): Promise<void> {
+    handHeldCopies();
     while (this.writing.size > 0) await Promise.allSettled([...this.writing]);
   }
 
