@@ -29,7 +29,7 @@ import { showProfile } from './profile';
 import { ImageLocalStore } from './pictures';
 import { OutboxStore } from './outbox';
 import { registerPushNotifications } from './push';
-import { afterFrameWhenIdle } from './shell/main/start-order';
+import { afterFrameWhenIdle } from './util/after-frame';
 import type { KeptApplications } from './shell/main/kept-list';
 import { onStartTap } from './shell/main/start-screen';
 

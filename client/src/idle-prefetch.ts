@@ -7,15 +7,13 @@ import { prefetchChunks } from './chunk-prefetch';
 import { app } from './config/app-state';
 import { viewport } from './toolkit/viewport';
 import { after } from './util/scheduler';
+import { afterFrame } from './util/after-frame';
 import { StoreManager } from './data/registry';
 import { Logger } from './platform/log/logger';
 import type { Model } from './data/model';
 import type { Store } from './data/store';
 
-type IdleWindow = {
-  requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number;
-  requestAnimationFrame?: (fn: () => void) => number;
-};
+type IdleWindow = { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number };
 
 /**
  * Runs `fn` once the screen in place now has been painted and the page has then
@@ -30,9 +28,7 @@ function whenPaintedAndIdle(fn: () => void): void {
     return;
   }
   const idleTwice = (): void => void idle(() => void idle(fn, { timeout: 3000 }), { timeout: 3000 });
-  // The frame that shows the screen is out once a task after its animation frame runs.
-  if (typeof w.requestAnimationFrame === 'function') w.requestAnimationFrame(() => after(0, idleTwice));
-  else after(0, idleTwice);
+  afterFrame(idleTwice);
 }
 
 /** Starts the prefetch after the main screen has come to the front (now, when it already has). */

@@ -22,6 +22,7 @@ import { BusinessModule } from './business-module';
 import { ModuleListView } from './list-view';
 import { markCurrentModule } from './menu-current';
 import { after } from '../util/scheduler';
+import { afterFrame } from '../util/after-frame';
 import { menuEntry } from './context-menu';
 import { registerModuleIcons } from './module-icons';
 import { applicationClassName } from './names';
@@ -147,14 +148,6 @@ function openModuleApplication(record: ApplicationRecord): Promise<void> {
   }).finally(releaseCopies);
 }
 
-/** A frame after now, so that what was just put in place gets drawn first. */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => after(0, resolve));
-    else after(0, resolve);
-  });
-}
-
 /**
  * The first module's list comes first; the menu of the application's modules
  * is built once the list's first page is drawn (or cannot come), or at once
@@ -186,7 +179,7 @@ async function openFirstModule(name: string, modules: ModuleRecord[]): Promise<v
     const list = container instanceof Container ? container.getActiveItem() : null;
     if (list instanceof ModuleListView && !built) {
       await Promise.race([list.whenFirstPageAnswered(), new Promise<void>((resolve) => after(MENU_WAIT_MS, resolve))]);
-      await afterNextPaint();
+      await new Promise<void>((resolve) => afterFrame(resolve));
     }
   } finally {
     build();

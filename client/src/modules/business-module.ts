@@ -13,6 +13,7 @@ import { MessageBox } from '../toolkit/messagebox';
 import { viewport } from '../toolkit/viewport';
 import { Logger } from '../platform/log/logger';
 import { after } from '../util/scheduler';
+import { afterFrame } from '../util/after-frame';
 import { cardOf, destroyCardAndRightOf, destroyCardsRightOf } from './card-order';
 import { asDefinitions, chooseDetailView, joinValidations, type DetailViewDefinition } from './detail-definitions';
 import { fieldGroup } from './detail';
@@ -50,18 +51,17 @@ function createScreen(alias: string, config: ComponentConfig): Component | undef
   }
 }
 
+/** Once the screen just put in front is drawn (a hidden page draws nothing: a timer bounds the wait). */
+function releaseAfterFrame(release: () => void): void {
+  after(COPIES_WAIT_MS, release);
+  afterFrame(release);
+}
+
 /**
  * The one container, emptied, or a new one: in the viewport, or (`attach`
  * false) out of the page until it is brought to the front, so that building
  * its first card draws nothing in between.
  */
-/** Once the screen just put in front is drawn (a hidden page draws nothing: a timer bounds the wait). */
-function releaseAfterFrame(release: () => void): void {
-  after(COPIES_WAIT_MS, release);
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => after(0, release));
-  else release();
-}
-
 function freshContainer(attach = true): Container {
   const current = app.businessModuleContainer;
   if (current instanceof Container && !current.isDestroyed) {

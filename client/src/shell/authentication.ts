@@ -10,7 +10,8 @@ import { query } from '../toolkit/component';
 import { platform } from '../platform';
 import { controllerHost, installRuntimeAddController } from './controller-host';
 import { runHook } from './signin-hooks';
-import { afterFrameWhenIdle, startSettled } from './main/start-order';
+import { startSettled } from './main/start-order';
+import { afterFrameWhenIdle } from '../util/after-frame';
 
 /** Reference stores loaded at sign-in, in this order; those not created yet are skipped. */
 export const REFERENCE_STORES = [

@@ -1,6 +1,7 @@
 // The rest of a stored user's start keeps out of the way of a tap made on the first screen.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterFrame, afterFrameWhenIdle, keepStartOpening, startSettled, START_TAP_WAIT_MS } from './start-order';
+import { afterFrame, afterFrameWhenIdle } from '../../util/after-frame';
+import { keepStartOpening, startSettled, START_TAP_WAIT_MS } from './start-order';
 
 afterEach(() => {
   vi.useRealTimers();
