@@ -183,6 +183,17 @@ describe('a request sent ahead', () => {
     expect(calls).toHaveLength(2);
   });
 
+  it('is not taken by a request of another session', async () => {
+    answer('{"success":true}');
+    let token = 'a';
+    const remove = addBeforeRequestHook((request) => Object.assign(request.params, { auth_token: token }));
+    requestAhead(page(1));
+    token = 'b';
+    await httpRequest(page(2));
+    remove();
+    expect(calls).toHaveLength(2);
+  });
+
   it('is left alone once it is older than AHEAD_MS, and a POST is never sent ahead', async () => {
     vi.useFakeTimers();
     answer('{"success":true}');

@@ -149,7 +149,10 @@ const ahead = new Map<string, { reply: Promise<HttpResult>; until: number }>();
 
 function aheadKey(opts: HttpRequestOptions): string | null {
   if ((opts.method ?? 'GET') !== 'GET') return null;
-  const params = Object.entries(opts.params ?? {})
+  // What the hooks add (the session's token) is part of what is asked: another session never takes the reply.
+  const request: OutgoingRequest = { url: opts.url, method: 'GET', params: { ...(opts.params ?? {}) }, headers: {} };
+  for (const hook of [...hooks]) hook(request);
+  const params = Object.entries(request.params)
     .filter(([k]) => k !== CACHE_BUSTER)
     .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
   return `${resolveUrl(opts.url)}?${encodeParams(Object.fromEntries(params))}`;
