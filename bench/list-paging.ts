@@ -2,7 +2,8 @@
 // versus appending page 100 to one that already shows 99 pages, each list in a
 // document of its own, measured in interleaved rounds in Chromium on the real
 // list screen, store and row template, with the frame that shows the new rows.
-// The ratio must stay at or below 1.2.
+// The ratio must stay at or below 1.2. Rounds are cheap (about 11 s for 300), and a
+// median of few rounds of a 3 ms figure timed to 0.1 ms swung by a third.
 //   npx tsx bench/list-paging.ts
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { withBenchPage } from './lib/bench-page';
@@ -10,7 +11,7 @@ import { median } from './lib/measure';
 import type { PagingPlan } from './list-paging/page';
 
 const PAGE_DIR = fileURLToPath(new URL('./list-paging/', import.meta.url));
-const PLAN: PagingPlan = { records: 1000, pageSize: 10, rounds: 60, warmup: 8 };
+const PLAN: PagingPlan = { records: 1000, pageSize: 10, rounds: 300, warmup: 8 };
 export const LIMIT = 1.2;
 
 export interface PagingResult {
